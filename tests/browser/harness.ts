@@ -1,0 +1,160 @@
+// One place for browser tests: find Chromium, open pages in fresh profiles against
+// the served site, and answer every outside https address from recorded fixtures
+// through request routing, so the page's real CSP stays on and nothing leaves the machine.
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { chromium, type Browser, type BrowserContext, type Page, type Route, type Request } from 'playwright-core';
+import { inject } from 'vitest';
+
+export function findChromium(): string | null {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (p) return p;
+    } catch {
+      /* not on PATH */
+    }
+  }
+  return null;
+}
+
+const NO_BROWSER =
+  'No Chromium found. Install Debian\'s package (apt-get install -y chromium) or set CHROMIUM_PATH to a Chromium binary.';
+
+/** True when browser tests can run here; under CI a missing browser is an error, never a skip. */
+export function browserAvailable(): boolean {
+  const found = findChromium() !== null;
+  if (!found && process.env.CI === 'true') throw new Error(NO_BROWSER);
+  if (!found) console.warn(NO_BROWSER + ' Browser tests are skipped on this machine.');
+  return found;
+}
+
+let browser: Browser | null = null;
+
+export async function getBrowser(): Promise<Browser> {
+  if (browser) return browser;
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(NO_BROWSER);
+  browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--autoplay-policy=no-user-gesture-required',
+      '--mute-audio',
+    ],
+  });
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = null;
+}
+
+export type FixtureReply =
+  | { status?: number; body?: string | Buffer; json?: unknown; contentType?: string; headers?: Record<string, string> }
+  | 'abort'
+  | 'stall';
+
+/** A fixture: a URL prefix, a RegExp, or a predicate, answered by a reply or a function of the request. */
+export interface Fixture {
+  match: string | RegExp | ((url: URL) => boolean);
+  reply: FixtureReply | ((req: Request, url: URL) => FixtureReply | Promise<FixtureReply>);
+}
+
+export interface OpenOptions {
+  path?: string;
+  fixtures?: Fixture[];
+  /** Scripts run in the page before any of its own (e.g. the native stand-in). */
+  initScripts?: (string | { path: string })[];
+  /** Key-value store entries set before the page starts. */
+  storage?: Record<string, string>;
+  viewport?: { width: number; height: number };
+  serviceWorkers?: 'allow' | 'block';
+  /** Wait until the shell reports it has started (default true). */
+  waitReady?: boolean;
+}
+
+export interface Opened {
+  page: Page;
+  context: BrowserContext;
+  /** Outside requests the page made, in order. */
+  outside: string[];
+  /** Console errors and uncaught page errors. */
+  errors: string[];
+  close(): Promise<void>;
+}
+
+export function baseURL(): string {
+  return inject('baseURL');
+}
+
+export function secondURL(): string {
+  return inject('secondURL');
+}
+
+function matches(f: Fixture, url: URL): boolean {
+  if (typeof f.match === 'string') return url.href.startsWith(f.match);
+  if (f.match instanceof RegExp) return f.match.test(url.href);
+  return f.match(url);
+}
+
+async function answer(route: Route, reply: FixtureReply): Promise<void> {
+  if (reply === 'abort') return route.abort('internetdisconnected');
+  if (reply === 'stall') return; // never answered: the page's own time-out must act
+  const headers = { 'access-control-allow-origin': '*', ...(reply.headers ?? {}) };
+  if (reply.json !== undefined) {
+    return route.fulfill({ status: reply.status ?? 200, headers, contentType: 'application/json', body: JSON.stringify(reply.json) });
+  }
+  return route.fulfill({ status: reply.status ?? 200, headers, contentType: reply.contentType ?? 'text/plain', body: reply.body ?? '' });
+}
+
+export async function openPage(opts: OpenOptions = {}): Promise<Opened> {
+  const b = await getBrowser();
+  const base = baseURL();
+  const context = await b.newContext({
+    viewport: opts.viewport ?? { width: 412, height: 860 },
+    serviceWorkers: opts.serviceWorkers ?? 'block',
+    locale: 'id-ID',
+  });
+  const outside: string[] = [];
+  const errors: string[] = [];
+  const fixtures = opts.fixtures ?? [];
+  const localOrigins = new Set([new URL(base).origin, new URL(secondURL()).origin]);
+  await context.route('**/*', async (route) => {
+    const url = new URL(route.request().url());
+    if (localOrigins.has(url.origin) || url.protocol === 'data:' || url.protocol === 'blob:') {
+      const local = fixtures.find((f) => matches(f, url));
+      if (!local) return route.continue();
+    }
+    outside.push(url.href);
+    const f = fixtures.find((x) => matches(x, url));
+    if (!f) return route.fulfill({ status: 404, contentType: 'text/plain', body: 'no fixture' });
+    const reply = typeof f.reply === 'function' ? await f.reply(route.request(), url) : f.reply;
+    return answer(route, reply);
+  });
+  if (opts.storage) {
+    await context.addInitScript((entries: Record<string, string>) => {
+      if (sessionStorage.getItem('__zk_seeded')) return;
+      sessionStorage.setItem('__zk_seeded', '1');
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+    }, opts.storage);
+  }
+  for (const s of opts.initScripts ?? []) await context.addInitScript(typeof s === 'string' ? { content: s } : s);
+  const page = await context.newPage();
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.goto(base + (opts.path ?? '/'));
+  if (opts.waitReady !== false) await page.waitForFunction(() => document.documentElement.dataset.ready === '1');
+  return { page, context, outside, errors, close: () => context.close() };
+}

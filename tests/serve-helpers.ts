@@ -1,0 +1,97 @@
+// Shared by the browser-test set-up, the benchmarks and `npm start`'s script:
+// build the page, then run the edge worker's local runtime in front of it.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createServer } from 'node:net';
+import { fileURLToPath } from 'node:url';
+import path from 'node:path';
+
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export async function buildSite(): Promise<void> {
+  const { build } = await import('vite');
+  await build({ root, logLevel: 'warn', configFile: path.join(root, 'vite.config.ts') });
+}
+
+export async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.unref();
+    srv.on('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const addr = srv.address();
+      const port = typeof addr === 'object' && addr ? addr.port : 0;
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+export interface EdgeServer {
+  url: string;
+  port: number;
+  proc: ChildProcess;
+  stop(): Promise<void>;
+}
+
+export interface EdgeOptions {
+  port?: number;
+  vars?: Record<string, string>;
+  /** Assets only: serve the same files with no worker in front (benchmarks). */
+  assetsOnly?: boolean;
+  stdio?: 'inherit' | 'pipe';
+}
+
+export async function startEdge(opts: EdgeOptions = {}): Promise<EdgeServer> {
+  const port = opts.port ?? (await freePort());
+  const bin = path.join(root, 'node_modules', '.bin', 'wrangler');
+  const args = ['dev', '--port', String(port), '--ip', '127.0.0.1', '--log-level', opts.stdio === 'inherit' ? 'info' : 'warn'];
+  // Each instance keeps its own local state, so parallel runs never share a lock.
+  args.push('--persist-to', path.join(root, '.wrangler', `state-${port}`));
+  if (opts.assetsOnly) args.push('--config', path.join(root, 'wrangler.assets.toml'));
+  for (const [k, v] of Object.entries(opts.vars ?? {})) args.push('--var', `${k}:${v}`);
+  const proc = spawn(bin, args, {
+    cwd: root,
+    stdio: opts.stdio === 'inherit' ? 'inherit' : ['ignore', 'pipe', 'pipe'],
+    env: { ...process.env, WRANGLER_SEND_METRICS: 'false', WRANGLER_LOG: 'warn', NO_COLOR: '1' },
+    detached: process.platform !== 'win32',
+  });
+  let log = '';
+  proc.stdout?.on('data', (d) => (log += d));
+  proc.stderr?.on('data', (d) => (log += d));
+  const url = `http://127.0.0.1:${port}`;
+  const deadline = Date.now() + 90_000;
+  for (;;) {
+    if (proc.exitCode !== null) throw new Error(`edge runtime exited early:\n${log}`);
+    try {
+      const res = await fetch(url + '/', { signal: AbortSignal.timeout(2000) });
+      await res.arrayBuffer();
+      break;
+    } catch {
+      if (Date.now() > deadline) {
+        kill(proc);
+        throw new Error(`edge runtime did not answer on ${url}:\n${log}`);
+      }
+      await new Promise((r) => setTimeout(r, 250));
+    }
+  }
+  return {
+    url,
+    port,
+    proc,
+    stop: () =>
+      new Promise<void>((resolve) => {
+        if (proc.exitCode !== null) return resolve();
+        proc.once('exit', () => resolve());
+        kill(proc);
+        setTimeout(resolve, 5000).unref();
+      }),
+  };
+}
+
+function kill(proc: ChildProcess) {
+  try {
+    if (proc.pid && process.platform !== 'win32') process.kill(-proc.pid, 'SIGTERM');
+    else proc.kill('SIGTERM');
+  } catch {
+    /* already gone */
+  }
+}
