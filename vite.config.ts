@@ -1,4 +1,5 @@
 import { defineConfig } from 'vite';
+import { settings } from './src/shell/settings';
 
 // The page is one document; data lists are plain scripts under public/data that
 // load before the application bundle, so they can be replaced without a rebuild.
@@ -10,5 +11,12 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     assetsInlineLimit: 0,
+    modulePreload: { polyfill: false },
   },
+  plugins: [
+    {
+      name: 'site-origin',
+      transformIndexHtml: (page) => page.replaceAll('%SITE_ORIGIN%', settings().websiteOrigin),
+    },
+  ],
 });

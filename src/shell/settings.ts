@@ -43,8 +43,35 @@ export interface Settings {
   passwordIterations: number;
   /** Largest subtitle file the edge worker passes through, in bytes. */
   subtitleMaxBytes: number;
+  /** Edge worker (src/edge): its outside services and tunables. */
+  edge: EdgeSettings;
   /** Extra values that a subsystem owns; each adds its block below. */
   [extra: string]: unknown;
+}
+
+/** Edge worker block: outside services of the cover lookup and the worker's tunables. */
+export interface EdgeSettings {
+  anilistGraphql: string;
+  jikanOrigin: string;
+  openLibraryOrigin: string;
+  openLibraryCoversOrigin: string;
+  mangadexCoversOrigin: string;
+  /** Sent as Referer to the manga cover service. */
+  mangadexSiteRoot: string;
+  /** The browser-like value of the live check and the cover lookups. */
+  browserUserAgent: string;
+  posterUserAgent: string;
+  mangaUserAgent: string;
+  liveCacheSeconds: number;
+  imageCacheSeconds: number;
+  mangaCacheSeconds: number;
+  subtitleCacheSeconds: number;
+  /** File endings the subtitle-file route passes on (the player reads only these). */
+  subtitleExtensions: string[];
+  /** Redirect hops of the archive's download service that the subtitle-file route follows. */
+  archiveRedirectLimit: number;
+  /** Lifetime of a code of the local one-time-code stand-in. */
+  otpCodeLifetimeMs: number;
 }
 
 const defaults: Settings = {
@@ -81,6 +108,25 @@ const defaults: Settings = {
   },
   passwordIterations: 100_000,
   subtitleMaxBytes: 3 * 1024 * 1024,
+  // ── Edge worker (src/edge) ──
+  edge: {
+    anilistGraphql: 'https://graphql.anilist.co',
+    jikanOrigin: 'https://api.jikan.moe',
+    openLibraryOrigin: 'https://openlibrary.org',
+    openLibraryCoversOrigin: 'https://covers.openlibrary.org',
+    mangadexCoversOrigin: 'https://uploads.mangadex.org',
+    mangadexSiteRoot: 'https://mangadex.org/',
+    browserUserAgent: 'Mozilla/5.0 (Linux; Android 13) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36',
+    posterUserAgent: 'ZU-KAVERO/1.5.1',
+    mangaUserAgent: 'ZU-KAVERO/1.4.8',
+    liveCacheSeconds: 300,
+    imageCacheSeconds: 86_400,
+    mangaCacheSeconds: 300,
+    subtitleCacheSeconds: 86_400,
+    subtitleExtensions: ['.srt', '.vtt', '.ass', '.ssa'],
+    archiveRedirectLimit: 5,
+    otpCodeLifetimeMs: 5 * 60_000,
+  },
 };
 
 let current: Settings = structuredClone(defaults);

@@ -1,7 +1,7 @@
 // Builds the site once and serves it through the local edge runtime for every
 // browser test file (and the benchmarks). Each worker gets the address by `inject`.
 import type { TestProject } from 'vitest/node';
-import { buildSite, startEdge, type EdgeServer } from '../serve-helpers';
+import { buildSite, startEdge, type EdgeServer } from '../../scripts/edge-server.mjs';
 
 let servers: EdgeServer[] = [];
 

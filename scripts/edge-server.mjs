@@ -1,18 +1,20 @@
 // Shared by the browser-test set-up, the benchmarks and `npm start`'s script:
 // build the page, then run the edge worker's local runtime in front of it.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-export async function buildSite(): Promise<void> {
+/** Builds the page into dist/. */
+export async function buildSite() {
   const { build } = await import('vite');
   await build({ root, logLevel: 'warn', configFile: path.join(root, 'vite.config.ts') });
 }
 
-export async function freePort(): Promise<number> {
+/** @returns {Promise<number>} */
+export async function freePort() {
   return new Promise((resolve, reject) => {
     const srv = createServer();
     srv.unref();
@@ -25,22 +27,12 @@ export async function freePort(): Promise<number> {
   });
 }
 
-export interface EdgeServer {
-  url: string;
-  port: number;
-  proc: ChildProcess;
-  stop(): Promise<void>;
-}
 
-export interface EdgeOptions {
-  port?: number;
-  vars?: Record<string, string>;
-  /** Assets only: serve the same files with no worker in front (benchmarks). */
-  assetsOnly?: boolean;
-  stdio?: 'inherit' | 'pipe';
-}
-
-export async function startEdge(opts: EdgeOptions = {}): Promise<EdgeServer> {
+/**
+ * Runs `wrangler dev` on a port (a free one unless given) and waits until it answers.
+ * @param {{port?: number, vars?: Record<string,string>, assetsOnly?: boolean, stdio?: 'inherit'|'pipe'}} opts
+ */
+export async function startEdge(opts = {}) {
   const port = opts.port ?? (await freePort());
   const bin = path.join(root, 'node_modules', '.bin', 'wrangler');
   const args = ['dev', '--port', String(port), '--ip', '127.0.0.1', '--log-level', opts.stdio === 'inherit' ? 'info' : 'warn'];
@@ -78,7 +70,7 @@ export async function startEdge(opts: EdgeOptions = {}): Promise<EdgeServer> {
     port,
     proc,
     stop: () =>
-      new Promise<void>((resolve) => {
+      new Promise((resolve) => {
         if (proc.exitCode !== null) return resolve();
         proc.once('exit', () => resolve());
         kill(proc);
@@ -87,7 +79,7 @@ export async function startEdge(opts: EdgeOptions = {}): Promise<EdgeServer> {
   };
 }
 
-function kill(proc: ChildProcess) {
+function kill(proc) {
   try {
     if (proc.pid && process.platform !== 'win32') process.kill(-proc.pid, 'SIGTERM');
     else proc.kill('SIGTERM');

@@ -1,0 +1,1 @@
+// Shipped list (filled by its subsystem).

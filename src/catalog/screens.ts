@@ -1,0 +1,1 @@
+// The browsing screens: home, hero, film page, new-video feed, official films, cross-section search.

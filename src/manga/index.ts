@@ -1,0 +1,1 @@
+// Registers this subsystem's pages, operations, hooks and steps.

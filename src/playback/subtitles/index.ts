@@ -1,0 +1,1 @@
+// Subtitles, translation, the audio sheet, translated speech and segment skipping.

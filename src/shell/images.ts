@@ -1,0 +1,56 @@
+// Document-wide image fallbacks: impossible sources get the icon at once, a broken
+// image is removed inside a poster or channel frame (its placeholder shows) or gets
+// the icon elsewhere, and marked thumbnails narrower than 40 px are removed.
+
+export const FALLBACK_ICON = 'icon-512.png';
+const MIN_WIDTH = 40;
+
+function impossible(img: HTMLImageElement): boolean {
+  const src = img.getAttribute('src');
+  if (src === null || src.trim() === '') return true;
+  const m = /\/vi(?:_webp)?\/([^/?#]*)/.exec(src);
+  if (m && /ytimg\.com|youtube\.com/.test(src) && m[1] === '') return true;
+  return img.src === location.href;
+}
+
+export function checkImage(img: HTMLImageElement): void {
+  if (impossible(img)) img.setAttribute('src', FALLBACK_ICON);
+}
+
+function checkTree(node: Node): void {
+  if (node instanceof HTMLImageElement) checkImage(node);
+  else if (node instanceof Element) node.querySelectorAll('img').forEach(checkImage);
+}
+
+export function onImageError(img: HTMLImageElement): void {
+  if (img.dataset.fb) return; // handled once; a failing icon cannot loop
+  img.dataset.fb = '1';
+  if (img.closest('.poster, .chanthumb')) img.remove();
+  else img.setAttribute('src', FALLBACK_ICON);
+}
+
+export function onImageLoad(img: HTMLImageElement): void {
+  if (img.hasAttribute('data-minw') && img.naturalWidth > 0 && img.naturalWidth < MIN_WIDTH) img.remove();
+}
+
+export function installImageFallbacks(doc: Document = document): void {
+  // Capture phase: runs before the image's own handlers.
+  doc.addEventListener(
+    'error',
+    (ev) => {
+      if (ev.target instanceof HTMLImageElement) onImageError(ev.target);
+    },
+    true,
+  );
+  doc.addEventListener(
+    'load',
+    (ev) => {
+      if (ev.target instanceof HTMLImageElement) onImageLoad(ev.target);
+    },
+    true,
+  );
+  doc.querySelectorAll('img').forEach(checkImage);
+  new MutationObserver((records) => {
+    for (const r of records) r.addedNodes.forEach(checkTree);
+  }).observe(doc.documentElement, { childList: true, subtree: true });
+}

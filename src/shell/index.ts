@@ -1,0 +1,20 @@
+// The shell's page table: the pages of the document, their marks and renderers.
+// Each renderer is provided by its subsystem; until then the page shows empty.
+// Pages created on first visit (kids, manga) are registered by their subsystems.
+import { call } from './hooks';
+import { registerPage, type PageDef } from './pages';
+
+const on = 'on' as const;
+const off = 'off' as const;
+
+const table: (PageDef & { renderer: string })[] = [
+  { name: 'home', renderer: 'renderHome', nav: { home: on, download: off, account: off }, remembered: true },
+  { name: 'film', renderer: 'renderFilm', nav: { home: on, download: off, account: off }, remembered: true },
+  { name: 'serial', renderer: 'renderSerial', create: 'beforeNav', nav: { home: on, download: off, account: off }, remembered: true },
+  { name: 'shorts', renderer: 'renderShorts', bottomNav: 'hidden', nav: { home: off, download: off, account: off }, remembered: true },
+  { name: 'streaming', renderer: 'renderStreaming', nav: { home: on, download: off, account: off }, remembered: true },
+  { name: 'downloads', renderer: 'renderDownloads', create: 'beforeNav', nav: { home: off, download: on, account: off }, remembered: true },
+  { name: 'account', renderer: 'refreshAccount', nav: { home: off, download: off, account: on }, remembered: true },
+];
+
+for (const { renderer, ...def } of table) registerPage({ ...def, render: () => call(renderer) });

@@ -1,0 +1,52 @@
+// Every timer of the application goes through here: each has a name and a disposer,
+// so closing a screen can stop what it started and tests drive it with fake timers.
+
+export type Dispose = () => void;
+
+const live = new Map<string, Dispose>();
+
+/** One-shot timer; a new timer of the same name replaces the pending one. */
+export function after(name: string, ms: number, fn: () => void): Dispose {
+  cancel(name);
+  const id = setTimeout(() => {
+    live.delete(name);
+    fn();
+  }, ms);
+  const dispose = () => {
+    clearTimeout(id);
+    if (live.get(name) === dispose) live.delete(name);
+  };
+  live.set(name, dispose);
+  return dispose;
+}
+
+/** Periodic timer with a visible purpose of its own; a new one of the same name replaces the old. */
+export function every(name: string, ms: number, fn: () => void): Dispose {
+  cancel(name);
+  const id = setInterval(fn, ms);
+  const dispose = () => {
+    clearInterval(id);
+    if (live.get(name) === dispose) live.delete(name);
+  };
+  live.set(name, dispose);
+  return dispose;
+}
+
+/** Anonymous one-shot timer (several may run at once). */
+export function later(ms: number, fn: () => void): Dispose {
+  const id = setTimeout(fn, ms);
+  return () => clearTimeout(id);
+}
+
+export function cancel(name: string): void {
+  live.get(name)?.();
+}
+
+export function pending(name: string): boolean {
+  return live.has(name);
+}
+
+/** Tests: stop every named timer. */
+export function cancelAll(): void {
+  for (const d of [...live.values()]) d();
+}

@@ -1,0 +1,37 @@
+// Small markup builders shared by every page: the search bar, the recent-search
+// suggestions and a row of chips.
+import { act, html, join, trusted, type Trusted } from './html';
+import { call } from './hooks';
+
+const MAGNIFIER = trusted(
+  '<svg class="mag" width="18" height="18" viewBox="0 0 24 24" aria-hidden="true"><circle cx="11" cy="11" r="7" fill="none" stroke="currentColor" stroke-width="2"/><path d="M20 20l-4-4" stroke="currentColor" stroke-width="2" stroke-linecap="round"/></svg>',
+);
+
+/** A search field with its clear button (hidden until the field holds text). */
+export function searchBarHtml(id: string, placeholder: string, inputAction: string): Trusted {
+  return html`<div class="nsearch">${MAGNIFIER}<input type="search" id="${id}" placeholder="${placeholder}" data-input="${inputAction}" autocomplete="off" enterkeyhint="search"><button type="button" id="${id}Clr" class="clr hidden" aria-label="Hapus pencarian" data-act="${act('clearSearch', id)}">×</button></div>`;
+}
+
+/** The chips of recent searches; each runs `opName` with its text. */
+export function suggestHtml(opName: string): Trusted {
+  const recent = (call<string[]>('recentSearches') ?? []).filter((s) => typeof s === 'string');
+  if (!recent.length) return html`<div class="suggest"></div>`;
+  return html`<div class="suggest"><div class="shead">Pencarian Terakhir</div><div class="srow">${recent.map(
+    (s) => html`<button type="button" class="schip" data-act="${act(opName, s)}">${s}</button>`,
+  )}</div></div>`;
+}
+
+export interface Chip {
+  label: string;
+  /** The chip's own action text (build it with `act`). */
+  action: string;
+  on?: boolean;
+}
+
+/** A row of pill buttons (class `chips`); the current one carries `on`. */
+export function chipsHtml(chips: Chip[], extraClass = ''): Trusted {
+  const cls = extraClass ? `chips ${extraClass}` : 'chips';
+  return html`<div class="${cls}">${join(
+    chips.map((c) => html`<button type="button" class="${c.on ? 'chip on' : 'chip'}" data-act="${c.action}">${c.label}</button>`),
+  )}</div>`;
+}
