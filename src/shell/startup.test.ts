@@ -1,0 +1,100 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { provide, resetHooks } from './hooks';
+import { curPage, go } from './pages';
+import { applyShot, removeRetiredAccount, startDecision } from './startup';
+import { settings } from './settings';
+import './index';
+
+const SKELETON = `<div id="auth"><button id="tabLogin" class="on"></button><button id="tabRegister"></button>
+<div id="viewLogin"></div><div id="viewRegister" class="hidden"></div><div id="viewOtp" class="hidden"></div></div>
+<div id="app" class="hidden"><section id="page-home" class="page"></section><section id="page-film" class="page hidden"></section>
+<section id="page-streaming" class="page hidden"></section><section id="page-shorts" class="page hidden"></section>
+<section id="page-account" class="page hidden"></section><nav id="bottomnav"></nav></div>`;
+
+const acct = (contact: string) => ({ name: 'N', contact, salt: 's', hash: 'h', created: 1 });
+
+beforeEach(() => {
+  document.body.innerHTML = SKELETON;
+  resetHooks();
+  window.scrollTo = vi.fn() as unknown as typeof window.scrollTo;
+});
+
+describe('retired-account removal', () => {
+  it('drops the retired account and its session, keeping the others in order', () => {
+    const retired = settings().retiredAccountContact;
+    localStorage.setItem('zkv_users', JSON.stringify([acct('a'), acct(retired), acct('b')]));
+    localStorage.setItem('zkv_session', JSON.stringify(retired));
+    removeRetiredAccount();
+    expect(JSON.parse(localStorage.getItem('zkv_users')!).map((u: { contact: string }) => u.contact)).toEqual(['a', 'b']);
+    expect(localStorage.getItem('zkv_session')).toBe('null');
+  });
+
+  it.each(['{oops', '"text"', '{"a":1}', '5'])('leaves an unreadable list %j untouched', (stored) => {
+    localStorage.setItem('zkv_users', stored);
+    localStorage.setItem('zkv_session', '"x"');
+    removeRetiredAccount();
+    expect(localStorage.getItem('zkv_users')).toBe(stored);
+    expect(localStorage.getItem('zkv_session')).toBe('"x"');
+  });
+
+  it('writes nothing when nothing was dropped', () => {
+    const text = JSON.stringify([acct('a')]) + ' ';
+    localStorage.setItem('zkv_users', text);
+    removeRetiredAccount();
+    expect(localStorage.getItem('zkv_users')).toBe(text);
+  });
+});
+
+describe('start decision', () => {
+  const view = () => (['viewLogin', 'viewRegister'] as const).find((id) => !document.getElementById(id)!.classList.contains('hidden'));
+
+  it.each([
+    ['no accounts, no session', null, null, 'viewRegister', false],
+    ['accounts, no session', [acct('a')], null, 'viewLogin', false],
+    ['session naming nobody', [acct('a')], 'zz', 'viewLogin', false],
+    ['signed in', [acct('a')], 'a', undefined, true],
+    ['wrong-shape users', [{ x: 1 }, 'str', null], 'a', 'viewRegister', false],
+  ])('%s', (_n, list, session, expectedView, inApp) => {
+    const worldTotal = vi.fn();
+    provide('fetchWorldTotal', worldTotal);
+    if (list) localStorage.setItem('zkv_users', JSON.stringify(list));
+    if (session) localStorage.setItem('zkv_session', JSON.stringify(session));
+    startDecision();
+    expect(document.getElementById('app')!.classList.contains('hidden')).toBe(!inApp);
+    expect(document.getElementById('auth')!.classList.contains('hidden')).toBe(inApp);
+    if (!inApp) expect(view()).toBe(expectedView);
+    expect(worldTotal).toHaveBeenCalledTimes(inApp ? 1 : 0);
+  });
+});
+
+describe('shot parameter', () => {
+  it.each([
+    ['?shot=film', 'film'],
+    ['?shot=live', 'streaming'],
+    ['?shot=akun', 'account'],
+    ['?shot=Film', 'home'],
+    ['?shot=', 'home'],
+    ['?shot=constructor', 'home'],
+    ['', 'home'],
+  ])('%s → %s', (q, page) => {
+    go('home');
+    applyShot(q);
+    expect(curPage()).toBe(page);
+  });
+
+  it('shortoff switches the tab 400 ms later; detail opens the Upin film 600 ms later', () => {
+    vi.useFakeTimers();
+    const calls: unknown[][] = [];
+    provide('shortTab', (...a: unknown[]) => calls.push(['shortTab', ...a]));
+    provide('openYtFilmMatching', (...a: unknown[]) => calls.push(['yt', ...a]));
+    applyShot('?shot=shortoff');
+    vi.advanceTimersByTime(399);
+    expect(calls).toEqual([]);
+    vi.advanceTimersByTime(1);
+    applyShot('?shot=detail');
+    expect(curPage()).toBe('film');
+    vi.advanceTimersByTime(600);
+    expect(calls).toEqual([['shortTab', 'off'], ['yt', 'Upin']]);
+    vi.useRealTimers();
+  });
+});
