@@ -136,6 +136,7 @@ export function start(): void {
   runPoint('setup', {});
   const last = takeLastPage();
   startDecision();
+  performance.mark('zk-first-screen');
   runPoint('started', {});
   after('restoreLastPage', 600, () => restoreLastPage(last));
   const onLoad = () => {
