@@ -24,6 +24,20 @@ describe.skipIf(!browserAvailable())('shell in the browser', () => {
     await close();
   });
 
+  it.each([
+    ['invalid JSON', { zkv_users: '{oops', zkv_session: '[', zkv_lastpage: '' }],
+    ['wrong types', { zkv_users: '{"contact":5}', zkv_session: '42', zkv_recent_search: '{"a":1}' }],
+    ['huge texts', { zkv_users: '"' + 'x'.repeat(200_000) + '"', zkv_lastpage: 'y'.repeat(50_000) }],
+  ])('hostile stored values (%s) start on defaults and are left as they were', async (_n, storage) => {
+    const { page, close, errors } = await openPage({ storage });
+    const shownViews = await page.evaluate(() => ['viewLogin', 'viewRegister'].filter((id) => !document.getElementById(id)!.classList.contains('hidden')));
+    expect(shownViews).toEqual(['viewRegister']);
+    const kept = await page.evaluate((keys) => keys.map((k) => localStorage.getItem(k)), Object.keys(storage));
+    expect(kept).toEqual(Object.values(storage));
+    expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
+    await close();
+  });
+
   it('bottom navigation switches pages with marks; the remembered page comes back after a reload', async () => {
     const { page, close } = await openPage({ storage: signedIn });
     expect(await page.evaluate(visiblePage)).toEqual(['page-home']);
