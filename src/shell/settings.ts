@@ -45,8 +45,93 @@ export interface Settings {
   subtitleMaxBytes: number;
   /** Edge worker (src/edge): its outside services and tunables. */
   edge: EdgeSettings;
+  /** Shell: offline worker, hosting badge, one-time-code client (src/shell: sw-*, badge, otp-client). */
+  shellApp: ShellAppSettings;
+  /** Player subtitles, translation, translated speech and segment skipping (src/playback/subtitles). */
+  subtitles: SubtitleSettings;
+  /** Film catalogue (src/catalog): its outside services and tunables. */
+  catalog: CatalogSettings;
+  /** Downloads (src/downloads): the phone application's stored files and the engine's tunables. */
+  downloads: DownloadsSettings;
+  /** Player (src/playback): stores, periods and embed hosts. */
+  player: PlayerSettings;
   /** Extra values that a subsystem owns; each adds its block below. */
   [extra: string]: unknown;
+}
+
+/** Player block (src/playback). */
+export interface PlayerSettings {
+  /** Titles kept in zkv_progress and zkv_resume (newest first); older ones are dropped. */
+  progressCap: number;
+  resumeCap: number;
+  /** Period of the resume writer. */
+  resumeEveryMs: number;
+  /** Hosts whose frames count as embeds besides YouTube's (TikTok's embed path, Instagram). */
+  tiktokHost: string;
+  instagramHost: string;
+  /** Largest embed report the message router reads, in characters. */
+  maxReportChars: number;
+}
+
+/** Downloads block: where the phone application serves stored files, and engine tunables. */
+export interface DownloadsSettings {
+  /** The phone application's local origin for stored files followed by "/offline/" (OFFLINE_BASE). */
+  offlineBase: string;
+  /** Archive items whose metadata the page keeps in memory at most (least recently used dropped). */
+  metaCacheMax: number;
+  /** A cancel of a job restored after a reload that the native part never answers ends it after this long. */
+  restoredCancelGraceMs: number;
+}
+
+/** Subtitles block: the routes and tunables of src/playback/subtitles. */
+export interface SubtitleSettings {
+  /** Edge worker route that answers an archive subtitle file's text (reached at `secondOrigin`). */
+  iaFilePath: string;
+  fileTimeoutMs: number;
+  /** Reader bounds: cues kept per file and characters kept per cue. */
+  maxCues: number;
+  maxCueChars: number;
+  translateBatch: number;
+  translateParallel: number;
+  translateTextMax: number;
+  translateTimeoutMs: number;
+  /** Titles × languages kept in the translation cache. */
+  translateCacheEntries: number;
+  /** Waiting for the embedded player to answer before the caption switch counts as failed. */
+  ytCaptionTimeoutMs: number;
+  ytCaptionSettleMs: number;
+  segmentsPath: string;
+  segmentsTimeoutMs: number;
+  segmentCategories: string[];
+  /** Videos kept in the segment cache. */
+  segmentCacheVideos: number;
+  /** Film volume while the translated voice speaks, and the voice's rate. */
+  duckVolume: number;
+  voiceRate: number;
+}
+
+/** Shell block: the offline worker's caches and limits, the hosting badge, the one-time-code client. */
+export interface ShellAppSettings {
+  /** Worker script address, relative to the page. */
+  swScript: string;
+  /** The static files' response store (the page, its scripts, styles, data scripts and icons). */
+  swStaticCache: string;
+  /** Small same-origin `/api/` answers, matched by their exact address. */
+  swApiCache: string;
+  /** Entries kept in the `/api/` store; the oldest go first. */
+  swApiMaxEntries: number;
+  /** Largest answer stored at run time, in bytes (precached files are exempt). */
+  swMaxBytes: number;
+  /** Path prefixes (relative to the site root) never stored: media and the installer. */
+  swNeverStore: string[];
+  /** The static host whose injected "Powered by" badge is removed; matched case-insensitively. */
+  hostingProviderName: string;
+  hostingProviderDomain: string;
+  /** On a loopback host the one-time-code requests go to the page's own origin (the local stand-in). */
+  otpLocalOnLoopback: boolean;
+  /** Example texts of the registration form's placeholders and messages. */
+  exampleEmail: string;
+  examplePhone: string;
 }
 
 /** Edge worker block: outside services of the cover lookup and the worker's tunables. */
@@ -72,6 +157,24 @@ export interface EdgeSettings {
   archiveRedirectLimit: number;
   /** Lifetime of a code of the local one-time-code stand-in. */
   otpCodeLifetimeMs: number;
+}
+
+/** Film catalogue block: the encyclopedia lookup, the poster route, metadata retries, extra sources. */
+export interface CatalogSettings {
+  /** Wikidata's entity search (origin + path). */
+  wikidataOrigin: string;
+  wikidataPath: string;
+  /** The edge worker's poster route (relative; the `/api/` base is put in front off the website). */
+  posterRoute: string;
+  /** Attempts of one metadata request in all, and the waits before the 2nd and 3rd. */
+  metaAttempts: number;
+  metaRetryDelaysMs: number[];
+  /** Time-out of the encyclopedia and extra-source requests. */
+  lookupTimeoutMs: number;
+  /** World film total used until the count arrives (when the catalogue total is 0). */
+  worldTotalFallback: number;
+  /** Delay after the first screen is drawn before the extra-source requests go out. */
+  extraSourcesDelayMs: number;
 }
 
 const defaults: Settings = {
@@ -108,6 +211,55 @@ const defaults: Settings = {
   },
   passwordIterations: 100_000,
   subtitleMaxBytes: 3 * 1024 * 1024,
+  // ── Downloads (src/downloads) ──
+  downloads: {
+    offlineBase: 'https://appfiles.zukavero.local/offline/',
+    metaCacheMax: 300,
+    restoredCancelGraceMs: 15_000,
+  },
+  // ── Player (src/playback) ──
+  player: {
+    progressCap: 300,
+    resumeCap: 300,
+    resumeEveryMs: 4000,
+    tiktokHost: 'www.tiktok.com',
+    instagramHost: 'www.instagram.com',
+    maxReportChars: 16_384,
+  },
+  // ── Player subtitles (src/playback/subtitles) ──
+  subtitles: {
+    iaFilePath: '/api/ia-file',
+    fileTimeoutMs: 15_000,
+    maxCues: 20_000,
+    maxCueChars: 600,
+    translateBatch: 60,
+    translateParallel: 3,
+    translateTextMax: 300,
+    translateTimeoutMs: 25_000,
+    translateCacheEntries: 16,
+    ytCaptionTimeoutMs: 5_000,
+    ytCaptionSettleMs: 800,
+    segmentsPath: '/api/skipSegments',
+    segmentsTimeoutMs: 1_800,
+    segmentCategories: ['intro', 'outro', 'selfpromo', 'interaction', 'sponsor', 'preview'],
+    segmentCacheVideos: 400,
+    duckVolume: 0.15,
+    voiceRate: 1.05,
+  },
+  // ── Shell: offline worker, hosting badge, one-time codes (src/shell) ──
+  shellApp: {
+    swScript: 'sw.js?v=152',
+    swStaticCache: 'zu-kavero-web-v154',
+    swApiCache: 'zu-kavero-api-v154',
+    swApiMaxEntries: 150,
+    swMaxBytes: 1024 * 1024,
+    swNeverStore: ['media/', 'ZU-KAVERO-', 'sw.js'],
+    hostingProviderName: 'netlify',
+    hostingProviderDomain: 'netlify.app',
+    otpLocalOnLoopback: true,
+    exampleEmail: 'nama@email.com',
+    examplePhone: '0812 3456 7890',
+  },
   // ── Edge worker (src/edge) ──
   edge: {
     anilistGraphql: 'https://graphql.anilist.co',
@@ -126,6 +278,17 @@ const defaults: Settings = {
     subtitleExtensions: ['.srt', '.vtt', '.ass', '.ssa'],
     archiveRedirectLimit: 5,
     otpCodeLifetimeMs: 5 * 60_000,
+  },
+  // ── Film catalogue (src/catalog) ──
+  catalog: {
+    wikidataOrigin: 'https://www.wikidata.org',
+    wikidataPath: '/w/api.php',
+    posterRoute: '/api/poster',
+    metaAttempts: 3,
+    metaRetryDelaysMs: [400, 1200],
+    lookupTimeoutMs: 15_000,
+    worldTotalFallback: 30_717,
+    extraSourcesDelayMs: 1_500,
   },
 };
 
