@@ -26,10 +26,10 @@ export function relayHeaders(upstream: Headers): Headers {
 }
 
 /** Relays an upstream answer with its status and cleaned headers, plus `set` replacing same-named ones. */
-export function relay(upstream: Response, set: Record<string, string>): Response {
+export function relay(upstream: Response, set: Record<string, string>, status = upstream.status): Response {
   const headers = relayHeaders(upstream.headers);
   for (const [k, v] of Object.entries(set)) headers.set(k, v);
-  return new Response(upstream.body, { status: upstream.status, statusText: upstream.statusText, headers });
+  return new Response(upstream.body, { status, statusText: status === upstream.status ? upstream.statusText : '', headers });
 }
 
 /**

@@ -1,9 +1,13 @@
-export interface Env { ASSETS: { fetch(req: Request): Promise<Response> }; LOCAL_DEV?: string }
+// The edge worker's entry: the platform calls `fetch` for every request to the site.
+import { handle } from './routes';
+import type { Env, Fetcher } from './types';
+
+export type { Env } from './types';
+
+const outgoing: Fetcher = (input, init) => fetch(input, init as RequestInit);
+
 export default {
-  async fetch(req: Request, env: Env): Promise<Response> {
-    const res = await env.ASSETS.fetch(req);
-    const out = new Response(res.body, res);
-    out.headers.set('X-Content-Type-Options', 'nosniff');
-    return out;
+  fetch(req: Request, env: Env): Promise<Response> {
+    return handle(req, env, outgoing);
   },
 };

@@ -1,0 +1,167 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { env, recordingFetch, req, type Answer } from './testkit';
+import { cover } from './cover';
+
+const MID = '0123abcd-0123-4567-89ab-0123456789ab';
+const jpeg = (extra: Record<string, string> = {}) => new Response('JPG', { headers: { 'Content-Type': 'image/jpeg', ...extra } });
+const jsonRes = (v: unknown) => new Response(JSON.stringify(v), { headers: { 'Content-Type': 'application/json' } });
+const anilist = (extraLarge?: string, large?: string) => jsonRes({ data: { Media: { coverImage: { extraLarge, large } } } });
+
+/** Answers by host: the lookups' JSON and the images at named addresses. */
+function world(routes: Record<string, () => Response | Promise<Response>>): Answer {
+  return (url, init) => {
+    const key = Object.keys(routes).find((k) => url.startsWith(k));
+    if (url.startsWith('https://graphql.anilist.co')) {
+      const type = JSON.parse(String(init.body)).query.includes('type:ANIME') ? 'ANIME' : 'MANGA';
+      const r = routes[`anilist:${type}`];
+      return r ? r() : jsonRes({});
+    }
+    return key ? routes[key]() : new Response('no', { status: 404 });
+  };
+}
+
+async function ask(query: string, answer: Answer = () => new Response('no', { status: 404 })) {
+  const fetch = recordingFetch(answer);
+  const res = await cover(req(`/api/cover${query}`), env(), fetch);
+  return { res, fetch, urls: fetch.calls.map((c) => c.url) };
+}
+
+describe('cover route', () => {
+  it.each([
+    ['no parameters', ''],
+    ['an id of 35 characters', `?id=${MID.slice(1)}&file=x.jpg`],
+    ['upper-case hex in id', `?id=${MID.toUpperCase()}&file=x.jpg`],
+    ['a file with a slash', `?id=${MID}&file=a%2Fb`],
+    ['an empty file', `?id=${MID}&file=`],
+  ])('without a title, %s answers 502 at once', async (_, query) => {
+    const { res, fetch } = await ask(query);
+    expect(res.status).toBe(502);
+    expect(await res.text()).toBe('cover tidak terjangkau');
+    expect(fetch.calls).toHaveLength(0);
+  });
+
+  it('goes straight to the manga cover without a title, with its referer', async () => {
+    const { res, fetch } = await ask(`?id=${MID}&file=cover.jpg`, () => jpeg({ 'Set-Cookie': 'x=1' }));
+    expect(res.status).toBe(200);
+    expect(fetch.calls.map((c) => c.url)).toEqual([`https://uploads.mangadex.org/covers/${MID}/cover.jpg.256.jpg`]);
+    expect(fetch.calls[0].init.headers).toMatchObject({ Referer: 'https://mangadex.org/' });
+    expect(res.headers.get('Cache-Control')).toBe('public, max-age=86400');
+    expect(res.headers.has('Set-Cookie')).toBe(false);
+  });
+
+  it('takes the first lookup whose image answers, in order', async () => {
+    const { res, urls, fetch } = await ask(
+      `?title=One%20Piece&id=${MID}&file=c.jpg`,
+      world({
+        'anilist:MANGA': () => anilist('https://img.example/page.html'),
+        'https://img.example/page.html': () => new Response('<html>', { headers: { 'Content-Type': 'text/html' } }),
+        'anilist:ANIME': () => anilist(undefined, 'https://img.example/anime.jpg'),
+        'https://img.example/anime.jpg': () => jpeg(),
+      }),
+    );
+    expect(res.status).toBe(200);
+    expect(await res.text()).toBe('JPG');
+    expect(urls).toEqual(['https://graphql.anilist.co', 'https://img.example/page.html', 'https://graphql.anilist.co', 'https://img.example/anime.jpg']);
+    const body = JSON.parse(String(fetch.calls[0].init.body));
+    expect(body).toEqual({ query: 'query($s:String){Media(search:$s,type:MANGA){coverImage{extraLarge large}}}', variables: { s: 'One Piece' } });
+    expect(fetch.calls[0].init.method).toBe('POST');
+    expect(fetch.calls[0].init.headers).toMatchObject({ 'Content-Type': 'application/json' });
+    expect(fetch.calls[0].init.cf).toBeUndefined();
+    expect(fetch.calls[1].init.cf).toEqual({ cacheEverything: true, cacheTtl: 86400 });
+  });
+
+  it('falls through every lookup to the manga cover: nine requests at most', async () => {
+    const { res, urls } = await ask(
+      `?title=Naruto&id=${MID}&file=c.jpg`,
+      world({
+        'anilist:MANGA': () => anilist('https://a.example/1.jpg'),
+        'anilist:ANIME': () => new Response('not json'),
+        'https://api.jikan.moe/v4/manga?limit=1&q=Naruto': () => jsonRes({ data: [{ images: { jpg: { large_image_url: 'https://j.example/2.jpg' } } }] }),
+        'https://openlibrary.org/search.json?limit=1&fields=cover_i&title=Naruto': () => jsonRes({ docs: [{ cover_i: 77 }] }),
+        'https://uploads.mangadex.org/': () => jpeg(),
+      }),
+    );
+    expect(res.status).toBe(200);
+    expect(urls).toEqual([
+      'https://graphql.anilist.co',
+      'https://a.example/1.jpg',
+      'https://graphql.anilist.co',
+      'https://api.jikan.moe/v4/manga?limit=1&q=Naruto',
+      'https://j.example/2.jpg',
+      'https://openlibrary.org/search.json?limit=1&fields=cover_i&title=Naruto',
+      'https://covers.openlibrary.org/b/id/77-L.jpg',
+      `https://uploads.mangadex.org/covers/${MID}/c.jpg.256.jpg`,
+    ]);
+  });
+
+  it('searches with the first 120 characters of a long title', async () => {
+    const title = 'x'.repeat(120) + 'y'.repeat(80);
+    const { fetch } = await ask(`?title=${title}`);
+    expect(JSON.parse(String(fetch.calls[0].init.body)).variables.s).toBe('x'.repeat(120));
+    expect(fetch.calls.find((c) => c.url.includes('jikan'))?.url).toBe(`https://api.jikan.moe/v4/manga?limit=1&q=${'x'.repeat(120)}`);
+  });
+
+  it.each([
+    ['a plain-http address', 'http://img.example/a.jpg'],
+    ['a relative address', '/a.jpg'],
+    ['a data address', 'data:image/png;base64,AAAA'],
+    ['a javascript address', 'javascript:alert(1)'],
+    ['user-info in the address', 'https://user:pw@img.example/a.jpg'],
+  ])('never fetches %s named by a lookup', async (_, address) => {
+    const { urls, res } = await ask('?title=T', world({ 'anilist:MANGA': () => anilist(address) }));
+    expect(urls).not.toContain(address);
+    expect(urls.filter((u) => !/anilist|jikan|openlibrary\.org\/search/.test(u))).toEqual([]);
+    expect(res.status).toBe(502);
+  });
+
+  it.each([
+    ['an SVG image', 'image/svg+xml'],
+    ['a web page', 'text/html'],
+    ['no type', ''],
+  ])('refuses %s as a cover', async (_, type) => {
+    const { res } = await ask(
+      '?title=T',
+      world({ 'anilist:MANGA': () => anilist('https://img.example/x'), 'https://img.example/x': () => new Response('<svg>', { headers: type ? { 'Content-Type': type } : {} }) }),
+    );
+    expect(res.status).toBe(502);
+  });
+
+  it.each([['a text', '../../evil'], ['zero', 0], ['a fraction', 1.5], ['negative', -3]])(
+    'builds no covers address from a cover number that is %s',
+    async (_, coverId) => {
+      const { urls } = await ask('?title=T', world({ 'https://openlibrary.org/': () => jsonRes({ docs: [{ cover_i: coverId }] }) }));
+      expect(urls.some((u) => u.includes('covers.openlibrary.org'))).toBe(false);
+    },
+  );
+
+  it('counts an image error status and a failed request as a miss', async () => {
+    const { res } = await ask(
+      `?title=T&id=${MID}&file=c.jpg`,
+      world({
+        'anilist:MANGA': () => anilist('https://img.example/1.jpg'),
+        'https://img.example/1.jpg': () => new Response('x', { status: 500, headers: { 'Content-Type': 'image/jpeg' } }),
+        'anilist:ANIME': () => Promise.reject(new TypeError('down')),
+        'https://uploads.mangadex.org/': () => jpeg(),
+      }),
+    );
+    expect(res.status).toBe(200);
+  });
+
+  it('moves on from a lookup that hangs once its 5 s are up', async () => {
+    vi.useFakeTimers();
+    const answer = world({ 'anilist:ANIME': () => anilist('https://img.example/a.jpg'), 'https://img.example/a.jpg': () => jpeg() });
+    let first = true;
+    const fetch = recordingFetch((url, init) => {
+      if (!first) return answer(url, init);
+      first = false;
+      return new Promise((_, reject) => init.signal?.addEventListener('abort', () => reject(init.signal?.reason)));
+    });
+    const pending = cover(req('/api/cover?title=T'), env(), fetch);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect((await pending).status).toBe(200);
+    expect(fetch.calls.map((c) => c.url)).toEqual(['https://graphql.anilist.co', 'https://graphql.anilist.co', 'https://img.example/a.jpg']);
+  });
+});
+
+afterEach(() => vi.useRealTimers());

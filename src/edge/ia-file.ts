@@ -1,0 +1,110 @@
+// `/api/ia-file?u=…`: the text of one subtitle file of an archive item, readable from any origin.
+// Only subtitle files of the archive's download service, and only up to a size cap, so the
+// route is no open relay for the archive's videos.
+import { settings } from '../shell/settings';
+import { ANY_ORIGIN, param, text, withDeadline } from './respond';
+import type { Fetcher, Handler } from './types';
+
+export const iaFile: Handler = async (req, _env, fetch) => {
+  const address = subtitleAddress(param(req, 'u'));
+  if (!address) return fail(400, 'bad');
+  const cfg = settings();
+  let outcome: Outcome;
+  try {
+    outcome = await withDeadline((signal) => fetchCapped(fetch, address, signal, cfg.subtitleMaxBytes));
+  } catch {
+    return fail(502, 'arsip tidak terjangkau');
+  }
+  if (outcome.kind === 'status') return fail(outcome.status, 'gagal');
+  if (outcome.kind === 'too-large') return fail(413, 'terlalu besar');
+  return new Response(outcome.body, {
+    status: 200,
+    headers: {
+      // The caller decodes the bytes itself; text/plain keeps a browser from reading them as a page.
+      'Content-Type': 'text/plain; charset=utf-8',
+      'Cache-Control': `public, max-age=${cfg.edge.subtitleCacheSeconds}`,
+      ...ANY_ORIGIN,
+    },
+  });
+};
+
+function fail(status: number, body: string): Response {
+  return text(status, body, { 'Cache-Control': 'no-store', ...ANY_ORIGIN });
+}
+
+/** The parsed address when it is a subtitle file of the archive's download service. */
+export function subtitleAddress(u: string): URL | null {
+  const cfg = settings();
+  let url: URL;
+  try {
+    url = new URL(u);
+  } catch {
+    return null;
+  }
+  if (url.protocol !== 'https:' || url.hostname !== cfg.archive.host || url.port !== '') return null;
+  if (url.username || url.password) return null;
+  if (!url.pathname.startsWith(cfg.archive.downloadPath)) return null;
+  const path = url.pathname.toLowerCase();
+  if (!cfg.edge.subtitleExtensions.some((ext) => path.endsWith(ext))) return null;
+  url.hash = '';
+  return url;
+}
+
+type Outcome = { kind: 'ok'; body: Uint8Array<ArrayBuffer> } | { kind: 'status'; status: number } | { kind: 'too-large' };
+
+/** Follows the archive's own redirects (its storage servers, https only) and reads at most `cap` bytes. */
+async function fetchCapped(fetch: Fetcher, start: URL, signal: AbortSignal, cap: number): Promise<Outcome> {
+  const cfg = settings();
+  let url = start;
+  for (let hop = 0; ; hop++) {
+    const res = await fetch(url.href, { method: 'GET', redirect: 'manual', signal });
+    const location = res.headers.get('Location');
+    if (res.status >= 300 && res.status < 400 && location) {
+      await res.body?.cancel().catch(() => undefined);
+      const next = new URL(location, url);
+      if (hop >= cfg.edge.archiveRedirectLimit || !isArchiveHost(next)) throw new Error('redirect outside the archive');
+      url = next;
+      continue;
+    }
+    if (res.status < 200 || res.status > 299) {
+      await res.body?.cancel().catch(() => undefined);
+      return { kind: 'status', status: res.status >= 200 && res.status <= 599 ? res.status : 502 };
+    }
+    const declared = Number(res.headers.get('Content-Length') ?? NaN);
+    if (declared > cap) {
+      await res.body?.cancel().catch(() => undefined);
+      return { kind: 'too-large' };
+    }
+    const body = await readCapped(res, cap);
+    return body ? { kind: 'ok', body } : { kind: 'too-large' };
+  }
+}
+
+function isArchiveHost(url: URL): boolean {
+  const host = settings().archive.host;
+  return url.protocol === 'https:' && !url.username && !url.password && (url.hostname === host || url.hostname.endsWith('.' + host));
+}
+
+async function readCapped(res: Response, cap: number): Promise<Uint8Array<ArrayBuffer> | null> {
+  if (!res.body) return new Uint8Array(0);
+  const reader = res.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    total += value.byteLength;
+    if (total > cap) {
+      await reader.cancel().catch(() => undefined);
+      return null;
+    }
+    chunks.push(value);
+  }
+  const out = new Uint8Array(total);
+  let at = 0;
+  for (const c of chunks) {
+    out.set(c, at);
+    at += c.byteLength;
+  }
+  return out;
+}

@@ -1,0 +1,73 @@
+// Local stand-in for the companion service's one-time codes, answered only under `npm start`
+// and the browser tests (LOCAL_DEV=1): the code is printed in the terminal instead of mailed.
+import { settings } from '../shell/settings';
+import { json } from './respond';
+import type { Handler } from './types';
+
+export interface OtpStandInOptions {
+  now?: () => number;
+  /** Six decimal digits. */
+  newCode?: () => string;
+  log?: (line: string) => void;
+}
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const BODY_MAX = 4096;
+
+export function createOtpStandIn(opts: OtpStandInOptions = {}): { send: Handler; verify: Handler } {
+  const now = opts.now ?? Date.now;
+  const newCode = opts.newCode ?? randomCode;
+  const log = opts.log ?? ((line: string) => console.log(line));
+  const codes = new Map<string, { code: string; expires: number }>();
+
+  const forget = () => {
+    for (const [k, v] of codes) if (v.expires <= now()) codes.delete(k);
+  };
+
+  const send: Handler = async (req) => {
+    const body = await readJson(req);
+    const email = deliveryAddress(body?.email);
+    if (!email) return json(400, { ok: false, error: 'Email belum benar.' });
+    forget();
+    const code = newCode();
+    codes.set(email, { code, expires: now() + settings().edge.otpCodeLifetimeMs });
+    log(`[ZU KAVERO lokal] Kode OTP untuk ${email}: ${code}`);
+    return json(200, { ok: true });
+  };
+
+  const verify: Handler = async (req) => {
+    const body = await readJson(req);
+    const email = deliveryAddress(body?.email);
+    const code = typeof body?.code === 'string' ? body.code : '';
+    forget();
+    const held = email ? codes.get(email) : undefined;
+    if (!held || held.code !== code) return json(200, { ok: false, error: 'Kode OTP salah atau sudah kedaluwarsa.' });
+    codes.delete(email as string);
+    return json(200, { ok: true });
+  };
+
+  return { send, verify };
+}
+
+function deliveryAddress(v: unknown): string | null {
+  if (typeof v !== 'string') return null;
+  const email = v.trim().toLowerCase().replace(/\s+/g, '');
+  return EMAIL.test(email) ? email : null;
+}
+
+async function readJson(req: Request): Promise<Record<string, unknown> | null> {
+  if (req.method !== 'POST') return null;
+  try {
+    const raw = await req.text();
+    if (raw.length > BODY_MAX) return null;
+    const v: unknown = JSON.parse(raw);
+    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
+function randomCode(): string {
+  const [n] = crypto.getRandomValues(new Uint32Array(1));
+  return String(n % 1_000_000).padStart(6, '0');
+}

@@ -1,0 +1,65 @@
+// Test doubles of the worker's surroundings: a recording outgoing fetch and a store of files.
+import type { AssetStore, EdgeRequestInit, Env, Fetcher } from './types';
+
+// Edge tests run in node (the worker's globals, not a page's); the shared unit set-up
+// still clears the page's store after each test, so give it an empty one.
+const g = globalThis as { localStorage?: unknown };
+g.localStorage ??= { clear() {} };
+
+export interface Call {
+  url: string;
+  init: EdgeRequestInit;
+}
+
+export type Answer = (url: string, init: EdgeRequestInit) => Response | Promise<Response>;
+
+/** An outgoing fetch that records each call and answers with `answer` (which may throw). */
+export function recordingFetch(answer: Answer = () => new Response('')): Fetcher & { calls: Call[] } {
+  const calls: Call[] = [];
+  const fn = (async (input: string | URL | Request, init: EdgeRequestInit = {}) => {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    calls.push({ url, init });
+    if (init.signal?.aborted) throw init.signal.reason;
+    return answer(url, init);
+  }) as Fetcher & { calls: Call[] };
+  fn.calls = calls;
+  return fn;
+}
+
+export interface StoredFile {
+  body: string | Uint8Array;
+  headers?: Record<string, string>;
+  /** Like the platform's store, which gives the worker no Content-Length. */
+  noLength?: boolean;
+}
+
+/** A file store keyed by path; missing paths answer 404 like the platform's store. */
+export function fakeAssets(files: Record<string, StoredFile>): AssetStore & { asked: string[] } {
+  const asked: string[] = [];
+  return {
+    asked,
+    async fetch(input: Request | string | URL) {
+      const url = new URL(typeof input === 'string' || input instanceof URL ? input : input.url);
+      asked.push(url.pathname);
+      const f = files[url.pathname];
+      if (!f) return new Response('Not Found', { status: 404 });
+      const bytes = typeof f.body === 'string' ? new TextEncoder().encode(f.body) : f.body;
+      const length: Record<string, string> = f.noLength ? {} : { 'Content-Length': String(bytes.byteLength) };
+      return new Response(bytes as Uint8Array<ArrayBuffer>, { status: 200, headers: { ...length, ...f.headers } });
+    },
+  };
+}
+
+export function env(files: Record<string, StoredFile> = {}, LOCAL_DEV = '0'): Env & { ASSETS: ReturnType<typeof fakeAssets> } {
+  return { ASSETS: fakeAssets(files), LOCAL_DEV };
+}
+
+export const ORIGIN = 'https://site.example';
+
+export function req(pathAndQuery: string, init?: RequestInit): Request {
+  return new Request(ORIGIN + pathAndQuery, init);
+}
+
+export async function bytesOf(res: Response): Promise<Uint8Array> {
+  return new Uint8Array(await res.arrayBuffer());
+}
