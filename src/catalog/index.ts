@@ -1,2 +1,83 @@
 // Registers this subsystem's pages, operations, hooks and steps.
 import './screens';
+import './catalog.css';
+import '../shell/startup'; // declares the start-up points the steps below join
+import { registerOps } from '../shell/dispatcher';
+import { provideAll } from '../shell/hooks';
+import { settings } from '../shell/settings';
+import { addStep } from '../shell/steps';
+import { after, every } from '../shell/scheduler';
+import { installPosterFallback } from './cards';
+import { buildCatalog, findCatalog, catList, catCount, appendItems } from './model';
+import { shippedFilms } from './data';
+import { realOnline } from './offline';
+import {
+  closeDetail,
+  closeDetailSilent,
+  confirmStreaming,
+  detailMode,
+  detailPlay,
+  detailQuality,
+  detailState,
+  detailTab,
+  detailUnlock,
+  openAnimasi,
+  openDetailBase2,
+  openDetailCat,
+  openDetailOff,
+  refreshDetailUnlock,
+  renderDetailActions,
+  toggleDetailFav,
+  updateDetailFav,
+} from './detail';
+import { drawCountsBox, fetchCounts, fetchExtraRows, fetchWorldTotal, worldFilmTotal } from './extras';
+
+registerOps({
+  openDetailCat: (id: unknown) => openDetailCat(id),
+  openDetailOff: (id: unknown) => openDetailOff(id),
+  openAnimasi: (id: unknown) => openAnimasi(id),
+  closeDetail: () => closeDetail(),
+  detailMode: (m: unknown) => detailMode(m),
+  detailQuality: (q: unknown) => detailQuality(q),
+  detailUnlock: () => void detailUnlock(),
+  detailPlay: () => detailPlay(),
+  detailTab: (t: unknown) => detailTab(t),
+  toggleDetailFav: () => toggleDetailFav(),
+});
+
+provideAll({
+  openDetailCat,
+  openDetailOff,
+  openAnimasi,
+  openDetailBase2,
+  renderDetailActions,
+  closeDetail,
+  closeDetailSilent,
+  detailState,
+  refreshDetailUnlock,
+  updateDetailFav,
+  confirmStreaming,
+  fetchWorldTotal,
+  worldTotal: worldFilmTotal,
+  findCatalog,
+  catList,
+  catCount,
+  shippedFilms,
+  appendCatalogRows: appendItems,
+});
+
+addStep('setup', 'catalog', () => {
+  buildCatalog();
+  installPosterFallback();
+});
+
+// The extra sources go out once the first screen is drawn, never ahead of it.
+addStep('loaded', 'catalog', () => {
+  after('catalogExtraSources', settings().catalog.extraSourcesDelayMs, () => {
+    if (!realOnline()) return;
+    void fetchExtraRows();
+    void fetchCounts();
+  });
+  // the account page's counts box follows the lists as they grow, while it is shown
+  return every('apiCountsBox', 2000, drawCountsBox);
+});

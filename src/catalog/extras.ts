@@ -1,0 +1,195 @@
+// Extra legal film sources and totals: the world film total, rows of open collections
+// appended to the catalogue (valid identifiers only, once each), and the counts box of
+// the account page. Every request fails silently.
+import { getJson, shared } from '../shell/http';
+import { call } from '../shell/hooks';
+import { fmtNum } from '../shell/text';
+import { html, setHtml } from '../shell/html';
+import { curPage } from '../shell/pages';
+import { settings } from '../shell/settings';
+import { appendItems, catalogTotal, type AppendItem } from './model';
+import { realOnline } from './offline';
+
+export interface SearchDoc {
+  identifier?: unknown;
+  title?: unknown;
+  year?: unknown;
+  downloads?: unknown;
+}
+
+interface SearchAnswer {
+  response: { numFound?: unknown; docs?: unknown };
+}
+
+const isSearchAnswer = (v: unknown): v is SearchAnswer =>
+  typeof v === 'object' && v !== null && typeof (v as SearchAnswer).response === 'object' && (v as SearchAnswer).response !== null;
+
+/** The address of one advanced-search request. */
+export function searchUrl(q: string, fields: string[], rows: number, sortDownloads: boolean): string {
+  const a = settings().archive;
+  const parts = ['q=' + encodeURIComponent(q), ...fields.map((f) => 'fl[]=' + encodeURIComponent(f)), 'rows=' + rows];
+  if (sortDownloads) parts.push('sort[]=' + encodeURIComponent('downloads desc'));
+  parts.push('output=json');
+  return a.origin + a.searchPath + '?' + parts.join('&');
+}
+
+const answers = new Map<string, Promise<SearchAnswer>>();
+
+/**
+ * One advanced search. Identical asks share one request, and a successful answer is
+ * kept for the page's life, so the short-video sources asking the same collections
+ * cost no second request.
+ */
+export function archiveSearch(q: string, fields: string[], rows: number, sortDownloads = rows > 0): Promise<SearchAnswer> {
+  const url = searchUrl(q, fields, rows, sortDownloads);
+  const kept = answers.get(url);
+  if (kept) return kept;
+  const p = shared('search:' + url, () => getJson(url, isSearchAnswer, { timeoutMs: settings().catalog.lookupTimeoutMs }));
+  answers.set(url, p);
+  p.catch(() => answers.delete(url));
+  return p;
+}
+
+function count(a: SearchAnswer): number {
+  const n = Number(a.response.numFound);
+  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
+}
+
+function docs(a: SearchAnswer): AppendItem[] {
+  const d = a.response.docs;
+  return Array.isArray(d) ? d.filter((x): x is SearchDoc => !!x && typeof x === 'object') : [];
+}
+
+// ── world total ──
+
+let worldTotal = 0;
+
+export function worldFilmTotal(): number {
+  return worldTotal || catalogTotal() || settings().catalog.worldTotalFallback;
+}
+
+function shown(id: string): boolean {
+  const el = document.getElementById(id);
+  return !!el && !el.classList.contains('hidden');
+}
+
+export function fetchWorldTotal(): Promise<void> {
+  if (!realOnline()) return Promise.resolve();
+  return archiveSearch('collection:feature_films AND mediatype:movies', [], 0)
+    .then((a) => {
+      const n = count(a);
+      if (!n || n === worldTotal) return;
+      worldTotal = n;
+      // only a page that is shown is drawn again
+      if (curPage() === 'home' && shown('page-home')) call('renderHome');
+      if (curPage() === 'account' && shown('page-account')) call('refreshAccount');
+    })
+    .catch(() => {});
+}
+
+// ── appended rows ──
+
+// the same fields as the short-video sources ask, so their identical searches are shared
+export const ROW_FIELDS = ['identifier', 'title', 'year', 'downloads', 'subject'];
+const BIG = ['opensource_movies', 'animationandcartoons', 'prelinger', 'classic_tv', 'short_films'];
+const SMALL = [
+  'short_films',
+  'moviesandfilms',
+  'silent_films',
+  'film_noir',
+  'horror_movies',
+  'comedy_films',
+  'documentary_films',
+  'anime',
+  'cartoons',
+  'kids_movies',
+  'family_movies',
+  'action_movies',
+  'science_fiction',
+  'westerns',
+  'musicals',
+];
+
+export function rowQueries(): { q: string; rows: number }[] {
+  const q = (c: string) => `collection:${c} AND mediatype:movies AND format:MPEG4`;
+  return [...BIG.map((c) => ({ q: q(c), rows: 500 })), ...SMALL.map((c) => ({ q: q(c), rows: 100 }))];
+}
+
+/** Asks every collection once; answers are appended as they arrive. Resolves with the rows added. */
+export function fetchExtraRows(): Promise<number> {
+  let added = 0;
+  const asks = rowQueries().map(({ q, rows }) =>
+    archiveSearch(q, ROW_FIELDS, rows)
+      .then((a) => {
+        added += appendItems(docs(a));
+      })
+      .catch(() => {}),
+  );
+  return Promise.all(asks).then(() => {
+    if (added) {
+      if (curPage() === 'film' && shown('page-film')) call('renderFilm');
+      else if (curPage() === 'home' && shown('page-home')) call('renderHome');
+    }
+    return added;
+  });
+}
+
+// ── counts box ──
+
+export const COUNTED = ['feature_films', 'opensource_movies', 'animationandcartoons', 'prelinger', 'classic_tv', 'short_films'];
+export const apiCounts: Record<string, number> = {};
+
+export function fetchCounts(): Promise<void> {
+  return Promise.all(
+    COUNTED.map((c) =>
+      archiveSearch(`collection:${c} AND mediatype:movies`, [], 0)
+        .then((a) => {
+          apiCounts[c] = count(a);
+        })
+        .catch(() => {
+          apiCounts[c] = 0;
+        })
+        .then(drawCountsBox),
+    ),
+  ).then(() => {});
+}
+
+function len(hook: string): number {
+  const v = call<unknown>(hook);
+  return Array.isArray(v) ? v.length : 0;
+}
+
+function episodes(list: unknown): number {
+  if (!Array.isArray(list)) return 0;
+  let n = 0;
+  for (const s of list) if (s && typeof s === 'object' && Array.isArray((s as { eps?: unknown }).eps)) n += (s as { eps: unknown[] }).eps.length;
+  return n;
+}
+
+/** Draws the box when it exists; creates it while the account page is shown. */
+export function drawCountsBox(): void {
+  let el = document.getElementById('zuApiCounts');
+  if (!el) {
+    const page = document.getElementById('page-account');
+    if (!page || page.classList.contains('hidden')) return;
+    el = document.createElement('div');
+    el.id = 'zuApiCounts';
+    el.className = 'apicounts';
+    page.appendChild(el);
+  }
+  const films = (apiCounts.feature_films || 29743) + (apiCounts.opensource_movies || 0);
+  const serials = call<unknown>('ytSerials');
+  setHtml(
+    el,
+    html`<b>Katalog ZU KAVERO</b><div>Film: ${fmtNum(films)} judul</div><div>Serial: ${fmtNum(len('ytSerials'))} judul • ${fmtNum(
+      episodes(serials),
+    )} episode</div><div>Video Singkat: ${fmtNum(len('shortsIndex'))} video</div><div>Siaran TV: ${fmtNum(len('livetvWorld'))} channel</div><div>Manga: 6.605 judul Indonesia</div>`,
+  );
+}
+
+/** Tests. */
+export function resetExtras(): void {
+  worldTotal = 0;
+  answers.clear();
+  for (const k of Object.keys(apiCounts)) delete apiCounts[k];
+}

@@ -1,0 +1,351 @@
+// The catalogue model: film objects built once from KATALOG_FULL (with the search
+// texts precomputed), the category table, category lists and counts (recomputed only
+// when the rows, the broken titles or the download records change), and age labels.
+import { call } from '../shell/hooks';
+import { validId } from '../shell/html';
+import { rawGet } from '../shell/storage';
+import { norm } from '../shell/text';
+import { katalogRows, katalogTotal, shippedFilms, type CatalogRow } from './data';
+import { downloadsList } from './offline';
+
+export type AgeLabel = '18+' | '16+' | '13+' | '7+' | 'Semua Umur';
+
+export interface CatalogFilm {
+  i: string;
+  t: string;
+  y: number | null;
+  d: number;
+  g: string;
+  adult: boolean;
+  cats: string;
+  playable: boolean;
+  /** Title and genre in lower case. */
+  tl: string;
+  gl: string;
+  /** Title and genre through the search normaliser (`norm`), for every search of the catalogue. */
+  nt: string;
+  ng: string;
+  /** Fields of new-video feed items. */
+  added?: number;
+  baru?: boolean;
+  /** Age label, worked out on first use. */
+  age?: AgeLabel;
+}
+
+export interface FilmCategory {
+  code: string;
+  label: string;
+}
+
+export const FILM_CATS: readonly FilmCategory[] = [
+  { code: 'semua', label: 'Semua' },
+  { code: 'fresh', label: 'Fresh & Tren' },
+  { code: 'tren', label: 'Tren 2010+' },
+  { code: 'aksi', label: 'Aksi' },
+  { code: 'anime', label: 'Anime' },
+  { code: 'kartun', label: 'Kartun' },
+  { code: 'kartunanak', label: 'Kartun Anak' },
+  { code: 'komedi', label: 'Komedi' },
+  { code: 'horor', label: 'Horor' },
+  { code: 'drama', label: 'Drama' },
+  { code: 'romantis', label: 'Romantis' },
+  { code: 'petualangan', label: 'Petualangan' },
+  { code: 'fiksi', label: 'Fiksi Ilmiah' },
+  { code: 'keluarga', label: 'Keluarga' },
+  { code: 'misteri', label: 'Misteri' },
+  { code: 'koboi', label: 'Koboi' },
+  { code: 'musikal', label: 'Musikal' },
+  { code: 'perang', label: 'Perang' },
+  { code: 'klasik', label: 'Klasik' },
+  { code: 'dokumenter', label: 'Dokumenter' },
+  { code: 'offline', label: 'Offline' },
+];
+
+/** Codes a catalogue row may carry (every category but the three derived ones). */
+export const ROW_CODES: ReadonlySet<string> = new Set(
+  FILM_CATS.map((c) => c.code).filter((c) => c !== 'semua' && c !== 'fresh' && c !== 'offline'),
+);
+
+export const BADWORD =
+  /\b(?:sex|porn|erotic|nude|nudes|nudity|naked|adult|xxx|burlesque|striptease|playboy|fetish|hentai|ecchi)\b/i;
+
+export const BROKEN_KEY = 'zkv_broken';
+
+/** The catalogue, in popularity order. Filled once at start-up; extra sources append to it. */
+export const KATALOG: CatalogFilm[] = [];
+
+let built = false;
+/** Changes whenever rows enter the model; derived lists follow it. */
+let version = 0;
+const ids = new Map<string, CatalogFilm>();
+let totals = { catalog: 0, playable: 0, playableNonadult: 0 };
+
+function toFilm(row: unknown): CatalogFilm | null {
+  if (!Array.isArray(row)) return null;
+  const id = row[0];
+  if (typeof id !== 'string' || !validId(id)) return null;
+  const t = typeof row[1] === 'string' && row[1] ? row[1] : id;
+  const y = typeof row[2] === 'number' && Number.isInteger(row[2]) ? row[2] : null;
+  const d = typeof row[3] === 'number' && Number.isFinite(row[3]) ? row[3] : 0;
+  const g = typeof row[4] === 'string' ? row[4] : '';
+  const cats = typeof row[6] === 'string' ? row[6] : '';
+  return {
+    i: id,
+    t,
+    y,
+    d,
+    g,
+    adult: !!row[5],
+    cats,
+    playable: row[7] !== 0,
+    tl: t.toLowerCase(),
+    gl: g.toLowerCase(),
+    nt: norm(t),
+    ng: norm(g),
+  };
+}
+
+function countTotals(): void {
+  let playable = 0;
+  let nonadult = 0;
+  for (const f of KATALOG) {
+    if (!f.playable) continue;
+    playable++;
+    if (!f.adult) nonadult++;
+  }
+  const shipped = katalogTotal();
+  totals = { catalog: shipped || KATALOG.length, playable, playableNonadult: nonadult };
+}
+
+/** Builds the model from the rows (the shipped list unless given); rows that are not well formed are left out. */
+export function buildCatalog(rows: readonly unknown[] = katalogRows()): void {
+  KATALOG.length = 0;
+  ids.clear();
+  for (const row of rows) {
+    const f = toFilm(row);
+    if (!f || ids.has(f.i)) continue;
+    ids.set(f.i, f);
+    KATALOG.push(f);
+  }
+  built = true;
+  version++;
+  countTotals();
+}
+
+function ensure(): void {
+  if (!built) buildCatalog();
+}
+
+export function catalogTotal(): number {
+  ensure();
+  return totals.catalog;
+}
+
+export function playableTotal(): number {
+  ensure();
+  return totals.playable;
+}
+
+export function playableNonadult(): number {
+  ensure();
+  return totals.playableNonadult;
+}
+
+export interface AppendItem {
+  identifier?: unknown;
+  title?: unknown;
+  year?: unknown;
+  downloads?: unknown;
+}
+
+/**
+ * Appends items that a search answer named: only identifiers that pass the identifier
+ * rule and are not in the catalogue yet, as playable rows without genre or codes.
+ * They enter the raw list and the model alike. Answers how many were added.
+ */
+export function appendItems(items: readonly AppendItem[]): number {
+  ensure();
+  const raw = katalogRows();
+  const canPushRaw = Array.isArray((globalThis as { KATALOG_FULL?: unknown }).KATALOG_FULL);
+  let added = 0;
+  for (const it of items) {
+    const id = it?.identifier;
+    if (!validId(id) || ids.has(id)) continue;
+    const title = typeof it.title === 'string' && it.title.trim() ? it.title.trim().slice(0, 300) : id;
+    const yText = it.year === undefined || it.year === null ? '' : String(it.year).slice(0, 4);
+    const yNum = /^\d{4}$/.test(yText) ? Number(yText) : null;
+    const dl = typeof it.downloads === 'number' && Number.isFinite(it.downloads) && it.downloads >= 0 ? Math.floor(it.downloads) : 0;
+    const row: CatalogRow = [id, title, yNum, dl, '', 0, '', 1];
+    const f = toFilm(row);
+    if (!f) continue;
+    if (canPushRaw) raw.push(row);
+    ids.set(id, f);
+    KATALOG.push(f);
+    added++;
+  }
+  if (added) {
+    version++;
+    countTotals();
+  }
+  return added;
+}
+
+/** True when the code is one whole element of the film's codes ("kartun" never matches "kartunanak"). */
+export function catHas(f: Pick<CatalogFilm, 'cats'>, code: string): boolean {
+  return (',' + f.cats + ',').includes(',' + code + ',');
+}
+
+export function visCat(f: Pick<CatalogFilm, 'playable'>): boolean {
+  return f.playable;
+}
+
+function isFresh(f: CatalogFilm): boolean {
+  return (f.y !== null && f.y >= 2010) || catHas(f, 'tren');
+}
+
+// Category lists of visible films, built in one pass per model version.
+let baseIndex: { version: number; lists: Map<string, CatalogFilm[]> } | null = null;
+
+function base(): Map<string, CatalogFilm[]> {
+  ensure();
+  if (baseIndex && baseIndex.version === version) return baseIndex.lists;
+  const lists = new Map<string, CatalogFilm[]>();
+  for (const c of FILM_CATS) lists.set(c.code, []);
+  const semua = lists.get('semua')!;
+  const fresh = lists.get('fresh')!;
+  for (const f of KATALOG) {
+    if (!visCat(f)) continue;
+    semua.push(f);
+    if (isFresh(f)) fresh.push(f);
+    if (!f.cats) continue;
+    let seen = '';
+    for (const code of f.cats.split(',')) {
+      if (!code || code === 'semua' || code === 'fresh') continue;
+      if ((',' + seen + ',').includes(',' + code + ',')) continue;
+      seen += ',' + code;
+      let l = lists.get(code);
+      if (!l) lists.set(code, (l = []));
+      l.push(f);
+    }
+  }
+  baseIndex = { version, lists };
+  return lists;
+}
+
+/** The broken-title record (content key → time of marking). */
+export function brokenSet(): Record<string, unknown> {
+  return parseBroken(rawGet(BROKEN_KEY));
+}
+
+function parseBroken(text: string | null): Record<string, unknown> {
+  if (!text) return {};
+  try {
+    const v: unknown = JSON.parse(text);
+    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
+// Lists without broken titles, kept while the model version and the stored record stay the same.
+let filtered: { version: number; brokenText: string | null; lists: Map<string, CatalogFilm[]> } | null = null;
+
+function listsNow(brokenText: string | null): Map<string, CatalogFilm[]> {
+  const lists = base();
+  if (filtered && filtered.version === version && filtered.brokenText === brokenText) return filtered.lists;
+  const broken = parseBroken(brokenText);
+  const keys = Object.keys(broken);
+  let out = lists;
+  if (keys.length) {
+    out = new Map();
+    for (const [code, l] of lists) out.set(code, l.filter((f) => !Object.prototype.hasOwnProperty.call(broken, 'ia:' + f.i)));
+  }
+  filtered = { version, brokenText, lists: out };
+  return out;
+}
+
+/**
+ * One reading of the inputs for one render: the broken titles and the download
+ * records are read once, and every list and count of the render comes from it.
+ */
+export interface CatalogView {
+  list(code: string): readonly CatalogFilm[];
+  count(code: string): number;
+}
+
+export function catalogView(): CatalogView {
+  const lists = listsNow(rawGet(BROKEN_KEY));
+  let offline: number | null = null;
+  return {
+    list: (code) => lists.get(code) ?? [],
+    count(code) {
+      if (code === 'offline') {
+        if (offline === null) offline = shippedFilms().length + downloadsList().length;
+        return offline;
+      }
+      return (lists.get(code) ?? []).length;
+    },
+  };
+}
+
+/** The visible films of a category in popularity order, broken titles left out, as a new list. */
+export function catList(code: string): CatalogFilm[] {
+  return catalogView().list(code).slice();
+}
+
+export function catCount(code: string): number {
+  return catalogView().count(code);
+}
+
+/** The film of an identifier: the catalogue first, then the stored new-video feed; else null. */
+export function findCatalog(id: string): CatalogFilm | null {
+  ensure();
+  const f = ids.get(id);
+  if (f) return f;
+  const feed = call<unknown[]>('feedItems');
+  if (Array.isArray(feed)) {
+    for (const item of feed) {
+      if (item && typeof item === 'object' && (item as CatalogFilm).i === id) return item as CatalogFilm;
+    }
+  }
+  return null;
+}
+
+export function isSilentFilm(f: Pick<CatalogFilm, 'g' | 't' | 'y'>): boolean {
+  const text = ((f.g || '') + ' ' + (f.t || '')).toLowerCase();
+  if (/bisu|silent|chaplin|keaton/.test(text)) return true;
+  return typeof f.y === 'number' && f.y < 1929;
+}
+
+// Age rules in their order; each phrase matches as whole words of the normalised text.
+const AGE_RULES: readonly [AgeLabel, readonly string[]][] = [
+  ['16+', ['horor', 'horror', 'thriller', 'misteri gelap']],
+  ['13+', ['aksi', 'action', 'perang', 'war', 'koboi', 'western', 'kriminal', 'crime']],
+  ['13+', ['romantis', 'romance', 'drama']],
+  ['Semua Umur', ['kartun anak', 'anak', 'keluarga', 'family', 'cerita animasi', 'legenda', 'pembuatan', 'diy']],
+];
+
+/** The age label of a title, estimated from its genre and title. */
+export function ageFor(genre: unknown, adult: unknown, title: unknown): AgeLabel {
+  if (adult) return '18+';
+  const text = ' ' + norm(String(genre ?? '') + ' ' + String(title ?? '')) + ' ';
+  for (const [label, words] of AGE_RULES) {
+    if (words.some((w) => text.includes(' ' + w + ' '))) return label;
+  }
+  return '7+';
+}
+
+/** The age label of a catalogue film, worked out once. */
+export function filmAge(f: CatalogFilm): AgeLabel {
+  return (f.age ??= ageFor(f.g, f.adult, f.t));
+}
+
+/** Tests: drop the model so the next use builds it again from the globals. */
+export function resetCatalog(): void {
+  KATALOG.length = 0;
+  ids.clear();
+  built = false;
+  baseIndex = null;
+  filtered = null;
+  version++;
+}
