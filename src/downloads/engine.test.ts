@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { provide, resetHooks } from '../shell/hooks';
 import { registerPage, go } from '../shell/pages';
 import { setHtml } from '../shell/html';
@@ -56,9 +56,10 @@ function job(over: Partial<DownloadJob> = {}): DownloadJob {
 }
 
 let native: Control;
-let refresh: ReturnType<typeof vi.fn>;
-let renderFilm: ReturnType<typeof vi.fn>;
-let renderDownloads: ReturnType<typeof vi.fn>;
+type Spy = Mock<(...args: unknown[]) => unknown>;
+let refresh: Spy;
+let renderFilm: Spy;
+let renderDownloads: Spy;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -454,7 +455,7 @@ describe('hostile stored data never reaches the native object', () => {
     ['x.MP4.sh', 'another ending'],
     [42, 'not a text'],
     ['', 'empty'],
-  ])('record file %j (%s) is not deleted, the record still goes', (file) => {
+  ] as [unknown, string][])('record file %j (%s) is not deleted, the record still goes', (file) => {
     localStorage.setItem(DOWNLOADS_KEY, JSON.stringify({ 'ia:h': { title: 'H', file, size: 'x' } }));
     lockAgain('ia:h');
     expect(native.calls.some((c) => c[0] === 'deleteDownload')).toBe(false);
@@ -565,8 +566,8 @@ describe('jobs survive a reload', () => {
 });
 
 describe('playing a stored file', () => {
-  let open: ReturnType<typeof vi.fn>;
-  let src: ReturnType<typeof vi.fn>;
+  let open: Spy;
+  let src: Spy;
   beforeEach(() => {
     open = vi.fn();
     src = vi.fn();
