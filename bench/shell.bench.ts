@@ -8,7 +8,7 @@ import { root } from '../scripts/edge-server.mjs';
 import { baseURL, closeBrowser, getBrowser } from '../tests/browser/harness';
 
 const RUNS = 15;
-const account = { name: 'B', contact: 'b@contoh.id', salt: 's', hash: 'h', created: 1 };
+const account = { name: 'B', contact: 'b@contoh.id', salt: 's', passHash: 'h', created: 1 };
 
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);

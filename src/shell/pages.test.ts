@@ -91,7 +91,7 @@ describe('__back and the last-page restore', () => {
     window.scrollTo = vi.fn() as unknown as typeof window.scrollTo;
   });
   const signIn = () => {
-    localStorage.setItem('zkv_users', JSON.stringify([{ contact: 'a@b.id', hash: 'h', salt: 's', name: 'A', created: 1 }]));
+    localStorage.setItem('zkv_users', JSON.stringify([{ contact: 'a@b.id', passHash: 'h', salt: 's', name: 'A', created: 1 }]));
     localStorage.setItem('zkv_session', JSON.stringify('a@b.id'));
   };
 

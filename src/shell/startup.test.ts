@@ -11,7 +11,7 @@ const SKELETON = `<div id="auth"><button id="tabLogin" class="on"></button><butt
 <section id="page-streaming" class="page hidden"></section><section id="page-shorts" class="page hidden"></section>
 <section id="page-account" class="page hidden"></section><nav id="bottomnav"></nav></div>`;
 
-const acct = (contact: string) => ({ name: 'N', contact, salt: 's', hash: 'h', created: 1 });
+const acct = (contact: string) => ({ name: 'N', contact, salt: 's', passHash: 'h', created: 1 });
 
 beforeEach(() => {
   document.body.innerHTML = SKELETON;

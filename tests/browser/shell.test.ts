@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { browserAvailable, closeBrowser, openPage } from './harness';
 
-const account = { name: 'Sari', contact: 'sari@contoh.id', email: 'sari@contoh.id', salt: 's', hash: 'h', created: 1 };
+const account = { name: 'Sari', contact: 'sari@contoh.id', email: 'sari@contoh.id', salt: 's', passHash: 'h', created: 1 };
 const signedIn = { zkv_users: JSON.stringify([account]), zkv_session: JSON.stringify(account.contact) };
 
 const visiblePage = () => [...document.querySelectorAll('.page')].filter((e) => !e.classList.contains('hidden')).map((e) => e.id);
