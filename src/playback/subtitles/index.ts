@@ -1,1 +1,89 @@
-// Subtitles, translation, the audio sheet, translated speech and segment skipping.
+// Subtitles, translation, the audio sheet, translated speech and segment skipping:
+// the operations that markup names, the hooks other subsystems call, and the steps in
+// the player's composed functions.
+import './subtitles.css';
+import { registerOps } from '../../shell/dispatcher';
+import { provide } from '../../shell/hooks';
+import { every } from '../../shell/scheduler';
+import { addStep } from '../../shell/steps';
+import '../points';
+import type { ArchiveCtx, CloseCtx, EmbedSrcCtx, OpenCtx } from '../points';
+import { ccReset, ccTick, ensureCcUi, renderLangSetting, setTranslateLang, spokenLine, syncMask, toggleCC, ccState, onCcReset } from './cc';
+import { langButtonsHtml, langName, userLang } from './langs';
+import { sheetOps, closeAudioSubPanel } from './sheet';
+import { registerSegmentCache } from './segments';
+import { installSkipping } from './skip';
+import { ensureVoiceButton, installVoice, theVoice, toggleVoice } from './speech';
+import { registerSubCache } from './translate';
+import { installYtCaptions } from './ytcaptions';
+
+export { toggleCC, ccReset, setTranslateLang, translateCues, ccState } from './cc';
+export { userLang, langName } from './langs';
+export { pickSubtitleFile2, subtitleFiles } from './choice';
+export { openAudioSubPanel } from './sheet';
+
+registerOps({
+  toggleCC,
+  setTranslateLang,
+  setUserLang: setTranslateLang,
+  toggleVoice: () => toggleVoice(),
+  ...sheetOps,
+});
+
+provide('userLang', userLang);
+provide('langName', langName);
+provide('renderLangSetting', renderLangSetting);
+provide('langButtonsHtml', langButtonsHtml);
+provide('openAudioSubPanel', sheetOps.openAudioSubPanel);
+
+registerSubCache();
+registerSegmentCache();
+installSkipping();
+installYtCaptions();
+
+let installed = false;
+
+/** The elements, the line's listener, the mask rule and the voice; once, when the player first opens. */
+export function installSubtitles(): void {
+  if (installed) return;
+  const video = document.getElementById('pvideo');
+  if (!video) return;
+  installed = true;
+  ensureCcUi();
+  ensureVoiceButton();
+  video.addEventListener('timeupdate', ccTick);
+  every('subtitleMask', 300, syncMask);
+  installVoice({
+    media: () => document.getElementById('pvideo') as HTMLMediaElement | null,
+    active: () => ccState.on,
+    line: spokenLine,
+  });
+  onCcReset(() => theVoice()?.stop());
+}
+
+// Every new title starts without the previous title's subtitles (also a YouTube title in the open player).
+addStep<OpenCtx>('openPlayerUI', 'subtitles', () => {
+  installSubtitles();
+  ccReset();
+});
+
+addStep<ArchiveCtx>('playArchiveItem', 'subtitlesReset', () => ccReset());
+
+// Every archive title knows its identifier.
+addStep<ArchiveCtx>('playArchiveItem', 'subtitles', (ctx) => {
+  if (ctx.record) ctx.record.ia = ctx.identifier;
+});
+
+addStep<CloseCtx>('closePlayer', 'subtitles', () => {
+  ccReset();
+  closeAudioSubPanel();
+});
+
+// The player's own frame asks for captions in the viewer's language.
+addStep<EmbedSrcCtx>('embedSrc', 'captions', (ctx) => {
+  if (ctx.kind !== 'player' || ctx.url.searchParams.has('cc_load_policy')) return;
+  const lang = userLang();
+  ctx.url.searchParams.set('cc_load_policy', '1');
+  ctx.url.searchParams.set('cc_lang_pref', lang);
+  ctx.url.searchParams.set('hl', lang);
+});

@@ -1,0 +1,112 @@
+// Segment skipping on the embeds of the frame registry: the address step puts the trim
+// into the address before the frame first loads, and the same answer drives the jumps
+// over segments in mid-video, each behind a short fade.
+import { every, cancel, later } from '../../shell/scheduler';
+import { addStep } from '../../shell/steps';
+import { embedCommand, embedListening } from '../embed/bridge';
+import { addFrameHooks, embedEntry } from '../embed/registry';
+import { subscribeEmbed, type EmbedReport } from '../embed/router';
+import type { EmbedSrcCtx } from '../points';
+import { applyTrim, cachedSegments, decideJump, fetchSegments, isVideoId, trimFor, type JumpState, type SegmentEntry } from './segments';
+
+interface Watched extends JumpState {
+  videoId: string;
+  segs: SegmentEntry[];
+}
+
+const watched = new Map<HTMLIFrameElement, Watched>();
+
+function watch(frame: HTMLIFrameElement, videoId: string, segs: SegmentEntry[]): void {
+  if (!segs.length) {
+    watched.delete(frame);
+    return;
+  }
+  watched.set(frame, { videoId, segs, last: -1, jumping: false });
+  every('segmentListening', 1000, () => {
+    for (const f of [...watched.keys()]) {
+      if (!f.isConnected) watched.delete(f);
+      else embedListening(f);
+    }
+    if (!watched.size) cancel('segmentListening');
+  });
+}
+
+/** The address step: the trim, from the one answer per video, before the first load. */
+export function segmentsStep(ctx: EmbedSrcCtx): void {
+  const id = ctx.videoId;
+  if (!isVideoId(id)) {
+    watched.delete(ctx.frame);
+    return;
+  }
+  const done = (segs: SegmentEntry[]) => {
+    // A later assignment of another video to the frame wins.
+    const now = embedEntry(ctx.frame);
+    if (now && now.videoId !== id) return;
+    applyTrim(ctx.url, trimFor(segs));
+    watch(ctx.frame, id, segs);
+  };
+  const hit = cachedSegments(id);
+  if (hit) return done(hit);
+  ctx.wait.push(fetchSegments(id).then(done));
+}
+
+export function fadeOf(frame: HTMLIFrameElement): HTMLElement | null {
+  const parent = frame.parentElement;
+  if (!parent) return null;
+  let fade = parent.querySelector<HTMLElement>(':scope > .zuFade147');
+  if (!fade) {
+    if (getComputedStyle(parent).position === 'static') parent.style.position = 'relative';
+    fade = document.createElement('div');
+    fade.className = 'zuFade147';
+    const mark = document.createElement('div');
+    mark.className = 'zuFadeMark';
+    const zu = document.createElement('b');
+    zu.textContent = 'ZU';
+    mark.append(zu, ' KAVERO');
+    fade.appendChild(mark);
+    parent.appendChild(fade);
+  }
+  return fade;
+}
+
+export function onReport(r: EmbedReport): void {
+  if (r.event !== 'infoDelivery' || r.currentTime === undefined) return;
+  const w = watched.get(r.frame);
+  if (!w) return;
+  const jump = decideJump(r.currentTime, w.segs, w);
+  if (!jump) return;
+  const frame = r.frame;
+  const fade = fadeOf(frame);
+  w.jumping = true;
+  w.last = jump.seg.a;
+  fade?.classList.add('show');
+  const seek = () => embedCommand(frame, 'seekTo', [jump.seg.b + 0.1, true]);
+  const end = () => {
+    fade?.classList.remove('show');
+    w.jumping = false;
+  };
+  if (jump.kind === 'ahead') {
+    later(300, () => {
+      seek();
+      later(420, end);
+    });
+  } else {
+    seek();
+    later(520, end);
+  }
+}
+
+let installed = false;
+
+export function installSkipping(): void {
+  if (installed) return;
+  installed = true;
+  addStep<EmbedSrcCtx>('embedSrc', 'segments', segmentsStep);
+  subscribeEmbed(onReport);
+  addFrameHooks({ released: (e) => watched.delete(e.frame) });
+}
+
+/** Tests: the frames being watched. */
+export function watchedFrame(frame: HTMLIFrameElement): Watched | undefined {
+  return watched.get(frame);
+}
