@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import { settings } from './src/shell/settings';
+import { serviceWorkerPlugin } from './src/shell/sw-build';
 
 // The page is one document; data lists are plain scripts under public/data that
 // load before the application bundle, so they can be replaced without a rebuild.
@@ -18,5 +19,7 @@ export default defineConfig({
       name: 'site-origin',
       transformIndexHtml: (page) => page.replaceAll('%SITE_ORIGIN%', settings().websiteOrigin),
     },
+    // The offline worker, generated from the finished build output.
+    serviceWorkerPlugin(),
   ],
 });

@@ -18,3 +18,33 @@ const table: (PageDef & { renderer: string })[] = [
 ];
 
 for (const { renderer, ...def } of table) registerPage({ ...def, render: () => call(renderer) });
+
+// ── Offline worker, accounts, account page, intro, badge and name scrub ──
+import './accounts.css';
+import './intro.css';
+import { setupAuth } from './accounts';
+import { setupAccountPage } from './account-page';
+import { installBadgeRules } from './badge';
+import { intro } from './intro';
+import { installScrub } from './scrub';
+import { addStep } from './steps';
+import { hookInstallOffer, registerOnLoad } from './sw-hook';
+import '../shorts/likes';
+
+// The install offer can come before the page has finished starting: listen at once.
+hookInstallOffer();
+
+addStep('setup', 'shell', () => {
+  setupAuth();
+  setupAccountPage();
+  const stopBadge = installBadgeRules();
+  const stopScrub = installScrub();
+  // Timers of the intro and its tones count from here; it plays once per page load.
+  intro();
+  return () => {
+    stopBadge();
+    stopScrub();
+  };
+});
+
+addStep('loaded', 'shell', () => registerOnLoad());

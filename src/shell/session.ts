@@ -8,7 +8,9 @@ export interface UserAccount {
   email?: string;
   phone?: string;
   salt: string;
-  hash: string;
+  passHash: string;
+  /** Absent on accounts stored with the older hash (see password.ts). */
+  passScheme?: string;
   created: number;
   [extra: string]: unknown;
 }
@@ -19,7 +21,7 @@ export const SESSION_KEY = 'zkv_session';
 function isAccount(v: unknown): v is UserAccount {
   if (typeof v !== 'object' || v === null) return false;
   const a = v as Record<string, unknown>;
-  return typeof a.contact === 'string' && a.contact !== '' && typeof a.hash === 'string';
+  return typeof a.contact === 'string' && a.contact !== '' && typeof a.passHash === 'string';
 }
 
 /** The stored accounts; entries of the wrong shape are left out (the store is not rewritten). */

@@ -51,6 +51,8 @@ export interface Settings {
   subtitles: SubtitleSettings;
   /** Film catalogue (src/catalog): its outside services and tunables. */
   catalog: CatalogSettings;
+  /** Browsing screens (src/catalog/screens*): hero, film page search and paging, new-video feed. */
+  screens: ScreensSettings;
   /** Downloads (src/downloads): the phone application's stored files and the engine's tunables. */
   downloads: DownloadsSettings;
   /** Player (src/playback): stores, periods and embed hosts. */
@@ -132,6 +134,8 @@ export interface ShellAppSettings {
   /** Example texts of the registration form's placeholders and messages. */
   exampleEmail: string;
   examplePhone: string;
+  /** Shown on the account page until the catalogue reports its own total. */
+  catalogTotalFallback: number;
 }
 
 /** Edge worker block: outside services of the cover lookup and the worker's tunables. */
@@ -157,6 +161,24 @@ export interface EdgeSettings {
   archiveRedirectLimit: number;
   /** Lifetime of a code of the local one-time-code stand-in. */
   otpCodeLifetimeMs: number;
+}
+
+/** Browsing screens block (src/catalog/screens*). */
+export interface ScreensSettings {
+  /** Hero slides advance after this long. */
+  heroAdvanceMs: number;
+  /** A slide's muted preview starts this long after the slide is shown. */
+  heroPreviewDelayMs: number;
+  /** A preview pauses this many seconds past its start point. */
+  heroPreviewSeconds: number;
+  /** A horizontal move longer than this (px) changes the slide. */
+  heroSwipePx: number;
+  /** Searches draw this long after the last keystroke. */
+  searchDebounceMs: number;
+  /** Cards per page of the film result grid. */
+  filmPageSize: number;
+  /** The silent new-video check runs this long after set-up. */
+  feedCheckDelayMs: number;
 }
 
 /** Film catalogue block: the encyclopedia lookup, the poster route, metadata retries, extra sources. */
@@ -259,6 +281,7 @@ const defaults: Settings = {
     otpLocalOnLoopback: true,
     exampleEmail: 'nama@email.com',
     examplePhone: '0812 3456 7890',
+    catalogTotalFallback: 30_717,
   },
   // ── Edge worker (src/edge) ──
   edge: {
@@ -278,6 +301,16 @@ const defaults: Settings = {
     subtitleExtensions: ['.srt', '.vtt', '.ass', '.ssa'],
     archiveRedirectLimit: 5,
     otpCodeLifetimeMs: 5 * 60_000,
+  },
+  // ── Browsing screens (src/catalog/screens*) ──
+  screens: {
+    heroAdvanceMs: 14_000,
+    heroPreviewDelayMs: 5_000,
+    heroPreviewSeconds: 45,
+    heroSwipePx: 40,
+    searchDebounceMs: 350,
+    filmPageSize: 36,
+    feedCheckDelayMs: 2_500,
   },
   // ── Film catalogue (src/catalog) ──
   catalog: {

@@ -1,0 +1,179 @@
+// The offline worker. The build turns this module into sw.js (see sw-build.ts) with
+// the precache list taken from the build output, so it must stay self-contained:
+// no imports, only the platform's service-worker interfaces.
+//
+// Answers: same-origin GETs only, network first, a stored copy when the network fails.
+// Static files are stored and matched without their query; `/api/` answers are stored
+// in a store of their own, bounded, and matched by their exact address, so one query's
+// answer is never given for another. Media, ranges and the installer are never stored.
+
+export interface SwConfig {
+  staticCache: string;
+  apiCache: string;
+  apiMaxEntries: number;
+  maxBytes: number;
+  /** Site-relative path prefixes that the worker leaves to the network untouched. */
+  neverStore: string[];
+  /** Site-relative paths stored at install ("" is the site root). */
+  precache: string[];
+  /** Site-relative prefix of the build's content-named files, which never change under one name. */
+  immutablePrefix: string;
+}
+
+/** The part of the worker's global scope used here (typed loosely, so tests can fake it). */
+export interface SwScope {
+  location: { origin: string; href: string };
+  registration: { scope: string };
+  caches: CacheStorage;
+  fetch(input: RequestInfo | URL, init?: RequestInit): Promise<Response>;
+  skipWaiting(): Promise<void>;
+  clients: { claim(): Promise<void> };
+  addEventListener(type: string, fn: (ev: any) => void): void;
+}
+
+interface FetchEventLike {
+  request: Request;
+  respondWith(r: Promise<Response>): void;
+  waitUntil(p: Promise<unknown>): void;
+}
+
+export type Kind = 'pass' | 'static' | 'api';
+
+/** What the worker does with a request: leave it alone, or answer it as a static file or an API answer. */
+export function classify(req: Request, scopeUrl: string, neverStore: string[]): Kind {
+  if (req.method !== 'GET') return 'pass';
+  const url = new URL(req.url);
+  const scope = new URL(scopeUrl);
+  if (url.origin !== scope.origin || !url.pathname.startsWith(scope.pathname)) return 'pass';
+  if (req.headers.has('range')) return 'pass';
+  const rel = url.pathname.slice(scope.pathname.length);
+  if (neverStore.some((p) => rel.startsWith(p))) return 'pass';
+  return rel.startsWith('api/') ? 'api' : 'static';
+}
+
+function isMedia(res: Response): boolean {
+  const t = (res.headers.get('content-type') || '').toLowerCase();
+  return t.startsWith('video/') || t.startsWith('audio/') || t.includes('octet-stream') || t.includes('android.package');
+}
+
+/** The body when it fits in `max` bytes, else null (a long body is not read to its end). */
+async function boundedBody(res: Response, max: number): Promise<ArrayBuffer | null> {
+  const len = res.headers.get('content-length');
+  if (len !== null && Number(len) > max) {
+    await res.body?.cancel();
+    return null;
+  }
+  if (!res.body) return new ArrayBuffer(0);
+  const reader = res.body.getReader();
+  const parts: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > max) {
+      await reader.cancel();
+      return null;
+    }
+    parts.push(value);
+  }
+  const out = new Uint8Array(size);
+  let at = 0;
+  for (const p of parts) {
+    out.set(p, at);
+    at += p.byteLength;
+  }
+  return out.buffer;
+}
+
+function withoutQuery(url: string): string {
+  const u = new URL(url);
+  u.search = '';
+  u.hash = '';
+  return u.href;
+}
+
+export function createWorker(self: SwScope, cfg: SwConfig) {
+  const scope = () => self.registration.scope;
+  const precacheUrls = () => cfg.precache.map((p) => new URL(p, scope()).href);
+
+  async function install(): Promise<void> {
+    const cache = await self.caches.open(cfg.staticCache);
+    // Any missing file fails the installation; the previous worker stays in charge.
+    await cache.addAll(precacheUrls().map((u) => new Request(u, { cache: 'no-cache' })));
+    await self.skipWaiting();
+  }
+
+  async function activate(): Promise<void> {
+    const keep = new Set([cfg.staticCache, cfg.apiCache]);
+    for (const name of await self.caches.keys()) if (!keep.has(name)) await self.caches.delete(name);
+    // Content-named build files of earlier versions are dead weight once this list is in force.
+    const cache = await self.caches.open(cfg.staticCache);
+    const current = new Set(precacheUrls());
+    const immutable = new URL(cfg.immutablePrefix, scope()).href;
+    for (const req of await cache.keys()) {
+      if (req.url.startsWith(immutable) && !current.has(req.url)) await cache.delete(req);
+    }
+    await self.clients.claim();
+  }
+
+  async function store(kind: Kind, req: Request, res: Response): Promise<void> {
+    try {
+      if (res.status !== 200 || res.type === 'opaque' || isMedia(res)) return;
+      const key = kind === 'static' ? withoutQuery(req.url) : req.url;
+      const precached = kind === 'static' && precacheUrls().includes(key);
+      const body = await boundedBody(res, precached ? Number.MAX_SAFE_INTEGER : cfg.maxBytes);
+      if (body === null) return;
+      const copy = new Response(body, { status: res.status, statusText: res.statusText, headers: res.headers });
+      const cache = await self.caches.open(kind === 'static' ? cfg.staticCache : cfg.apiCache);
+      if (kind === 'api') await cache.delete(key); // re-stored answers move to the young end
+      await cache.put(key, copy);
+      if (kind === 'api') {
+        const keys = await cache.keys();
+        for (const old of keys.slice(0, Math.max(0, keys.length - cfg.apiMaxEntries))) await cache.delete(old);
+      }
+    } catch {
+      /* storing is best effort */
+    }
+  }
+
+  async function stored(kind: Kind, req: Request): Promise<Response | undefined> {
+    if (kind === 'api') return (await self.caches.open(cfg.apiCache)).match(req.url);
+    return (await self.caches.open(cfg.staticCache)).match(withoutQuery(req.url), { ignoreSearch: true });
+  }
+
+  async function answer(ev: FetchEventLike, kind: Kind): Promise<Response> {
+    const req = ev.request;
+    const rel = new URL(req.url).pathname.slice(new URL(scope()).pathname.length);
+    if (kind === 'static' && rel.startsWith(cfg.immutablePrefix)) {
+      // A content-named file never changes: the stored copy is the file.
+      const hit = await stored(kind, req);
+      if (hit) return hit;
+    }
+    let res: Response;
+    try {
+      // Always asks the server (a revalidation is enough), never an unchecked HTTP cache copy.
+      res = req.mode === 'navigate' ? await self.fetch(req.url, { cache: 'no-cache', credentials: 'same-origin' }) : await self.fetch(req, { cache: 'no-cache' });
+    } catch {
+      const hit = await stored(kind, req);
+      return hit ?? Response.error();
+    }
+    ev.waitUntil(store(kind, req, res.clone()));
+    return res;
+  }
+
+  function onFetch(ev: FetchEventLike): void {
+    const kind = classify(ev.request, scope(), cfg.neverStore);
+    if (kind === 'pass') return;
+    ev.respondWith(answer(ev, kind));
+  }
+
+  return { install, activate, onFetch, store, stored };
+}
+
+export function installWorker(self: SwScope, cfg: SwConfig): void {
+  const w = createWorker(self, cfg);
+  self.addEventListener('install', (ev) => ev.waitUntil(w.install()));
+  self.addEventListener('activate', (ev) => ev.waitUntil(w.activate()));
+  self.addEventListener('fetch', (ev) => w.onFetch(ev));
+}
