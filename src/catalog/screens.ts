@@ -1,3 +1,105 @@
-// The browsing screens: home, hero, film page, new-video feed, official films, cross-section search.
+// The browsing screens: home, hero, film page, new-video feed, official films and the
+// cross-section search. Registers their operations, hooks and steps.
 import './screens.css';
+import { registerOps } from '../shell/dispatcher';
+import { provideAll } from '../shell/hooks';
+import { curPage } from '../shell/pages';
+import { after } from '../shell/scheduler';
+import { me } from '../shell/session';
+import { settings } from '../shell/settings';
+import { addStep } from '../shell/steps';
+import { norm } from '../shell/text';
+import { checkNewVideos, expiryInfo, feedItems, feedVisible, keepDownload, onFeedChanged } from './screens/feed';
+import { baruRowHtml, dropOldDownload, expiryBannerHtml, keepDownloadOp, onBannerAction } from './screens/feedview';
+import {
+  filmCatSet,
+  filmMoreN,
+  filmSearchInput,
+  filmSortSet,
+  filmSuggestSet,
+  filmTabSet,
+  goFilmCat,
+  renderFilm,
+  renderFilmAll,
+} from './screens/film';
+import { heroInit, heroPlay, heroInfo, heroTrailer, heroTrailerClose, heroTrailerSound, stopHeroes } from './screens/hero';
+import { animasiRow, filmRow, renderHome } from './screens/home';
+import { type SerialBodyCtx } from './screens/points';
+import { crossHtml, inject, match } from './screens/search';
+import { clearSearch, pushRecent, recentSearches, syncClear } from './screens/state';
+import { crossYtFilms, openYtFilm, openYtFilmMatching } from './screens/ytfilms';
+
 export * from './screens/points';
+export { rowHtml, type RowSpec } from './screens/row';
+export { crossEntry, type CrossEntry, CROSS_SOURCES } from './screens/search';
+export { filmState, modernFirst } from './screens/state';
+export { heroState } from './screens/hero';
+
+const str = (v: unknown) => (typeof v === 'string' ? v : '');
+
+registerOps({
+  clearSearch: (id: unknown) => clearSearch(str(id)),
+  filmSearchInput: (text: unknown) => filmSearchInput(text),
+  filmSuggestSet: (text: unknown) => filmSuggestSet(text),
+  filmCatSet: (code: unknown) => filmCatSet(code),
+  filmSortSet: (sort: unknown) => filmSortSet(sort),
+  filmMoreN: () => filmMoreN(),
+  filmTabSet: (tab: unknown) => filmTabSet(tab),
+  goFilmCat: (code: unknown) => goFilmCat(code),
+  heroPlay: (key: unknown) => heroPlay(str(key)),
+  heroInfo: (key: unknown) => heroInfo(str(key)),
+  heroTrailerSound: (key: unknown) => heroTrailerSound(str(key)),
+  heroTrailerClose: (key: unknown) => heroTrailerClose(str(key)),
+  openYtFilm: (id: unknown) => openYtFilm(id),
+  checkNewVideos: (manual: unknown) => void checkNewVideos(manual === true),
+  keepDownload: (key: unknown) => keepDownloadOp(key),
+  dropOldDownload: (key: unknown) => dropOldDownload(key),
+});
+
+provideAll({
+  renderHome,
+  renderFilm,
+  renderFilmAll,
+  recentSearches,
+  pushRecent,
+  clearSearch,
+  syncClear,
+  stopHeroes,
+  heroInit,
+  heroTrailer,
+  heroTrailerClose,
+  openYtFilm,
+  openYtFilmMatching,
+  feedItems,
+  feedVisible,
+  expiryInfo,
+  checkNewVideos,
+  keepDownload,
+  baruRowHtml,
+  expiryBannerHtml,
+  filmRow,
+  animasiRow,
+  norm,
+  match,
+  crossHtml,
+  inject,
+  crossYtFilms,
+});
+
+/** After a feed check or a banner action, the page shown shows the new state. */
+function redrawShown(): void {
+  const page = curPage();
+  if (page === 'home') renderHome();
+  else if (page === 'film') renderFilm();
+}
+onFeedChanged(redrawShown);
+onBannerAction(renderHome);
+
+addStep<SerialBodyCtx>('renderSerialBody', 'cross', (ctx) => inject(ctx.root.id || 'serialBody', ctx.query, 'serial'));
+
+// One silent check of the new-video feed after set-up, for a signed-in user.
+addStep('started', 'catalog', () =>
+  after('feedCheck', settings().screens.feedCheckDelayMs, () => {
+    if (me()) void checkNewVideos(false);
+  }),
+);

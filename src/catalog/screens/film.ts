@@ -1,0 +1,298 @@
+// The film page: head and tabs, and the "Semua Film" tab as one composed render with
+// a rows face (hero, genres, rows) and a result face (count line, grid, "Muat Lagi").
+// A keystroke costs one filter pass over the category's prepared list.
+import { act, html, join, trusted, type Trusted } from '../../shell/html';
+import { call, has } from '../../shell/hooks';
+import { curPage, go } from '../../shell/pages';
+import { after } from '../../shell/scheduler';
+import { settings } from '../../shell/settings';
+import { addStep } from '../../shell/steps';
+import { fmtNum, norm } from '../../shell/text';
+import { searchBarHtml, suggestHtml } from '../../shell/widgets';
+import { genreColor, lockSvg, pcardCat, pcardOff, posterHtml } from '../cards';
+import { shippedFilms } from '../data';
+import { catPoster } from '../meta';
+import { FILM_CATS, catalogTotal, catalogView, isSilentFilm, playableNonadult, type CatalogFilm, type CatalogView } from '../model';
+import { isUnlocked } from '../offline';
+import { feedBlockHtml } from './feedview';
+import { heroHtml, heroInit } from './hero';
+import { animasiRow, filmRow } from './home';
+import { runComposed, type FilmAllCtx } from './points';
+import { rowHtml } from './row';
+import { inject } from './search';
+import { filmState, modernFirst, newestFirst, pushRecent, refocus, syncClear } from './state';
+import { YT_GROUPS, ytFilmRow, ytThumb } from './ytfilms';
+
+const FIELD = 'filmSearch2';
+const pageSize = () => settings().screens.filmPageSize;
+
+export const GENRE_CARDS: readonly [code: string, label: string, video: string][] = [
+  ['tren', 'Tren 2010+', 'XB87vm0OEpA'],
+  ['aksi', 'Aksi', 'r5YVAYZJLbQ'],
+  ['komedi', 'Komedi', 'grDDoBkvaTs'],
+  ['horor', 'Horor', 'n22E0wEROOk'],
+  ['anime', 'Anime', 'UsWXVvyYWWw'],
+  ['kartun', 'Kartun', 'JXcMu0jmeQQ'],
+  ['kartunanak', 'Kartun Anak', 'iuLuYdl_41o'],
+  ['drama', 'Drama', 'yYBBlDjThI4'],
+  ['romantis', 'Romantis', 'PIBdfdz98iU'],
+  ['petualangan', 'Petualangan', 'GbDLd74tFjI'],
+  ['fiksi', 'Fiksi Ilmiah', 'fkbuL0f3Rx4'],
+  ['keluarga', 'Keluarga', 'MYLxENuMk5w'],
+];
+
+export const FILM_PAGE_ROWS: readonly [code: string, heading: string][] = [
+  ['tren', 'Tren 2010+'],
+  ['kartunanak', 'Kartun Anak'],
+  ['kartun', 'Kartun'],
+  ['anime', 'Anime'],
+  ['aksi', 'Aksi'],
+  ['komedi', 'Komedi'],
+  ['horor', 'Horor'],
+  ['drama', 'Drama'],
+  ['romantis', 'Romantis'],
+  ['petualangan', 'Petualangan'],
+  ['fiksi', 'Fiksi Ilmiah'],
+  ['keluarga', 'Keluarga'],
+];
+
+const CODES = new Set(FILM_CATS.map((c) => c.code));
+
+// Derived orders of a category list, kept while the model hands out the same list.
+const byNewest = new WeakMap<readonly CatalogFilm[], CatalogFilm[]>();
+const byModern = new WeakMap<readonly CatalogFilm[], CatalogFilm[]>();
+
+function memo(map: WeakMap<readonly CatalogFilm[], CatalogFilm[]>, list: readonly CatalogFilm[], sort: (l: readonly CatalogFilm[]) => CatalogFilm[]) {
+  let out = map.get(list);
+  if (!out) map.set(list, (out = sort(list)));
+  return out;
+}
+
+/** The films of the result face: the category (sorted), then one filter pass for the query. */
+export function filmResults(view: CatalogView, cat: string, sort: string, query: string): readonly CatalogFilm[] {
+  const base = view.list(cat);
+  const list = sort === 'new' ? memo(byNewest, base, newestFirst) : base;
+  const q = norm(query);
+  if (!q) return list;
+  const digits = /\d/.test(q);
+  const out: CatalogFilm[] = [];
+  for (const f of list) {
+    if (f.nt.includes(q) || f.ng.includes(q) || (digits && f.y !== null && String(f.y).includes(q))) out.push(f);
+  }
+  return out;
+}
+
+/** A card of the result grid. */
+export function gridCard(f: CatalogFilm): Trusted {
+  const off = isUnlocked('ia:' + f.i);
+  const parts = [f.g || 'Film'];
+  if (f.y !== null) parts.push(String(f.y));
+  parts.push(fmtNum(f.d) + 'x ditonton');
+  const line = parts.join(' • ') + (isSilentFilm(f) ? ' • Film Bisu' : '');
+  const lock = off ? '' : html`<span class="lockbadge">${lockSvg(false, 13)}</span>`;
+  return html`<button type="button" class="card" data-act="${act('openDetailCat', f.i)}">${posterHtml(
+    catPoster(f),
+    f.t,
+    off ? ['off', 'OFFLINE'] : ['str', 'STREAMING'],
+    f.adult,
+    f.y,
+    f.g,
+  )}${lock}<div class="meta"><div class="t">${f.t}</div><div class="s">${line}</div></div></button>`;
+}
+
+function genreCards(): Trusted {
+  return html`<div class="genres"><div class="sechead"><h2>Pilih Genre</h2><span>modern dulu, klasik di kategori Klasik</span></div><div class="genregrid">${join(
+    GENRE_CARDS.map(
+      ([code, label, vid]) =>
+        html`<button type="button" class="genrecard" style="background:${genreColor(label)}" data-act="${act('filmCatSet', code)}"><img src="${ytThumb(vid)}" alt="" loading="lazy" decoding="async" data-minw="40"><span>${label}</span></button>`,
+    ),
+  )}</div></div>`;
+}
+
+function top10(view: CatalogView): Trusted {
+  const list = memo(byModern, view.list('tren'), modernFirst).slice(0, 10);
+  return rowHtml({
+    heading: 'Top 10 Hari Ini',
+    count: 'paling banyak ditonton',
+    stripClass: 'top10',
+    cards: list.map((f, i) => html`<div class="top10item"><span class="top10num">${i + 1}</span>${pcardCat(f)}</div>`),
+  });
+}
+
+const NOTE = trusted('<div class="note">Film <b>STREAMING</b> memakai paket data; yang sudah <b>OFFLINE</b> tidak.</div>');
+
+// The reading and results of the render in progress.
+let view: CatalogView | null = null;
+let results: readonly CatalogFilm[] = [];
+let refocusNext = false;
+
+const rows = (ctx: FilmAllCtx) => ctx.face === 'rows';
+const result = (ctx: FilmAllCtx) => ctx.face === 'result';
+
+const STEPS: Record<string, (ctx: FilmAllCtx) => void | (() => void)> = {
+  hero: (ctx) => void (rows(ctx) && ctx.add(heroHtml('film'))),
+  feed: (ctx) => void (rows(ctx) && ctx.add(feedBlockHtml(false))),
+  search: (ctx) => ctx.add(searchBarHtml(FIELD, 'Cari film...', 'filmSearchInput(this.value)')),
+  chips: (ctx) =>
+    ctx.add(
+      html`<div class="chips filmcats">${join(
+        FILM_CATS.map(
+          (c) =>
+            html`<button type="button" class="${c.code === ctx.cat ? 'chip on' : 'chip'}" data-act="${act('filmCatSet', c.code)}">${c.label} <span class="dim">${fmtNum(
+              view!.count(c.code),
+            )}</span></button>`,
+        ),
+      )}</div>`,
+    ),
+  sort: (ctx) =>
+    ctx.add(
+      html`<div class="sortrow"><label for="filmSort">Urutan</label><select id="filmSort" data-change="filmSortSet(this.value)"><option value="pop"${
+        filmState.filmSort === 'pop' ? trusted(' selected') : ''
+      }>Terpopuler</option><option value="new"${filmState.filmSort === 'new' ? trusted(' selected') : ''}>Terbaru</option></select></div>`,
+    ),
+  note: (ctx) => ctx.add(NOTE),
+  genres: (ctx) => void (rows(ctx) && ctx.add(genreCards())),
+  animasi: (ctx) => void (rows(ctx) && ctx.add(animasiRow())),
+  top10: (ctx) => void (rows(ctx) && ctx.add(top10(view!))),
+  ytRows: (ctx) => void (rows(ctx) && ctx.add(join(YT_GROUPS.map(([g, h]) => ytFilmRow(g, h))))),
+  filmRows: (ctx) => void (rows(ctx) && ctx.add(join(FILM_PAGE_ROWS.map(([c, h]) => filmRow(c, h, view!))))),
+  suggest: (ctx) => void (rows(ctx) && ctx.add(suggestHtml('filmSuggestSet'))),
+  count: (ctx) => {
+    if (!result(ctx)) return;
+    const q = ctx.query ? html` untuk "${ctx.query}"` : '';
+    ctx.add(html`<div class="countline">Ditemukan <b>${fmtNum(results.length)} film</b>${q} yang bisa diputar.</div>`);
+  },
+  results: (ctx) => {
+    if (!result(ctx)) return;
+    if (!results.length) {
+      ctx.add(html`<div class="empty">Film tidak ditemukan.<br>Coba kata lain, contoh: animasi, anime, kartun, korea.</div>${suggestHtml('filmSuggestSet')}`);
+      return;
+    }
+    const n = Math.min(filmState.filmShownN, results.length);
+    const more =
+      n < results.length
+        ? html`<div class="morewrap"><button type="button" class="btn ghost" data-act="filmMoreN()">Muat Lagi (${fmtNum(n)} dari ${fmtNum(results.length)})</button></div>`
+        : '';
+    ctx.add(html`<div class="grid">${join(results.slice(0, n).map(gridCard))}</div>${more}`);
+  },
+  heroStart: (ctx) => (rows(ctx) ? heroInit('film') : undefined),
+  focus: () => {
+    const field = document.getElementById(FIELD) as HTMLInputElement | null;
+    if (field) field.value = filmState.filmQuery;
+    syncClear(FIELD);
+    if (refocusNext) refocus(FIELD);
+  },
+  cross: (ctx) => inject('filmBody', ctx.query, 'film'),
+};
+
+for (const [name, fn] of Object.entries(STEPS)) addStep<FilmAllCtx>('renderFilmAll', name, fn);
+
+/** Draws the "Semua Film" tab into filmBody. */
+export function renderFilmAll(): void {
+  const body = document.getElementById('filmBody');
+  if (!body) return;
+  const active = document.activeElement;
+  refocusNext = refocusNext || (active instanceof HTMLElement && active.id === FIELD);
+  const query = norm(filmState.filmQuery);
+  const cat = filmState.filmCat;
+  const face = !query && cat === 'semua' ? 'rows' : 'result';
+  view = catalogView();
+  results = face === 'result' ? filmResults(view, cat, filmState.filmSort, query) : [];
+  try {
+    runComposed<FilmAllCtx>('renderFilmAll', body, { face, query, cat });
+  } finally {
+    view = null;
+    results = [];
+    refocusNext = false;
+  }
+}
+
+function renderOffline(body: HTMLElement): void {
+  if (has('renderFilmOffline')) {
+    call('renderFilmOffline');
+    return;
+  }
+  body.innerHTML = rowHtml({ heading: 'Sudah Offline', count: 'tanpa paket data', cards: shippedFilms().map(pcardOff) }).markup;
+}
+
+/** Draws the whole film page: head, tabs, then the tab's content. */
+export function renderFilm(): void {
+  const page = document.getElementById('page-film');
+  if (!page) return;
+  const tab = filmState.filmTab;
+  page.innerHTML = html`<div class="topbar"><button type="button" class="backbtn" aria-label="Kembali" data-act="go('home')">←</button><div><h1 class="pagetitle">Film</h1><p class="pagesub">${fmtNum(
+    playableNonadult(),
+  )} film bisa diputar dari katalog dunia ${fmtNum(catalogTotal())}</p></div></div><div class="subtabs"><button type="button" class="${
+    tab === 'offline' ? 'on' : ''
+  }" data-act="filmTabSet('offline')">Offline</button><button type="button" class="${
+    tab === 'semua' ? 'on' : ''
+  }" data-act="filmTabSet('semua')">Semua Film</button><button type="button" data-act="go('serial')">Serial</button></div><div id="filmBody"></div>`.markup;
+  const body = document.getElementById('filmBody')!;
+  if (tab === 'offline') renderOffline(body);
+  else renderFilmAll();
+}
+
+// ── Operations of the page's controls ──
+
+/** The field's input: the normalised text is held at once; the draw follows the last keystroke. */
+export function filmSearchInput(text: unknown): void {
+  filmState.filmQuery = norm(text);
+  filmState.filmShownN = pageSize();
+  syncClear(FIELD);
+  after('filmSearch', settings().screens.searchDebounceMs, () => {
+    pushRecent(filmState.filmQuery);
+    refocusNext = true;
+    renderFilmAll();
+  });
+}
+
+export function filmTabSet(tab: unknown): void {
+  if (tab !== 'semua' && tab !== 'offline') return;
+  filmState.filmTab = tab;
+  renderFilm();
+}
+
+export function filmCatSet(code: unknown): void {
+  if (typeof code !== 'string' || !CODES.has(code)) return;
+  if (code === 'offline') {
+    filmState.filmTab = 'offline';
+    renderFilm();
+    return;
+  }
+  filmState.filmCat = code;
+  filmState.filmShownN = pageSize();
+  renderFilmAll();
+  window.scrollTo(0, 0);
+}
+
+export function filmSortSet(sort: unknown): void {
+  if (sort !== 'pop' && sort !== 'new') return;
+  filmState.filmSort = sort;
+  renderFilmAll();
+}
+
+export function filmMoreN(): void {
+  filmState.filmShownN += pageSize();
+  renderFilmAll();
+}
+
+export function filmSuggestSet(text: unknown): void {
+  filmState.filmQuery = norm(text);
+  filmState.filmShownN = pageSize();
+  pushRecent(filmState.filmQuery);
+  renderFilmAll();
+}
+
+export function goFilmCat(code: unknown): void {
+  if (typeof code !== 'string' || !CODES.has(code) || code === 'offline') return;
+  filmState.filmTab = 'semua';
+  filmState.filmCat = code;
+  filmState.filmQuery = '';
+  filmState.filmShownN = pageSize();
+  go('film');
+}
+
+/** Redraws the film page when it is the one shown. */
+export function refreshFilmIfShown(): void {
+  if (curPage() === 'film') renderFilm();
+}
