@@ -1,2 +1,98 @@
 // Registers this subsystem's pages, operations, hooks and steps.
+import './points';
+import './player.css';
+import { addStep } from '../shell/steps';
+import { registerOps } from '../shell/dispatcher';
+import { provideAll } from '../shell/hooks';
+import { openPlayerUI } from './open';
+import { setVideoSrc, installBaseSeek, playerOverlay } from './source';
+import { playArchiveItem, playOfflineFilm } from './archive';
+import { playYtInPlayer, ytEmbedAddress } from './youtube';
+import { closePlayer } from './close';
+import { playEpisode } from './episode';
+import { togglePlay, restartFilm, toggleFav, retryPlay, addNextBtn, updateFavBtn } from './buttons';
+import { assignEmbedSrc, createEmbedFrame, releaseEmbed } from './embed/registry';
+import { installRouter, subscribeEmbed } from './embed/router';
+import { installBridge, startPlay, ytCmd140 } from './embed/bridge';
+import { installDress } from './embed/dress';
+import { installYtState } from './ytstate';
+import { buildOverlay, lyShow, pctlShow } from './overlay';
+import { installTapLayers, pSeekBy } from './taps';
+import { installPlayerClicks } from './clicks';
+import './speed';
+import { goFullscreen } from './fullscreen';
+import { installNextCard } from './nextcard';
+import { installResume, resumePlay, resumeRowHtml, saveResume } from './resume';
+import { mergeAuditList, brokenSet, markBroken } from './broken';
+import { bundledShorts, shareShort, saveShort } from './shortclips';
+import { insertPlanePanel, PLANE_PACK } from './plane';
+import { fmtTime, favs } from './record';
 import './subtitles/index';
+
+registerOps({
+  togglePlay,
+  goFullscreen,
+  toggleFav,
+  restartFilm,
+  closePlayer,
+  retryPlay,
+  pSeekBy: (d: unknown) => pSeekBy(Number(d)),
+  resumePlay: (key: unknown) => resumePlay(key),
+  playOfflineFilm: (id: unknown) => playOfflineFilm(id),
+  shareShort: (t: unknown, c: unknown) => shareShort(t, c),
+  saveShort(this: Element, id: unknown, btn: unknown) {
+    saveShort(id, btn instanceof Element ? btn : this);
+  },
+});
+
+provideAll({
+  openPlayerUI,
+  setVideoSrc,
+  closePlayer,
+  playArchiveItem,
+  playOfflineFilm,
+  playYtInPlayer,
+  playEpisode,
+  assignEmbedSrc,
+  createEmbedFrame,
+  releaseEmbed,
+  subscribeEmbed,
+  startPlay,
+  ytCmd140,
+  ytEmbed: ytEmbedAddress,
+  addNextBtn,
+  retryPlay,
+  updateFavBtn,
+  playerOverlay,
+  lyShow,
+  pctlShow,
+  fmtTime,
+  favs,
+  saveResume,
+  resumeRowHtml,
+  resumePlay,
+  brokenSet,
+  markBroken,
+  bundledShorts,
+  shareShort,
+  saveShort,
+  planePack: () => PLANE_PACK,
+});
+
+addStep('setup', 'playback', () => {
+  mergeAuditList();
+  installRouter();
+  installBridge();
+  installDress();
+  installYtState();
+  buildOverlay();
+  installTapLayers();
+  installPlayerClicks();
+  installBaseSeek();
+  installNextCard();
+  installResume();
+});
+
+addStep('started', 'playback', () => {
+  insertPlanePanel();
+});

@@ -1,0 +1,75 @@
+// openPlayerUI: opens the player for one title. The previous title's handlers go, a new
+// record replaces `curPlay` whole, and the steps run in their declared order.
+import { addStep, runPoint } from '../shell/steps';
+import { call } from '../shell/hooks';
+import { later } from '../shell/scheduler';
+import './points';
+import type { OpenCtx } from './points';
+import { el, pvideo, pwrap, setCurPlay, setText, type PlayRecord } from './record';
+import { addTitleDisposers, disposeTitle } from './lifecycle';
+import { updateFavBtn, clearNextBtn } from './buttons';
+import { playerOverlay } from './source';
+
+const s = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+
+export function openPlayerUI(title: unknown, meta: unknown, desc: unknown, source: unknown, favId: unknown): PlayRecord {
+  disposeTitle();
+  const record: PlayRecord = { favId: s(favId), title: s(title), streaming: false };
+  const ctx: OpenCtx = { title: s(title), meta: s(meta), desc: s(desc), source: s(source), favId: s(favId), record };
+  addTitleDisposers(runPoint('openPlayerUI', ctx));
+  return record;
+}
+
+addStep<OpenCtx>('openPlayerUI', 'stopShorts', () => {
+  call('stopShorts');
+});
+
+addStep<OpenCtx>('openPlayerUI', 'record', (ctx) => {
+  setCurPlay(ctx.record);
+  // the previous title's picture and sound stop here; its source is set anew
+  const v = pvideo();
+  if (v && !v.paused) v.pause();
+  playerOverlay(false);
+});
+
+addStep<OpenCtx>('openPlayerUI', 'texts', (ctx) => {
+  const p = el('player');
+  p?.classList.remove('hidden');
+  // every text here may come from outside: set as text only
+  setText('pTitle', ctx.title);
+  setText('pMeta', ctx.meta);
+  setText('pDesc', ctx.desc);
+  setText('pSource', ctx.source);
+  el('pLoading')?.classList.add('hidden');
+  updateFavBtn();
+  if (p) p.scrollTop = 0;
+});
+
+addStep<OpenCtx>('openPlayerUI', 'nextButton', () => {
+  // a title shows the next-episode button only when its opener sets one
+  clearNextBtn();
+});
+
+addStep<OpenCtx>('openPlayerUI', 'intro', () => {
+  // opening the player never starts the intro, and ends one still on screen
+  el('zuIntro')?.remove();
+});
+
+addStep<OpenCtx>('openPlayerUI', 'logo', () => {
+  const wrap = pwrap();
+  if (!wrap) return;
+  el('zuVideoLogo')?.remove();
+  if (getComputedStyle(wrap).position === 'static') wrap.style.position = 'relative';
+  const logo = document.createElement('div');
+  logo.id = 'zuVideoLogo';
+  logo.setAttribute('aria-hidden', 'true');
+  const zu = document.createElement('b');
+  zu.textContent = 'ZU';
+  logo.append(zu, ' KAVERO');
+  wrap.appendChild(logo);
+  const stop = later(1950, () => logo.remove());
+  return () => {
+    stop();
+    logo.remove();
+  };
+});

@@ -1,0 +1,103 @@
+// playYtInPlayer: a YouTube video in the player's own covered frame. The player is in
+// YouTube mode exactly while the frame `pYtFrame` exists.
+import { addStep, runPoint } from '../shell/steps';
+import { settings } from '../shell/settings';
+import './points';
+import type { YtCtx } from './points';
+import { pvideo, pwrap, ytFrame } from './record';
+import { addTitleDisposers } from './lifecycle';
+import { openPlayerUI } from './open';
+import { addNextBtn } from './buttons';
+import { createEmbedFrame, releaseEmbed } from './embed/registry';
+import { resetYtTrack } from './embed/bridge';
+import { resetYtState } from './ytstate';
+import { sync } from './overlay';
+
+export const YT_ID = /^[A-Za-z0-9_-]{11}$/;
+
+/** The player frame's address as it is made; the registry adds the forced parameters. */
+export function playerEmbedAddress(ytId: string): string {
+  return (
+    settings().youtube.embedOrigin +
+    '/embed/' +
+    ytId +
+    '?autoplay=1&playsinline=1&rel=0&modestbranding=1&controls=0&enablejsapi=1&iv_load_policy=3&disablekb=1'
+  );
+}
+
+/** A privacy-enhanced embed address of a video for other screens (heroes, cards); muted or with sound. */
+export function ytEmbedAddress(ytId: string, muted: boolean): string {
+  return (
+    settings().youtube.embedOrigin +
+    '/embed/' +
+    encodeURIComponent(ytId) +
+    '?autoplay=1&playsinline=1&rel=0&controls=0&enablejsapi=1&modestbranding=1&iv_load_policy=3&disablekb=1&mute=' +
+    (muted ? '1' : '0')
+  );
+}
+
+export function ytThumb(ytId: string): string {
+  return settings().youtube.thumbOrigin + '/vi/' + ytId + '/hqdefault.jpg';
+}
+
+/** Removes the player's frame (its cover, masks and loops go with it). */
+export function removeYtFrame(): void {
+  const f = ytFrame();
+  if (!f) return;
+  releaseEmbed(f);
+  f.remove();
+}
+
+export function playYtInPlayer(ytId: unknown, title: unknown, meta: unknown, desc: unknown, source: unknown, key: unknown, next?: unknown): void {
+  const ctx: YtCtx = {
+    ytId: String(ytId ?? ''),
+    title: String(title ?? ''),
+    meta: String(meta ?? ''),
+    desc: String(desc ?? ''),
+    source: String(source ?? ''),
+    key: String(key ?? ''),
+    next: typeof next === 'function' ? (next as () => void) : null,
+    record: null,
+    frame: null,
+  };
+  addTitleDisposers(runPoint('playYtInPlayer', ctx));
+}
+
+addStep<YtCtx>('playYtInPlayer', 'open', (ctx) => {
+  ctx.record = openPlayerUI(ctx.title, ctx.meta + ' • ONLINE', ctx.desc, ctx.source, ctx.key);
+  ctx.record.streaming = true;
+  if (YT_ID.test(ctx.ytId)) ctx.record.poster = ctx.record.poster || ytThumb(ctx.ytId);
+});
+
+addStep<YtCtx>('playYtInPlayer', 'media', () => {
+  const v = pvideo();
+  if (v) {
+    v.pause();
+    v.removeAttribute('src');
+    try {
+      v.load();
+    } catch {
+      /* nothing loaded */
+    }
+    v.classList.add('hidden');
+  }
+  removeYtFrame();
+  // positions and states of the previous frame never carry over
+  resetYtTrack();
+  resetYtState();
+});
+
+addStep<YtCtx>('playYtInPlayer', 'frame', (ctx) => {
+  const wrap = pwrap();
+  // an id of the wrong form never reaches an address
+  if (!wrap || !YT_ID.test(ctx.ytId)) return;
+  const f = createEmbedFrame(playerEmbedAddress(ctx.ytId), { id: 'pYtFrame', kind: 'player', poster: ctx.record?.poster ?? '' });
+  f.title = ctx.title;
+  wrap.appendChild(f);
+  ctx.frame = f;
+  sync();
+});
+
+addStep<YtCtx>('playYtInPlayer', 'next', (ctx) => {
+  if (ctx.next) addNextBtn(ctx.next);
+});
