@@ -92,6 +92,8 @@ export class Voice {
     const s = this.d.synth();
     if (!this.on || !text || text === this.lastText || !s) return;
     this.lastText = text;
+    // The line cut off here must not give the volume back: the next one follows at once.
+    this.current = null;
     s.cancel();
     const u = this.d.makeUtterance ? this.d.makeUtterance(text) : new SpeechSynthesisUtterance(text);
     u.lang = speechTag(userLang() || 'id');
