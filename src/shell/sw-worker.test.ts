@@ -198,7 +198,7 @@ describe('answers', () => {
 
   it('build files are answered from the store without the network', async () => {
     await createWorker(scope, cfg).install();
-    scope.fetch.mockClear();
+    vi.mocked(scope.fetch).mockClear();
     expect(await (await request('/assets/app-abc.js'))!.text()).toBe('app');
     expect(scope.fetch).not.toHaveBeenCalled();
   });
