@@ -33,28 +33,35 @@ const CONTROL = /[\u0000-\u0008\u000b-\u001f\u007f]/g;
 
 /** One line ending: CRLF, a lone CR and LF all end a line. */
 function lines(text: string): string[] {
-  return text.replace(/\r\n?/g, '\n').split('\n');
+  return (text.includes('\r') ? text.replace(/\r\n?/g, '\n') : text).split('\n');
 }
 
+const HAS_CONTROL = /[\u0000-\u0008\u000b-\u001f\u007f]/;
+const RUNS = /\s{2,}|[\t\n\r\f\v]/;
+
 function cleanText(raw: string, maxChars: number): string {
-  const t = raw.replace(CONTROL, '').replace(/\s+/g, ' ').trim();
+  let t = raw;
+  if (HAS_CONTROL.test(t)) t = t.replace(CONTROL, '');
+  if (RUNS.test(t)) t = t.replace(/\s+/g, ' ');
+  t = t.trim();
   return t.length > maxChars ? t.slice(0, maxChars).trimEnd() : t;
 }
 
 /** Blocks separated by runs of empty lines; blank lines inside a block are dropped. */
-function* blocks(text: string): Generator<string[]> {
+function blocks(text: string): string[][] {
+  const out: string[][] = [];
   let cur: string[] = [];
   for (const line of lines(text)) {
     if (line === '') {
-      if (cur.length) yield cur;
+      if (cur.length) out.push(cur);
       cur = [];
     } else if (line.trim() !== '') {
       cur.push(line);
-    } else {
-      // a line of spaces alone does not end the block
     }
+    // a line of spaces alone does not end the block
   }
-  if (cur.length) yield cur;
+  if (cur.length) out.push(cur);
+  return out;
 }
 
 type TimingReader = (line: string) => [number, number] | null;
@@ -67,7 +74,7 @@ function readBlocks(text: string, timing: TimingReader): Cue[] {
     let at = -1;
     let times: [number, number] | null = null;
     for (let i = 0; i < block.length; i++) {
-      if (block[i].length > MAX_TIMING_LINE) continue;
+      if (block[i].length > MAX_TIMING_LINE || !block[i].includes('-->')) continue;
       times = timing(block[i]);
       if (times) {
         at = i;
@@ -79,9 +86,8 @@ function readBlocks(text: string, timing: TimingReader): Cue[] {
       .slice(at + 1)
       .join(' ')
       // a huge block is cut before its tags are stripped, so no line is scanned without end
-      .slice(0, maxChars * 4)
-      .replace(TAG, '');
-    const t = cleanText(body, maxChars);
+      .slice(0, maxChars * 4);
+    const t = cleanText(body.includes('<') ? body.replace(TAG, '') : body, maxChars);
     if (!t) continue;
     out.push({ s: times[0], e: times[1], text: t });
   }

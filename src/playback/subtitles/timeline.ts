@@ -55,8 +55,10 @@ export class CueTimeline {
     const m = at.length;
     if (!m || !(t >= at[0]) || t > at[m - 1]) return -1;
     let j = this.lastJ;
-    // The same stretch as last time: no search.
-    if (!(j >= 0 && at[j] <= t && (j + 1 >= m || t < at[j + 1]))) {
+    const inside = (k: number) => k >= 0 && k < m && at[k] <= t && (k + 1 >= m || t < at[k + 1]);
+    // The stretch of the last tick, or the next one (playback moves forward): no search.
+    if (!inside(j) && inside(j + 1)) j = this.lastJ = j + 1;
+    else if (!inside(j)) {
       let lo = 0;
       let hi = m - 1;
       while (lo < hi) {
