@@ -1,0 +1,164 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import { baseURL, browserAvailable, closeBrowser, openPage, type Fixture, type FixtureReply } from './harness';
+
+// On a loopback host the page asks its own origin for one-time codes (the local
+// stand-in); these fixtures answer that address with recorded replies instead.
+const otp = (ending: 'send' | 'verify', reply: FixtureReply | (() => FixtureReply)): Fixture => ({
+  match: (u) => u.origin === new URL(baseURL()).origin && u.pathname === `/api/zu-kavero/otp/${ending}`,
+  reply: typeof reply === 'function' ? reply : () => reply,
+});
+const OK: FixtureReply = { json: { ok: true } };
+
+const hidden = (id: string) => document.getElementById(id)!.classList.contains('hidden');
+const errOf = (id: string) => document.querySelector(`#${id} .err`)?.textContent ?? '';
+
+describe.skipIf(!browserAvailable())('accounts in the browser', () => {
+  afterAll(closeBrowser);
+
+  it('registers with a recorded code, logs out, refuses a wrong password, logs in again', async () => {
+    const bodies: unknown[] = [];
+    const record = (reply: FixtureReply) => (req: { postData(): string | null }) => {
+      bodies.push(JSON.parse(req.postData() ?? 'null'));
+      return reply;
+    };
+    const { page, close, errors } = await openPage({
+      fixtures: [
+        { match: (u) => u.pathname === '/api/zu-kavero/otp/send', reply: record(OK) },
+        { match: (u) => u.pathname === '/api/zu-kavero/otp/verify', reply: record(OK) },
+      ],
+    });
+    await page.fill('#rgName', 'Sari <b>"Dewi\'</b>');
+    await page.fill('#rgEmail', ' Sari.Dewi@Contoh.ID ');
+    await page.fill('#rgPass', 'rahasia1');
+    await page.click('#rgBtn');
+    await page.waitForFunction(() => !document.getElementById('viewOtp')!.classList.contains('hidden'));
+    expect(await page.textContent('#otpFor')).toContain('sari.dewi@contoh.id');
+    expect(await page.textContent('#otpResend')).toMatch(/^Kirim Ulang Kode \((60|59) detik\)$/);
+    await page.fill('#otpInput', '482913');
+    await page.click('#otpBtn');
+    await page.waitForFunction(() => !document.getElementById('app')!.classList.contains('hidden'));
+    expect(await page.textContent('#toast')).toBe('Akun berhasil dibuat. Selamat menonton!');
+    expect(bodies).toEqual([
+      { email: 'sari.dewi@contoh.id', name: 'Sari <b>"Dewi\'</b>' },
+      { email: 'sari.dewi@contoh.id', code: '482913' },
+    ]);
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('zkv_users')!));
+    expect(stored[0].passScheme).toMatch(/^pbkdf2-sha256:\d+$/);
+    expect(JSON.stringify(stored)).not.toContain('rahasia1');
+
+    // the account page shows the hostile name as text
+    await page.click('#navAccount');
+    expect(await page.textContent('#acctName')).toBe('Sari <b>"Dewi\'</b>');
+    expect(await page.locator('#acctName b').count()).toBe(0);
+    expect(await page.textContent('#acctAvatar')).toBe('S');
+    expect(await page.textContent('#acctContact')).toBe('sari.dewi@contoh.id');
+
+    await page.click('text=Keluar dari Akun');
+    await page.waitForFunction(() => !document.getElementById('auth')!.classList.contains('hidden'));
+    expect(await page.evaluate((ids) => ids.map((id) => document.getElementById(id)!.classList.contains("hidden")), ['viewLogin', 'viewRegister', 'viewOtp', 'app'])).toEqual([false, true, true, true]);
+
+    await page.fill('#liContact', 'SARI.DEWI@contoh.id ');
+    await page.fill('#liPass', 'salah123');
+    await page.click('#liBtn');
+    await page.waitForFunction(() => document.querySelector('#liErr .err') !== null);
+    expect(await page.evaluate(errOf, 'liErr')).toBe('Kata sandi salah. Coba lagi ya.');
+    await page.fill('#liPass', 'rahasia1');
+    await page.click('#liBtn');
+    await page.waitForFunction(() => !document.getElementById('app')!.classList.contains('hidden'));
+    expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
+    await close();
+  });
+
+  it.each<[string, FixtureReply, string]>([
+    ['ok:false with an error', { json: { ok: false, error: 'Alamat ini diblokir.' } }, 'Alamat ini diblokir.'],
+    ['ok:false without one', { json: { ok: false } }, 'Kode gagal dikirim. Coba lagi.'],
+    ['a body that is not JSON', { status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' }, 'Server OTP gagal dihubungi. Coba lagi sebentar lagi.'],
+    ['a network failure', 'abort', 'Server OTP gagal dihubungi. Coba lagi sebentar lagi.'],
+    ['a stall past the time-out', 'stall', 'Server OTP gagal dihubungi. Coba lagi sebentar lagi.'],
+  ])('a send answered by %s shows its message and gives the button back', async (_n, reply, message) => {
+    const { page, close } = await openPage({ fixtures: [otp('send', reply)] });
+    if (reply === 'stall') await page.clock.install();
+    await page.fill('#rgName', 'Budi');
+    await page.fill('#rgEmail', 'budi@contoh.id');
+    await page.fill('#rgPass', 'rahasia1');
+    await page.click('#rgBtn');
+    if (reply === 'stall') {
+      expect(await page.locator('#rgBtn').isDisabled()).toBe(true);
+      await page.clock.fastForward(16_000);
+    }
+    await page.waitForFunction(() => document.querySelector('#rgErr .err') !== null);
+    expect(await page.evaluate(errOf, 'rgErr')).toBe(message);
+    expect(await page.evaluate(errOf, 'otpErr')).toBe(message);
+    expect(await page.locator('#rgBtn').isDisabled()).toBe(false);
+    expect(await page.textContent('#rgBtn')).toBe('Kirim Kode OTP ke Email');
+    expect(await page.evaluate(hidden, 'viewOtp')).toBe(true);
+    await close();
+  });
+
+  it('the local stand-in of the edge runtime answers a send and refuses a wrong code', async () => {
+    const { page, close } = await openPage();
+    await page.fill('#rgName', 'Lokal');
+    await page.fill('#rgEmail', 'lokal@contoh.id');
+    await page.fill('#rgPass', 'rahasia1');
+    await page.click('#rgBtn');
+    await page.waitForFunction(() => !document.getElementById('viewOtp')!.classList.contains('hidden'));
+    await page.fill('#otpInput', '000000');
+    await page.click('#otpBtn');
+    await page.waitForFunction(() => document.querySelector('#otpErr .err') !== null);
+    // about one in a million: the stand-in's random code could be 000000
+    expect(await page.evaluate(errOf, 'otpErr')).toBe('Kode OTP salah atau sudah kedaluwarsa.');
+    await close();
+  });
+
+  it('the account page shows what it lists and keeps the attributions', async () => {
+    const acc = { name: 'rina', contact: 'rina@contoh.id', email: 'rina@contoh.id', salt: 's', passHash: 'h', created: 1 };
+    const { page, close } = await openPage({
+      storage: {
+        zkv_users: JSON.stringify([acc]),
+        zkv_session: JSON.stringify(acc.contact),
+        zkv_favs: JSON.stringify({ 'short:hd-01': { t: 'Video Singkat', ts: 1 }, 'serial:s1': {} }),
+        zkv_likes: JSON.stringify({ 'hd-01': true, 'on:abc': true, 'idx:x': true }),
+      },
+    });
+    await page.click('#navAccount');
+    const v = await page.evaluate(() =>
+      ['acctAvatar', 'acctName', 'acctContact', 'favCount', 'likeCount', 'acctCatalog', 'acctWorld'].map((id) => document.getElementById(id)!.textContent),
+    );
+    expect(v.slice(0, 5)).toEqual(['R', 'rina', 'rina@contoh.id', '2', '3']);
+    expect(v[5]).toMatch(/^\d{1,3}(\.\d{3})* film$/);
+    expect(v[6]).toMatch(/^\d{1,3}(\.\d{3})* film$/);
+    const about = await page.textContent('#page-account [data-keep-source] p');
+    for (const name of ['Internet Archive', 'YouTube', 'TikTok', 'TVmaze']) expect(about).toContain(name);
+    expect(await page.locator('#page-account button[data-act="doLogout()"]').textContent()).toBe('Keluar dari Akun');
+    expect(await page.locator('#acctDownloadsBtn').isVisible()).toBe(true);
+    await close();
+  });
+
+  it('a like survives a reload and is counted on the account page', async () => {
+    const acc = { name: 'Tono', contact: 'tono@contoh.id', salt: 's', passHash: 'h', created: 1 };
+    const { page, close } = await openPage({ storage: { zkv_users: JSON.stringify([acc]), zkv_session: JSON.stringify(acc.contact) } });
+    const mk = () =>
+      page.evaluate(() => {
+        const box = document.createElement('div');
+        box.className = 'sactions';
+        box.innerHTML = `<button id="likeBtn" data-act="toggleLike('on:zkvShortY01',this)"></button><span class="lab">Suka</span>`;
+        document.getElementById('page-home')!.appendChild(box);
+      });
+    await mk();
+    await page.click('#likeBtn');
+    expect(await page.getAttribute('#likeBtn', 'class')).toBe('liked');
+    expect(await page.textContent('.sactions .lab')).toBe('Disukai');
+    expect(await page.locator('#likeBtn svg path[fill="#fff"]').count()).toBe(1);
+    await page.reload();
+    await page.waitForFunction(() => document.documentElement.dataset.ready === '1');
+    expect(await page.evaluate(() => localStorage.getItem('zkv_likes'))).toBe('{"on:zkvShortY01":true}');
+    await page.click('#navAccount');
+    expect(await page.textContent('#likeCount')).toBe('1');
+    await page.click('#navHome');
+    await mk();
+    await page.click('#likeBtn');
+    expect(await page.evaluate(() => localStorage.getItem('zkv_likes'))).toBe('{}');
+    await close();
+  });
+});
+
