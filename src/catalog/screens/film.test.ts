@@ -1,0 +1,233 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act } from '../../shell/html';
+import { provide, resetHooks } from '../../shell/hooks';
+import { installDispatcher, parseAction } from '../../shell/dispatcher';
+import { registerPage, curPage } from '../../shell/pages';
+import { cancelAll } from '../../shell/scheduler';
+import '../screens';
+import { filmCatSet, filmMoreN, filmSearchInput, filmSortSet, filmSuggestSet, filmTabSet, goFilmCat, renderFilm } from './film';
+import { crossEntry } from './search';
+import { recentSearches, resetFilmState, filmState } from './state';
+import { FULL_ANIM, FULL_YT, fullRows, headings, many, row, setLists, skeleton } from './testkit';
+import { stopHeroes } from './hero';
+import { crossYtFilms } from './ytfilms';
+import { recentSearches as recent } from './state';
+
+const body = () => document.getElementById('filmBody')!;
+const cards = () => [...body().querySelectorAll('.grid > .card .t')].map((t) => t.textContent);
+const field = () => document.getElementById('filmSearch2') as HTMLInputElement;
+const moreBtn = () => body().querySelector<HTMLButtonElement>('[data-act="filmMoreN()"]');
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  skeleton();
+  document.getElementById('page-home')!.className = 'page hidden';
+  document.getElementById('page-film')!.className = 'page';
+  resetFilmState();
+  resetHooks();
+  provide('recentSearches', recent);
+  provide('crossYtFilms', crossYtFilms);
+  installDispatcher();
+});
+afterEach(() => {
+  stopHeroes();
+  cancelAll();
+  vi.useRealTimers();
+});
+
+describe('rows face', () => {
+  it('hero, search, chips, sort, genres, animation row, top 10, official rows, genre rows in order', () => {
+    setLists({ rows: fullRows(), yt: FULL_YT, anim: FULL_ANIM });
+    renderFilm();
+    const b = body();
+    expect(b.firstElementChild!.id).toBe('hero-film');
+    expect(b.querySelectorAll('.genrecard')).toHaveLength(12);
+    expect(headings(b)).toEqual([
+      'Animasi Modern Offline', 'Top 10 Hari Ini', 'Film Korea Terbaru', 'Kartun Terbaru', 'Film Anak & Keluarga', 'Anime Movie',
+      'Tren 2010+', 'Kartun Anak', 'Kartun', 'Aksi', 'Komedi', 'Horor',
+    ]);
+    // the adult trending film is in the top ten (newest first), never in the genre rows
+    const top = [...b.querySelectorAll('.top10item')].map((i) => [i.querySelector('.top10num')!.textContent, i.querySelector('.t')!.textContent]);
+    expect(top).toEqual([['1', 'Film Tren Satu'], ['2', 'Film Tren Dua'], ['3', 'Film Tren Tiga'], ['4', 'Film Dewasa']]);
+    const chips = [...b.querySelectorAll('.filmcats .chip')];
+    expect(chips).toHaveLength(21);
+    expect(chips[0].className).toBe('chip on');
+    expect(chips[0].textContent).toBe('Semua 8');
+    expect(chips[20].textContent).toBe('Offline 7');
+    const tabs = [...document.querySelectorAll('.subtabs button')].map((t) => [t.textContent, t.className]);
+    expect(tabs).toEqual([['Offline', ''], ['Semua Film', 'on'], ['Serial', '']]);
+  });
+});
+
+describe('result face', () => {
+  beforeEach(() => setLists({ rows: [...many(100, 'aksi'), row('n1', 'Tanpa Tahun', null, 99_999, 'Aksi', 'aksi'), row('old', 'Tua', 1920, 5, 'Aksi', 'aksi')] }));
+
+  it('a category without search shows the grid without hero, genres or rows', () => {
+    renderFilm();
+    filmCatSet('aksi');
+    expect(body().querySelector('.hero2')).toBeNull();
+    expect(body().querySelector('.genrecard')).toBeNull();
+    expect(body().querySelector('.countline')!.textContent).toBe('Ditemukan 102 film yang bisa diputar.');
+  });
+
+  it('"Muat Lagi" pages on 36 at a time until every film shows', () => {
+    setLists({ rows: many(100, 'aksi') });
+    renderFilm();
+    filmCatSet('aksi');
+    expect(cards()).toHaveLength(36);
+    expect(moreBtn()!.textContent).toBe('Muat Lagi (36 dari 100)');
+    filmMoreN();
+    expect(cards()).toHaveLength(72);
+    expect(moreBtn()!.textContent).toBe('Muat Lagi (72 dari 100)');
+    filmMoreN();
+    expect(cards()).toHaveLength(100);
+    expect(moreBtn()).toBeNull();
+  });
+
+  it('"Terbaru" puts films without a year last and keeps the shown count', () => {
+    renderFilm();
+    filmCatSet('aksi');
+    filmMoreN();
+    filmSortSet('new');
+    expect(cards()).toHaveLength(72);
+    filmMoreN();
+    const all = cards();
+    expect(all[all.length - 1]).toBe('Tanpa Tahun');
+    expect(all[all.length - 2]).toBe('Tua');
+    filmSortSet('pop');
+    expect(cards()[0]).toBe('Judul film 0');
+  });
+
+  it('"Offline" among the chips opens the Offline tab and keeps the category', () => {
+    renderFilm();
+    filmCatSet('aksi');
+    filmCatSet('offline');
+    expect(filmState.filmTab).toBe('offline');
+    expect(document.querySelector('.subtabs .on')!.textContent).toBe('Offline');
+    expect(body().querySelector('h2')!.textContent).toBe('Sudah Offline');
+    filmTabSet('semua');
+    expect(body().querySelector('.filmcats .chip.on')!.textContent).toContain('Aksi');
+  });
+
+  it('a grid card carries its line and its state', () => {
+    setLists({ rows: [row('s1', 'Film Bisu', 1925, 12345, 'Komedi', 'komedi'), row('a1', 'Dewasa', 2001, 1, '', 'komedi', 1)] });
+    renderFilm();
+    filmCatSet('komedi');
+    const [silent, adult] = body().querySelectorAll('.grid > .card');
+    expect(silent.getAttribute('data-act')).toBe("openDetailCat('s1')");
+    expect(silent.querySelector('.s')!.textContent).toBe('Komedi • 1925 • 12.345x ditonton • Film Bisu');
+    expect(silent.querySelector('.badge')!.textContent).toBe('STREAMING');
+    expect(silent.querySelector('.lockbadge')).not.toBeNull();
+    expect(adult.querySelector('.s')!.textContent).toBe('Film • 2001 • 1x ditonton');
+    expect(adult.querySelector('img.blur')).not.toBeNull();
+  });
+});
+
+describe('search', () => {
+  beforeEach(() => setLists({ rows: [row('u1', 'Upin & Ipin: Keris Siamang Tunggal', 2019, 500, 'Animasi', 'kartun'), row('s1', 'Spider-Man Lama', 1977, 40, 'Aksi', 'aksi'), ...many(40, 'drama')] }));
+
+  it('only the last of quick inputs draws, 350 ms after it, and remembers the text', () => {
+    renderFilm();
+    const draws = vi.fn();
+    const obs = new MutationObserver(draws);
+    obs.observe(body(), { childList: true });
+    filmSearchInput('up');
+    vi.advanceTimersByTime(200);
+    filmSearchInput('upin');
+    vi.advanceTimersByTime(349);
+    expect(draws).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    return Promise.resolve().then(() => {
+      expect(draws).toHaveBeenCalledTimes(1);
+      expect(cards()).toEqual(['Upin & Ipin: Keris Siamang Tunggal']);
+      expect(recentSearches()).toEqual(['upin']);
+      obs.disconnect();
+    });
+  });
+
+  it('the rebuilt field keeps the focus with the caret at the end', () => {
+    renderFilm();
+    field().focus();
+    field().value = 'Spider Man';
+    field().dispatchEvent(new Event('input', { bubbles: true }));
+    vi.advanceTimersByTime(350);
+    expect(document.activeElement).toBe(field());
+    expect(field().value).toBe('spider man');
+    expect(field().selectionStart).toBe(10);
+    expect(field().selectionEnd).toBe(10);
+    expect(document.getElementById('filmSearch2Clr')!.className).toBe('clr');
+  });
+
+  it.each([
+    ['upin ipin', 'Upin & Ipin: Keris Siamang Tunggal'],
+    ['UPIN & IPIN', 'Upin & Ipin: Keris Siamang Tunggal'],
+    ['spider man', 'Spider-Man Lama'],
+    ['spider-man', 'Spider-Man Lama'],
+    ['1977', 'Spider-Man Lama'],
+    ['animasi', 'Upin & Ipin: Keris Siamang Tunggal'],
+  ])('%j finds %j', (q, title) => {
+    renderFilm();
+    filmSearchInput(q);
+    vi.advanceTimersByTime(350);
+    expect(cards()).toEqual([title]);
+  });
+
+  it('a suggestion chip searches at once and resets the grid length', () => {
+    renderFilm();
+    filmState.filmShownN = 72;
+    filmSuggestSet('Drama');
+    expect(filmState.filmShownN).toBe(36);
+    expect(cards()).toHaveLength(36);
+    expect(body().querySelector('.countline')!.textContent).toBe('Ditemukan 40 film untuk "drama" yang bisa diputar.');
+  });
+
+  it('nothing found: the message, unless another section has results, which then show', () => {
+    renderFilm();
+    filmSearchInput('nussa');
+    vi.advanceTimersByTime(350);
+    expect(body().querySelector('.empty')!.textContent).toBe('Film tidak ditemukan.Coba kata lain, contoh: animasi, anime, kartun, korea.');
+    expect(body().querySelector('.empty')!.classList.contains('hidden')).toBe(false);
+    provide('crossSerials', () => [crossEntry('Nussa dan Rara', act('openSerial', 'nussa'), '', 'Serial • Kartun • 5 episode', 'Nussa dan Rara Kartun')]);
+    filmSearchInput('Nussa!');
+    vi.advanceTimersByTime(350);
+    expect(body().querySelector('.empty')!.classList.contains('hidden')).toBe(true);
+    const block = document.getElementById('zuCross151')!;
+    expect(block.previousElementSibling!.className).toBe('nsearch');
+    expect(block.querySelector('.card')!.getAttribute('data-act')).toBe("openSerial('nussa')");
+  });
+
+  it.each([
+    ['markup', '<img src=x onerror=alert(1)>'],
+    ['quotes', `'");go('account');//`],
+    ['semicolons', ';;;'],
+    ['emoji', '🎬🍿'],
+    ['10,000 characters', 'a'.repeat(10_000)],
+    ['only punctuation', '!?.,-&'],
+  ])('hostile input (%s): no crash, nothing injected, a sensible state', (_, text) => {
+    renderFilm();
+    filmSearchInput(text);
+    vi.advanceTimersByTime(350);
+    expect(document.querySelectorAll('img[onerror], script')).toHaveLength(0);
+    for (const el of document.querySelectorAll('[data-act]')) {
+      const calls = parseAction(el.getAttribute('data-act')!);
+      expect(calls.some((c) => c.name === 'go' && c.args.some((a) => a.kind === 'lit' && a.value === 'account'))).toBe(false);
+    }
+    const q = filmState.filmQuery;
+    if (q) expect(body().querySelector('.empty')!.textContent).toContain('Film tidak ditemukan.');
+    else expect(body().querySelector('.hero2')).not.toBeNull();
+  });
+});
+
+describe('goFilmCat', () => {
+  it('opens the film page on the category with the search and grid length cleared', () => {
+    registerPage({ name: 'film', remembered: false, render: renderFilm });
+    setLists({ rows: many(50, 'horor') });
+    filmState.filmQuery = 'x';
+    filmState.filmShownN = 108;
+    filmState.filmTab = 'offline';
+    goFilmCat('horor');
+    expect(curPage()).toBe('film');
+    expect(filmState).toMatchObject({ filmTab: 'semua', filmCat: 'horor', filmQuery: '', filmShownN: 36 });
+    expect(cards()).toHaveLength(36);
+  });
+});

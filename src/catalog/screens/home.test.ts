@@ -1,0 +1,130 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { html } from '../../shell/html';
+import { provide, resetHooks } from '../../shell/hooks';
+import { addStep, stepOrder } from '../../shell/steps';
+import { cancelAll } from '../../shell/scheduler';
+import { renderHome } from './home';
+import { rowHtml } from './row';
+import { FULL_ANIM, FULL_YT, fullRows, headings, setLists, skeleton } from './testkit';
+import type { HomeCtx } from './points';
+import { FEED_KEY, FIRST_SEEN_KEY } from './feed';
+
+// Stand-ins for the steps that other subsystems fill, switched on per test.
+let others = false;
+const card = html`<button class="pcard">x</button>`;
+const fake = (heading: string, id?: string) => (ctx: HomeCtx) => {
+  if (!others) return;
+  const row = rowHtml({ heading, cards: [card] });
+  ctx.add(id ? html`<div id="${id}">${row}</div>` : row);
+};
+addStep<HomeCtx>('renderHome', 'resume', fake('Lanjut Menonton'));
+addStep<HomeCtx>('renderHome', 'serialFresh', fake('Dracin & Drakor Fresh 2025-2026'));
+addStep<HomeCtx>('renderHome', 'serialDracin', fake('Serial Dracin Terpopuler'));
+addStep<HomeCtx>('renderHome', 'serialDrakor', fake('Serial Drakor Terpopuler'));
+addStep<HomeCtx>('renderHome', 'serialAnime', fake('Serial Anime'));
+addStep<HomeCtx>('renderHome', 'serialDonghua', fake('Donghua Terpopuler', 'homeDonghuaRow'));
+addStep<HomeCtx>('renderHome', 'serialKartunAnak', fake('Serial Kartun Anak'));
+
+const page = () => document.getElementById('page-home')!;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  skeleton();
+  resetHooks();
+  others = false;
+});
+afterEach(() => {
+  cancelAll();
+  vi.useRealTimers();
+});
+
+describe('home page composed order', () => {
+  it('declares every step in page order, steps of other subsystems included', () => {
+    expect(stepOrder('renderHome')).toEqual([
+      'topbar', 'hero', 'menu', 'resume', 'strip', 'feed', 'modernStart', 'animasi', 'serialFresh', 'upin', 'modernEnd',
+      'ytKorea', 'ytKartun', 'ytAnak', 'ytAnime', 'filmTren', 'filmKartunAnak', 'serialDracin', 'serialDrakor', 'serialAnime',
+      'serialDonghua', 'serialKartunAnak', 'filmAksi', 'filmHoror', 'filmOffline', 'filmKomedi', 'spacer', 'mount', 'heroStart',
+    ]);
+  });
+
+  it('full fixture: every row in the order of the page', () => {
+    others = true;
+    provide('tvCatSet', () => {});
+    provide('renderManga', () => {});
+    setLists({ rows: fullRows(), yt: FULL_YT, anim: FULL_ANIM });
+    const now = Date.now();
+    localStorage.setItem(FEED_KEY, JSON.stringify([{ i: 'baru-1', t: 'Video Baru', y: 2025, d: 0, g: 'Film Baru', cats: '', adult: false, playable: true, tl: '', gl: '', added: null, baru: true }]));
+    localStorage.setItem(FIRST_SEEN_KEY, JSON.stringify({ 'ia:baru-1': now }));
+    renderHome();
+    expect(headings(page())).toEqual([
+      'Lanjut Menonton', 'Baru Masuk', 'Animasi Modern Offline', 'Dracin & Drakor Fresh 2025-2026', 'Upin & Ipin & BoBoiBoy (Resmi)',
+      'Film Korea Terbaru', 'Kartun Terbaru', 'Film Anak & Keluarga', 'Anime Movie', 'Film Tren 2010+', 'Film Kartun Anak',
+      'Serial Dracin Terpopuler', 'Serial Drakor Terpopuler', 'Serial Anime', 'Donghua Terpopuler', 'Serial Kartun Anak',
+      'Film Aksi', 'Film Horor', 'Film Offline', 'Film Komedi',
+    ]);
+    const titles = [...page().querySelectorAll('.big4 > button .t')].map((t) => t.textContent);
+    expect(titles).toEqual(['Film', 'Serial', 'Video Singkat', 'Siaran TV', 'Manga', 'Live']);
+    // the blocks that later steps and other Parts anchor on
+    const order = [...page().querySelectorAll('.hero2, .big4, .strip, #homeFeed, #homeV126, #homeDonghuaRow')].map((e) => e.id || e.className);
+    expect(order).toEqual(['hero-home', 'big4', 'strip', 'homeFeed', 'homeV126', 'homeDonghuaRow']);
+    expect(page().querySelector('#homeV126')!.textContent).toContain('Upin & Ipin');
+  });
+
+  it('empty fixture: only the shipped films, the strip follows the menu, the check button still shows', () => {
+    setLists({ rows: undefined, yt: undefined, anim: undefined });
+    renderHome();
+    expect(headings(page())).toEqual(['Film Offline']);
+    expect(page().querySelectorAll('.big4 > button')).toHaveLength(4);
+    expect(page().querySelector('.big4')!.nextElementSibling!.classList.contains('strip')).toBe(true);
+    expect(page().querySelector('#homeFeed button')!.textContent).toBe('Periksa Video Baru');
+    expect(page().querySelector('#homeFeed .strip')).toBeNull();
+  });
+
+  it('rendering twice keeps one menu, one modern block and one donghua row', () => {
+    others = true;
+    provide('tvCatSet', () => {});
+    setLists({ rows: fullRows(), yt: FULL_YT, anim: FULL_ANIM });
+    renderHome();
+    renderHome();
+    expect(page().querySelectorAll('.big4')).toHaveLength(1);
+    expect(page().querySelectorAll('#liveMenuBtn')).toHaveLength(1);
+    expect(page().querySelectorAll('#homeV126')).toHaveLength(1);
+    expect(page().querySelectorAll('#homeDonghuaRow')).toHaveLength(1);
+  });
+});
+
+describe('home rows', () => {
+  it('film category rows leave adult films out and keep catalogue order', () => {
+    setLists({ rows: fullRows() });
+    renderHome();
+    const tren = [...page().querySelectorAll('.nrow-wrap')].find((w) => w.querySelector('h2')!.textContent === 'Film Tren 2010+')!;
+    expect([...tren.querySelectorAll('.pcard .t')].map((t) => t.textContent)).toEqual(['Film Tren Satu', 'Film Tren Dua', 'Film Tren Tiga']);
+    expect(tren.querySelector('.nrow-head span')!.textContent).toBe('3 film bisa diputar');
+    expect(tren.querySelector('.more')!.getAttribute('data-act')).toBe("goFilmCat('tren')");
+  });
+
+  it('a category with only adult films has no row', () => {
+    setLists({ rows: [['x1', 'Dewasa', 2020, 5, 'Horor', 1, 'horor', 1]] });
+    renderHome();
+    expect(headings(page())).not.toContain('Film Horor');
+  });
+
+  it('a shipped animated film shows OFFLINE and the shipped poster without a lock', () => {
+    setLists({ anim: FULL_ANIM });
+    renderHome();
+    const cards = page().querySelectorAll('#homeV126 .pcard');
+    expect(cards[1].querySelector('.badge')!.textContent).toBe('OFFLINE');
+    expect(cards[1].querySelector('img')!.getAttribute('src')).toBe('posters/film-bbb.jpg');
+    expect(cards[1].querySelector('.lockbadge')).toBeNull();
+    expect(cards[0].querySelector('.badge')!.textContent).toBe('BISA OFFLINE');
+    expect(cards[0].querySelector('.lockbadge')!.getAttribute('title')).toBe('Unlock dulu untuk offline');
+    expect(cards[1].querySelector('.agebadge')!.textContent).toBe('Semua Umur');
+  });
+
+  it('a BoBoiBoy film shows in its group row and in the Upin row', () => {
+    setLists({ yt: FULL_YT });
+    renderHome();
+    const found = [...page().querySelectorAll('.nrow-wrap')].filter((w) => w.textContent!.includes('BoBoiBoy Movie 2')).map((w) => w.querySelector('h2')!.textContent);
+    expect(found).toEqual(['Upin & Ipin & BoBoiBoy (Resmi)', 'Kartun Terbaru']);
+  });
+});
