@@ -10,6 +10,7 @@
 //   tickMs / chunkBytes: pace of 'auto'; delayMs: delay of every callback
 //   sizeFor(url) → total bytes of a file (default 3 MB)
 //   progress(id, bytes), finish(id), fail(id, message), step(id): drive one job
+//   adopt(id, url, file, bytes): a job that was running before the page loaded
 //   setOnline(v), setStorage(text), calls (log of every native call), files(), jobs()
 (function () {
   'use strict';
@@ -273,6 +274,15 @@
     }, control.tickMs);
   }
 
+  // a job the native side has been running since before this page was loaded
+  control.adopt = function (id, url, file, doneBytes) {
+    var total = control.sizeFor(url);
+    var j = { id: id, url: url, file: file, done: Math.min(total, doneBytes || 0), total: total, timer: null, ended: false };
+    jobs[id] = j;
+    keep(j);
+    if (control.mode === 'auto') autoRun(j);
+    return true;
+  };
   control.job = function (id) {
     var j = jobs[id];
     return j ? { done: j.done, total: j.total, file: j.file, ended: j.ended } : null;
