@@ -1,0 +1,261 @@
+// Cost of the worker in front of the static files, and the installer route's memory while it streams.
+// Everything runs on 127.0.0.1 with bounded loops; the figures are printed, never asserted.
+import { createReadStream, existsSync } from 'node:fs';
+import { mkdir, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createServer, type Server } from 'node:http';
+import path from 'node:path';
+import v8 from 'node:v8';
+import vm from 'node:vm';
+import { afterAll, beforeAll, describe, inject, it } from 'vitest';
+import { freePort, root, startEdge, type EdgeServer } from '../scripts/edge-server.mjs';
+import { installer, INSTALLER_PARTS } from '../src/edge/installer';
+import type { AssetStore } from '../src/edge/types';
+
+const dist = path.join(root, 'dist');
+const FILE = '/edge-bench/sample.css';
+const REQUESTS = 2000;
+const CONCURRENCY = 8;
+const ROUNDS = 3;
+const PART_BYTES = 4 * 1024 * 1024;
+
+// Live memory only: collect before each sample.
+v8.setFlagsFromString('--expose-gc');
+const gc = vm.runInNewContext('gc') as () => void;
+
+const made: string[] = [];
+let assetsOnly: EdgeServer | null = null;
+let workerForMemory: EdgeServer | null = null;
+let nodeServer: Server | null = null;
+let passthrough: ChildProcess | null = null;
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+}
+const mb = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MB`;
+
+async function untilServed(url: string) {
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    const res = await fetch(url).catch(() => null);
+    await res?.arrayBuffer();
+    if (res?.status === 200) return;
+    if (Date.now() > deadline) throw new Error(`${url} was never served`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/**
+ * The same runtime with a worker that only hands each request to the store: what any worker
+ * in front of the files costs there, so that the route table's own share can be told apart.
+ */
+async function startPassthrough(): Promise<string> {
+  const dir = path.join(root, '.wrangler', 'bench-passthrough');
+  await mkdir(dir, { recursive: true });
+  await writeFile(path.join(dir, 'worker.js'), 'export default { fetch: (req, env) => env.ASSETS.fetch(req) };\n');
+  await writeFile(
+    path.join(dir, 'wrangler.toml'),
+    `name = "bench-passthrough"\nmain = "worker.js"\ncompatibility_date = "2026-04-01"\n[assets]\ndirectory = "../../dist"\nbinding = "ASSETS"\nrun_worker_first = true\nnot_found_handling = "none"\n`,
+  );
+  const port = await freePort();
+  passthrough = spawn(path.join(root, 'node_modules', '.bin', 'wrangler'), ['dev', '--port', String(port), '--ip', '127.0.0.1', '--config', path.join(dir, 'wrangler.toml'), '--persist-to', path.join(dir, 'state')], {
+    cwd: dir,
+    stdio: 'ignore',
+    detached: true,
+    env: { ...process.env, WRANGLER_SEND_METRICS: 'false', NO_COLOR: '1' },
+  });
+  return `http://127.0.0.1:${port}`;
+}
+
+/** A plain static server over dist/, streaming each file from disk. */
+async function startNodeStatic(): Promise<string> {
+  nodeServer = createServer(async (req, res) => {
+    const file = path.join(dist, decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
+    if (!file.startsWith(dist + path.sep)) return res.writeHead(400).end();
+    try {
+      const info = await stat(file);
+      res.writeHead(200, { 'Content-Type': 'text/css', 'Content-Length': info.size });
+      createReadStream(file).pipe(res);
+    } catch {
+      res.writeHead(404).end();
+    }
+  });
+  await new Promise<void>((r) => nodeServer!.listen(0, '127.0.0.1', r));
+  const addr = nodeServer.address();
+  return `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+}
+
+/** `REQUESTS` GETs of one file, `CONCURRENCY` at a time: requests per second and median latency. */
+async function load(url: string): Promise<{ rps: number; medianMs: number }> {
+  const latencies: number[] = [];
+  let next = 0;
+  const started = performance.now();
+  await Promise.all(
+    Array.from({ length: CONCURRENCY }, async () => {
+      while (next < REQUESTS) {
+        next++;
+        const t = performance.now();
+        const res = await fetch(url);
+        await res.arrayBuffer();
+        if (res.status !== 200) throw new Error(`${url}: ${res.status}`);
+        latencies.push(performance.now() - t);
+      }
+    }),
+  );
+  const seconds = (performance.now() - started) / 1000;
+  return { rps: REQUESTS / seconds, medianMs: median(latencies) };
+}
+
+/** Resident memory of one edge runtime's processes (its process group), summed by process name. */
+async function groupRss(pgid: number): Promise<Record<string, number>> {
+  const byName: Record<string, number> = {};
+  for (const pid of await readdir('/proc')) {
+    if (!/^\d+$/.test(pid)) continue;
+    try {
+      const statText = await readFile(`/proc/${pid}/stat`, 'utf8');
+      const name = statText.slice(statText.indexOf('(') + 1, statText.lastIndexOf(')'));
+      const fields = statText.slice(statText.lastIndexOf(')') + 2).split(' ');
+      if (Number(fields[2]) !== pgid) continue;
+      const status = await readFile(`/proc/${pid}/status`, 'utf8');
+      byName[name] = (byName[name] ?? 0) + Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0) * 1024;
+    } catch {
+      /* the process ended meanwhile */
+    }
+  }
+  return byName;
+}
+
+beforeAll(async () => {
+  await mkdir(path.join(dist, 'edge-bench'), { recursive: true });
+  made.push(path.join(dist, 'edge-bench'));
+  await writeFile(path.join(dist, FILE), `/* bench */\n${'.c{color:#123456}\n'.repeat(256)}`);
+});
+
+afterAll(async () => {
+  await Promise.all([assetsOnly?.stop(), workerForMemory?.stop()]);
+  if (passthrough?.pid && passthrough.exitCode === null) process.kill(-passthrough.pid, 'SIGTERM');
+  await new Promise((r) => (nodeServer ? nodeServer.close(r) : r(null)));
+  for (const dir of made) await rm(dir, { recursive: true, force: true });
+});
+
+describe('edge worker benchmarks', () => {
+  it('one static file: worker vs assets only vs a plain Node server', async () => {
+    const peers: Record<string, string> = { worker: inject('baseURL') };
+    assetsOnly = await startEdge({ assetsOnly: true });
+    peers['assets only'] = assetsOnly.url;
+    peers['passthrough'] = await startPassthrough();
+    peers['node static'] = await startNodeStatic();
+    for (const base of Object.values(peers)) await untilServed(base + FILE);
+    const results: Record<string, { rps: number[]; med: number[] }> = {};
+    for (const name of Object.keys(peers)) {
+      results[name] = { rps: [], med: [] };
+      await load(peers[name] + FILE); // warm-up round
+    }
+    // Interleaved rounds, so that drift of the machine hits every peer alike.
+    for (let r = 0; r < ROUNDS; r++) {
+      for (const [name, base] of Object.entries(peers)) {
+        const { rps, medianMs } = await load(base + FILE);
+        results[name].rps.push(rps);
+        results[name].med.push(medianMs);
+      }
+    }
+    const row = (name: string) => ({ rps: median(results[name].rps), med: median(results[name].med) });
+    const w = row('worker');
+    const a = row('assets only');
+    const p = row('passthrough');
+    const n = row('node static');
+    console.log(`\nstatic file ${FILE}, ${REQUESTS} requests × ${ROUNDS} rounds, ${CONCURRENCY} at a time (median of rounds)`);
+    for (const name of Object.keys(peers)) {
+      const v = row(name);
+      console.log(`  ${name.padEnd(12)} ${v.rps.toFixed(0).padStart(7)} req/s   median ${v.med.toFixed(2)} ms`);
+    }
+    const ratio = (x: typeof w, y: typeof w) => `${((x.rps / y.rps) * 100).toFixed(1)}% of the throughput, latency ×${(x.med / y.med).toFixed(2)}`;
+    console.log(`  worker / assets only: ${ratio(w, a)}`);
+    console.log(`  worker / node static: ${ratio(w, n)}`);
+    console.log(`  worker / passthrough: ${ratio(w, p)} (the route table's own share)`);
+  });
+
+  it('installer streaming memory, in process, with six parts of 4 MB', async () => {
+    const parts = INSTALLER_PARTS.map((_, i) => new Uint8Array(PART_BYTES).fill(i + 1));
+    const store: AssetStore = {
+      async fetch(input) {
+        const i = INSTALLER_PARTS.indexOf(new URL(String(input instanceof Request ? input.url : input)).pathname);
+        return i < 0 ? new Response('no', { status: 404 }) : new Response(parts[i].slice());
+      },
+    };
+    // A slow reader: one chunk per timer turn, live buffer memory sampled after each.
+    const measure = async (open: () => Promise<ReadableStream<Uint8Array>>) => {
+      gc();
+      const base = process.memoryUsage().arrayBuffers;
+      const reader = (await open()).getReader();
+      let peak = 0;
+      let total = 0;
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        total += value.byteLength;
+        await new Promise((r) => setTimeout(r, 20));
+        gc();
+        peak = Math.max(peak, process.memoryUsage().arrayBuffers - base);
+      }
+      return { peak, total };
+    };
+    const request = new Request('https://site.example/ZU-KAVERO-1.5.4.apk');
+    const route = await measure(async () => (await installer(request, { ASSETS: store }, fetch)).body!);
+    // For contrast: every part read before the first byte goes out.
+    const wholeFirst = await measure(async () => {
+      const all = await Promise.all(INSTALLER_PARTS.map(async (p) => new Uint8Array(await (await store.fetch(new URL(p, request.url))).arrayBuffer())));
+      return new ReadableStream<Uint8Array>({
+        start(c) {
+          for (const a of all) c.enqueue(a);
+          c.close();
+        },
+      });
+    });
+    console.log(`\ninstaller of ${mb(route.total)} (6 × ${mb(PART_BYTES)}), read slowly, in process`);
+    console.log(`  route, one part at a time: peak live buffers ${mb(route.peak)}`);
+    console.log(`  every part read first:     peak live buffers ${mb(wholeFirst.peak)}`);
+  });
+
+  it('installer streaming memory through the local runtime', async () => {
+    const partsDir = path.join(dist, 'apk154');
+    if (existsSync(partsDir)) {
+      console.log('\n(skipped: dist/apk154 holds real installer parts)');
+      return;
+    }
+    await mkdir(partsDir, { recursive: true });
+    made.push(partsDir);
+    for (const [i, p] of INSTALLER_PARTS.entries()) await writeFile(path.join(dist, p), new Uint8Array(PART_BYTES).fill(i + 1));
+    workerForMemory = await startEdge({ vars: { LOCAL_DEV: '0' } });
+    const base = workerForMemory.url;
+    for (const p of INSTALLER_PARTS) await untilServed(base + p);
+    const pgid = workerForMemory.proc.pid!;
+    // Reads slowly, so the runtime holds what the client has not taken yet; samples meanwhile.
+    const slowDownload = async (paths: string[]) => {
+      const peak: Record<string, number> = {};
+      const sampler = setInterval(async () => {
+        for (const [name, rss] of Object.entries(await groupRss(pgid))) peak[name] = Math.max(peak[name] ?? 0, rss);
+      }, 10);
+      let total = 0;
+      for (const p of paths) {
+        const reader = (await fetch(base + p)).body!.getReader();
+        for (;;) {
+          const { done, value } = await reader.read();
+          if (done) break;
+          total += value.byteLength;
+          await new Promise((r) => setTimeout(r, 2));
+        }
+      }
+      clearInterval(sampler);
+      return { total, peak };
+    };
+    const idle = await groupRss(pgid);
+    const parts = await slowDownload(INSTALLER_PARTS);
+    const joined = await slowDownload(['/ZU-KAVERO-1.5.4.apk']);
+    console.log(`\n${mb(joined.total)} read slowly through the runtime (6 × ${mb(PART_BYTES)}): resident memory by process`);
+    for (const name of Object.keys(idle)) {
+      console.log(`  ${name.padEnd(10)} idle ${mb(idle[name])}; peak while reading the six parts one by one ${mb(parts.peak[name] ?? 0)}; peak while reading the installer ${mb(joined.peak[name] ?? 0)}`);
+    }
+  });
+});
