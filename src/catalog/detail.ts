@@ -554,4 +554,5 @@ export function resetDetail(): void {
   streamWarned = false;
   playAction = 'none';
   preparing.clear();
+  resetWiki();
 }
