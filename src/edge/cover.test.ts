@@ -102,6 +102,13 @@ describe('cover route', () => {
     expect(fetch.calls.find((c) => c.url.includes('jikan'))?.url).toBe(`https://api.jikan.moe/v4/manga?limit=1&q=${'x'.repeat(120)}`);
   });
 
+  it('does not cut a long title inside a character pair', async () => {
+    const { fetch, res } = await ask(`?title=${'a'.repeat(119)}${encodeURIComponent('🙂')}`);
+    expect(res.status).toBe(502);
+    expect(JSON.parse(String(fetch.calls[0].init.body)).variables.s).toBe('a'.repeat(119));
+    expect(fetch.calls.map((c) => c.url)).toContain(`https://api.jikan.moe/v4/manga?limit=1&q=${'a'.repeat(119)}`);
+  });
+
   it.each([
     ['a plain-http address', 'http://img.example/a.jpg'],
     ['a relative address', '/a.jpg'],

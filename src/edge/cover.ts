@@ -16,7 +16,7 @@ const ANILIST_QUERY = (type: 'MANGA' | 'ANIME') =>
 export const cover: Handler = async (req, _env, fetch) => {
   const id = param(req, 'id');
   const file = param(req, 'file');
-  const title = param(req, 'title').slice(0, TITLE_MAX);
+  const title = cut(param(req, 'title'), TITLE_MAX);
   const cfg = settings().edge;
   if (title) {
     for (const lookup of titleLookups(title)) {
@@ -102,6 +102,12 @@ async function image(fetch: Fetcher, address: string, extra: Record<string, stri
   } catch {
     return null;
   }
+}
+
+/** The first `max` UTF-16 units, without a half of a character pair at the end (it could not be encoded). */
+function cut(s: string, max: number): string {
+  const head = s.slice(0, max);
+  return /[\uD800-\uDBFF]$/.test(head) ? head.slice(0, -1) : head;
 }
 
 function pick(v: unknown, ...path: Array<string | number>): unknown {

@@ -100,6 +100,8 @@ describe('edge worker under the local runtime', () => {
       expect(res.headers.get('Content-Type')).toBe('application/json');
       expect(res.headers.get('Access-Control-Allow-Origin')).toBe('*');
       expect(await res.text()).toBe('{"live":false}');
+      // route answers are no pages of the site: none of the static files' headers
+      for (const [name] of SECURITY_HEADERS) expect(res.headers.has(name), name).toBe(false);
     }
   });
 
