@@ -17,7 +17,8 @@ const BODY_MAX = 4096;
 export function createOtpStandIn(opts: OtpStandInOptions = {}): { send: Handler; verify: Handler } {
   const now = opts.now ?? Date.now;
   const newCode = opts.newCode ?? randomCode;
-  const log = opts.log ?? ((line: string) => console.log(line));
+  // console.info: the local runtime shows it at the log level `npm start` runs with (console.log it hides).
+  const log = opts.log ?? ((line: string) => console.info(line));
   const codes = new Map<string, { code: string; expires: number }>();
 
   const forget = () => {
