@@ -158,6 +158,15 @@ describe('search', () => {
     expect(document.getElementById('filmSearch2Clr')!.className).toBe('clr');
   });
 
+  it('a whole-page redraw while typing (data arriving) keeps the focus in the field', () => {
+    renderFilm();
+    field().focus();
+    filmSearchInput('spi');
+    renderFilm();
+    expect(document.activeElement).toBe(field());
+    expect(field().value).toBe('spi');
+  });
+
   it.each([
     ['upin ipin', 'Upin & Ipin: Keris Siamang Tunggal'],
     ['UPIN & IPIN', 'Upin & Ipin: Keris Siamang Tunggal'],

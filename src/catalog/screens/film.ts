@@ -220,6 +220,9 @@ export function renderFilm(): void {
   const page = document.getElementById('page-film');
   if (!page) return;
   const tab = filmState.filmTab;
+  // a redraw while the user types keeps the focus in the rebuilt field
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active.id === FIELD) refocusNext = true;
   page.innerHTML = html`<div class="topbar"><button type="button" class="backbtn" aria-label="Kembali" data-act="go('home')">←</button><div><h1 class="pagetitle">Film</h1><p class="pagesub">${fmtNum(
     playableNonadult(),
   )} film bisa diputar dari katalog dunia ${fmtNum(catalogTotal())}</p></div></div><div class="subtabs"><button type="button" class="${
@@ -228,8 +231,10 @@ export function renderFilm(): void {
     tab === 'semua' ? 'on' : ''
   }" data-act="filmTabSet('semua')">Semua Film</button><button type="button" data-act="go('serial')">Serial</button></div><div id="filmBody"></div>`.markup;
   const body = document.getElementById('filmBody')!;
-  if (tab === 'offline') renderOffline(body);
-  else renderFilmAll();
+  if (tab === 'offline') {
+    refocusNext = false;
+    renderOffline(body);
+  } else renderFilmAll();
 }
 
 // ── Operations of the page's controls ──

@@ -96,7 +96,7 @@ export function heroHtml(key: string): Trusted {
   return html`<div id="${'hero-' + key}" class="hero2">${join(
     slides.map(
       (s, i) =>
-        html`<div class="${i === 0 ? 'slide on' : 'slide'}"><img class="back" src="${s.poster}" alt="" decoding="async" data-act="${info}"><div class="info"><span class="tag">${s.tag}</span><h2 class="title">${s.title}</h2><p class="desc">${s.meta} — ${s.desc}</p><div class="btns"><button type="button" class="btn amber" data-act="${act('heroPlay', key)}">▶ Tonton</button><button type="button" class="btn ghost" data-act="${info}">ⓘ Info</button></div></div></div>`,
+        html`<div class="${i === 0 ? 'slide on' : 'slide'}"><img class="back" src="${s.poster}" alt="" decoding="async" draggable="false" data-act="${info}"><div class="info"><span class="tag">${s.tag}</span><h2 class="title">${s.title}</h2><p class="desc">${s.meta} — ${s.desc}</p><div class="btns"><button type="button" class="btn amber" data-act="${act('heroPlay', key)}">▶ Tonton</button><button type="button" class="btn ghost" data-act="${info}">ⓘ Info</button></div></div></div>`,
     ),
   )}<div class="heroCtl" id="${'heroCtl-' + key}"><button type="button" id="${'heroSnd-' + key}" aria-label="Suara trailer" data-act="${act('heroTrailerSound', key)}">Suara: Mati</button></div><div class="dots" id="${'heroDots-' + key}">${join(
     slides.map((_, i) => html`<span class="${i === 0 ? 'dot on' : 'dot'}"></span>`),
@@ -145,6 +145,8 @@ export function heroInit(key: string): Dispose | void {
   const st = heroState.get(key);
   if (!st || !shown(slider) || !st.slides.length) return;
   let x0: number | null = null;
+  // A mouse swipe ends in a click on the slide; it must not open the title as well.
+  let swiped = false;
   const down = (e: PointerEvent) => {
     x0 = e.clientX;
     stopTimer(st);
@@ -153,7 +155,8 @@ export function heroInit(key: string): Dispose | void {
     if (x0 !== null) {
       const dx = e.clientX - x0;
       x0 = null;
-      if (Math.abs(dx) > settings().screens.heroSwipePx) show(key, st.idx + (dx < 0 ? 1 : -1));
+      swiped = Math.abs(dx) > settings().screens.heroSwipePx;
+      if (swiped) show(key, st.idx + (dx < 0 ? 1 : -1));
     }
     arm(key);
   };
@@ -162,6 +165,12 @@ export function heroInit(key: string): Dispose | void {
     arm(key);
   };
   const click = (e: Event) => {
+    if (swiped) {
+      swiped = false;
+      e.stopPropagation();
+      e.preventDefault();
+      return;
+    }
     const t = e.target instanceof Element ? e.target : null;
     if (t?.closest('button')) return;
     if (slider.classList.contains('trailer-on')) slider.classList.toggle('show-ctl');
@@ -169,14 +178,14 @@ export function heroInit(key: string): Dispose | void {
   slider.addEventListener('pointerdown', down);
   slider.addEventListener('pointerup', up);
   slider.addEventListener('pointercancel', cancelPtr);
-  slider.addEventListener('click', click);
+  slider.addEventListener('click', click, true);
   arm(key);
   heroTrailer(key);
   return () => {
     slider.removeEventListener('pointerdown', down);
     slider.removeEventListener('pointerup', up);
     slider.removeEventListener('pointercancel', cancelPtr);
-    slider.removeEventListener('click', click);
+    slider.removeEventListener('click', click, true);
     if (heroState.get(key) === st) {
       stopTimer(st);
       heroTrailerClose(key);

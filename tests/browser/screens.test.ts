@@ -1,0 +1,211 @@
+// The browsing screens in Chromium against the served site: home rows in order, the
+// hero's swipes and previews, the film page's search and paging, and the cross-section
+// block for a serial title typed on the film page.
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { root } from '../../scripts/edge-server.mjs';
+import { baseURL, browserAvailable, closeBrowser, openPage, type Fixture } from './harness';
+
+const account = { name: 'Sari', contact: 'sari@contoh.id', email: 'sari@contoh.id', salt: 's', passHash: 'h', created: 1 };
+const signedIn = { zkv_users: JSON.stringify([account]), zkv_session: JSON.stringify(account.contact) };
+const feedAnswer = readFileSync(new URL('../fixtures/screens/feed-answer.json', import.meta.url), 'utf8');
+const clip = readFileSync(path.join(root, 'public', 'media', 'film-wingit.mp4'));
+
+const HOME_ORDER = [
+  'Lanjut Menonton', 'Baru Masuk', 'Animasi Modern Offline', 'Dracin & Drakor Fresh 2025-2026', 'Upin & Ipin & BoBoiBoy (Resmi)',
+  'Film Korea Terbaru', 'Kartun Terbaru', 'Film Anak & Keluarga', 'Anime Movie', 'Film Tren 2010+', 'Film Kartun Anak',
+  'Serial Dracin Terpopuler', 'Serial Drakor Terpopuler', 'Serial Anime', 'Donghua Terpopuler', 'Serial Kartun Anak',
+  'Film Aksi', 'Film Horor', 'Film Offline', 'Film Komedi',
+];
+
+/** Every outside address answered: the archive's search and metadata, files, posters and thumbnails. */
+function fixtures(): Fixture[] {
+  return [
+    // the new-video check gets its answer; the other catalogue searches find nothing
+    {
+      match: /^https:\/\/archive\.org\/advancedsearch\.php/,
+      reply: (_req, url) =>
+        url.searchParams.get('rows') === '40'
+          ? { body: feedAnswer, contentType: 'application/json' }
+          : { json: { response: { numFound: 0, start: 0, docs: [] } } },
+    },
+    {
+      match: /^https:\/\/archive\.org\/metadata\//,
+      reply: {
+        json: {
+          files: [
+            { name: 'film-besar.mp4', format: 'h.264', size: '700000000' },
+            { name: 'film-kecil.mp4', format: 'h.264', size: '90000000' },
+            { name: 'film.trailer.mp4', format: 'h.264', size: '900000' },
+          ],
+        },
+      },
+    },
+    { match: /^https:\/\/archive\.org\/download\//, reply: { body: clip, contentType: 'video/mp4' } },
+    { match: (u) => u.pathname === '/api/poster', reply: { status: 404 } },
+    { match: /^https:\/\/(i\.ytimg\.com|archive\.org\/services\/img)\//, reply: { status: 404 } },
+  ];
+}
+
+const headings = (page: Page) => page.$$eval('#page-home .nrow-wrap > .nrow-head > h2', (hs) => hs.map((h) => h.textContent ?? ''));
+const onSlide = (page: Page) => page.$eval('#hero-home', (h) => [...h.querySelectorAll(':scope > .slide')].findIndex((s) => s.classList.contains('on')));
+
+async function swipe(page: Page, dx: number): Promise<void> {
+  const box = (await page.locator('#hero-home').boundingBox())!;
+  const y = box.y + 40;
+  await page.mouse.move(box.x + 200, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 200 + dx, y, { steps: 4 });
+  await page.mouse.up();
+}
+
+/** Errors of the page itself (an unanswered poster or thumbnail is an expected 404). */
+const appErrors = (errors: string[]) => errors.filter((e) => !e.startsWith('Failed to load resource'));
+
+/** Runs an action text the way a tapped control does. */
+async function act(page: Page, text: string): Promise<void> {
+  await page.evaluate((t) => {
+    const b = document.createElement('button');
+    b.setAttribute('data-act', t);
+    document.body.appendChild(b);
+    b.click();
+    b.remove();
+  }, text);
+}
+
+describe.skipIf(!browserAvailable())('browsing screens in the browser', () => {
+  afterAll(closeBrowser);
+
+  it('home shows its rows in the page order, the new-video row after the check', async () => {
+    const { page, close, errors } = await openPage({ storage: signedIn, fixtures: fixtures() });
+    try {
+      await page.waitForFunction(() => [...document.querySelectorAll('#page-home h2')].some((h) => h.textContent === 'Baru Masuk'));
+      const hs = await headings(page);
+      expect(hs).toEqual(HOME_ORDER.filter((h) => hs.includes(h)));
+      for (const h of ['Baru Masuk', 'Animasi Modern Offline', 'Film Korea Terbaru', 'Anime Movie', 'Film Tren 2010+', 'Film Offline', 'Film Komedi']) {
+        expect(hs).toContain(h);
+      }
+      const baru = await page.$$eval('#homeFeed .pcard .t', (ts) => ts.map((t) => t.textContent));
+      expect(baru).toEqual(['Kereta Malam Terakhir', 'Si Kancil Pulang']);
+      expect(await page.$$eval('#page-home .big4 > button .t', (ts) => ts.map((t) => t.textContent))).toEqual(['Film', 'Serial', 'Video Singkat', 'Siaran TV']);
+      expect(appErrors(errors)).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+
+  it('the hero swipes, previews a shipped film and a catalogue film from its smallest file, and stops on leaving', async () => {
+    const { page, close, outside } = await openPage({ storage: signedIn, fixtures: fixtures() });
+    try {
+      // the new-video check draws the page anew once; the slider starts over with it
+      await page.waitForSelector('#homeFeed .nrow-wrap');
+      await swipe(page, -120);
+      expect(await onSlide(page)).toBe(1);
+      const wingit = await page.waitForSelector('#heroVideo-home', { timeout: 15_000 });
+      expect(await wingit.getAttribute('src')).toBe('media/film-wingit.mp4');
+      await page.waitForSelector('#hero-home.trailer-on', { timeout: 10_000 });
+      await swipe(page, 30); // too short: stays
+      expect(await onSlide(page)).toBe(1);
+      for (let i = 0; i < 4; i++) await swipe(page, -120);
+      expect(await onSlide(page)).toBe(5);
+      await page.waitForFunction(() => document.getElementById('heroVideo-home')?.getAttribute('src')?.includes('/download/'), null, { timeout: 15_000 });
+      const src = await page.getAttribute('#heroVideo-home', 'src');
+      expect(src).toMatch(/^https:\/\/archive\.org\/download\/[^/]+\/film-kecil\.mp4$/);
+      expect(outside.filter((u) => u.includes('/metadata/')).length).toBe(1);
+      await page.click('#page-home .big4 > button:first-child');
+      await page.waitForSelector('#page-film:not(.hidden)');
+      expect(await page.$('#heroVideo-home')).toBeNull();
+    } finally {
+      await close();
+    }
+  });
+
+  it('the film page searches with the focus kept and the caret at the end; "Muat Lagi" pages on', async () => {
+    const { page, close, errors } = await openPage({ storage: signedIn, fixtures: fixtures() });
+    try {
+      await page.click('#page-home .big4 > button:first-child');
+      await page.waitForSelector('#filmSearch2');
+      await page.click('#filmSearch2');
+      await page.keyboard.type('Kartun Anak', { delay: 30 });
+      await page.waitForFunction(() => document.querySelector('#filmBody .countline')?.textContent?.includes('untuk "kartun anak"'));
+      const state = await page.evaluate(() => {
+        const f = document.getElementById('filmSearch2') as HTMLInputElement;
+        return { focused: document.activeElement === f, value: f.value, start: f.selectionStart, end: f.selectionEnd };
+      });
+      expect(state).toEqual({ focused: true, value: 'kartun anak', start: 11, end: 11 });
+      // typing on after the redraw continues the text
+      await page.keyboard.type(' x');
+      expect(await page.inputValue('#filmSearch2')).toBe('kartun anak x');
+
+      await act(page, "clearSearch('filmSearch2')");
+      await page.waitForSelector('#hero-film');
+      // the largest category of the sample, then page on
+      const code = await page.$$eval('#filmBody .filmcats .chip', (cs) => {
+        const counts = cs.map((c) => [c.getAttribute('data-act')!.match(/'(.*)'/)![1], Number(c.querySelector('.dim')!.textContent!.replace(/\./g, ''))] as const);
+        return counts.filter(([c]) => c !== 'semua' && c !== 'fresh' && c !== 'offline').sort((a, b) => b[1] - a[1])[0][0];
+      });
+      await page.click(`#filmBody .filmcats .chip[data-act="filmCatSet('${code}')"]`);
+      await page.waitForSelector('#filmBody .grid');
+      const total = await page.$eval('#filmBody .countline b', (b) => Number(b.textContent!.replace(/\D/g, '')));
+      expect(total).toBeGreaterThan(36);
+      expect(await page.$$eval('#filmBody .grid > .card', (c) => c.length)).toBe(36);
+      await page.click('#filmBody [data-act="filmMoreN()"]');
+      await page.waitForFunction((n) => document.querySelectorAll('#filmBody .grid > .card').length === n, Math.min(72, total));
+      if (total > 72) expect(await page.textContent('[data-act="filmMoreN()"]')).toBe(`Muat Lagi (72 dari ${total})`);
+      expect(appErrors(errors)).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+
+  describe('with a stand-in serial list', () => {
+    let bundle = '';
+    beforeAll(async () => {
+      const { build } = await import('vite');
+      const outDir = mkdtempSync(path.join(tmpdir(), 'zk-screens-'));
+      await build({
+        root,
+        configFile: false,
+        logLevel: 'warn',
+        define: { 'process.env.NODE_ENV': '"production"' },
+        build: {
+          outDir,
+          emptyOutDir: true,
+          target: 'es2022',
+          lib: { entry: path.join(root, 'tests/fixtures/screens/fake-serials.ts'), formats: ['es'], fileName: () => 'screens-test.js' },
+          rollupOptions: { output: { inlineDynamicImports: true } },
+        },
+      });
+      bundle = readFileSync(path.join(outDir, 'screens-test.js'), 'utf8');
+    }, 120_000);
+
+    it('a serial title typed on the film page shows the cross-section block instead of "not found"', async () => {
+      const res = await fetch(baseURL() + '/');
+      const csp = res.headers.get('content-security-policy') ?? '';
+      const page0 = (await res.text()).replace(/<script type="module"[^>]*><\/script>/, '<script type="module" src="/zk-screens-test.js"></script>');
+      const own: Fixture[] = [
+        { match: (u) => u.origin === new URL(baseURL()).origin && u.pathname === '/', reply: { body: page0, contentType: 'text/html', headers: csp ? { 'content-security-policy': csp } : {} } },
+        { match: (u) => u.pathname === '/zk-screens-test.js', reply: { body: bundle, contentType: 'text/javascript' } },
+      ];
+      const { page, close, errors } = await openPage({ storage: signedIn, fixtures: [...own, ...fixtures()] });
+      try {
+        await page.click('#page-home .big4 > button:first-child');
+        await page.waitForSelector('#filmSearch2');
+        await page.click('#filmSearch2');
+        await page.keyboard.type('Cemara');
+        await page.waitForSelector('#zuCross151 .card');
+        expect(await page.$$eval('#zuCross151 .card .t', (ts) => ts.map((t) => t.textContent))).toEqual(['Keluarga Cemara Baru']);
+        expect(await page.getAttribute('#zuCross151 .card', 'data-act')).toBe("openSerial('cemara')");
+        expect(await page.isHidden('#filmBody .empty')).toBe(true);
+        expect(await page.$eval('#zuCross151', (b) => b.previousElementSibling?.className)).toBe('nsearch');
+        expect(await page.evaluate(() => document.activeElement?.id)).toBe('filmSearch2');
+        expect(appErrors(errors)).toEqual([]);
+      } finally {
+        await close();
+      }
+    });
+  });
+});
