@@ -1,0 +1,230 @@
+import { readFileSync } from 'node:fs';
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { baseURL, browserAvailable, closeBrowser, openPage, type Fixture } from './harness';
+
+const account = { name: 'Sari', contact: 'sari@contoh.id', email: 'sari@contoh.id', salt: 's', passHash: 'h', created: 1 };
+const signedIn = { zkv_users: JSON.stringify([account]), zkv_session: JSON.stringify(account.contact) };
+
+const film60 = readFileSync(new URL('../fixtures/player/film-60s.mp4', import.meta.url));
+const standin = readFileSync(new URL('../stand-ins/embed-standin.html', import.meta.url), 'utf8');
+const spoof = readFileSync(new URL('../stand-ins/embed-spoof.html', import.meta.url), 'utf8');
+
+/** A media file answered with byte ranges, as a file server does (the element seeks by ranges). */
+function ranged(body: Buffer): Fixture['reply'] {
+  return (req) => {
+    const m = /bytes=(\d+)-(\d*)/.exec(req.headers()['range'] ?? '');
+    if (!m) return { body, contentType: 'video/mp4', headers: { 'accept-ranges': 'bytes' } };
+    const start = Number(m[1]);
+    const end = m[2] ? Math.min(Number(m[2]), body.length - 1) : body.length - 1;
+    return {
+      status: 206,
+      body: body.subarray(start, end + 1),
+      contentType: 'video/mp4',
+      headers: { 'accept-ranges': 'bytes', 'content-range': `bytes ${start}-${end}/${body.length}` },
+    };
+  };
+}
+
+/** The shipped film's file answered by a one-minute fixture (the shipped stand-ins are 4 s long). */
+const longFilm = (): Fixture => ({ match: baseURL() + '/media/film-bbb.mp4', reply: ranged(film60) });
+
+/** Page errors of the page itself (missing posters and the harness's seeding inside outside frames are not ours). */
+const ownErrors = (errors: string[]) => errors.filter((e) => !e.startsWith('Failed to load resource') && !e.includes("'sessionStorage'"));
+const embedFixtures: Fixture[] = [
+  { match: /^https:\/\/www\.youtube-nocookie\.com\/embed\//, reply: { body: standin, contentType: 'text/html' } },
+  { match: /^https:\/\/youtube\.evil\.example\//, reply: { body: spoof, contentType: 'text/html' } },
+  { match: /^https:\/\/i\.ytimg\.com\//, reply: { status: 404 } },
+];
+
+/** Runs an action text the way a tapped control does. */
+async function act(page: Page, text: string): Promise<void> {
+  await page.evaluate((t) => {
+    const b = document.createElement('button');
+    b.setAttribute('data-act', t);
+    document.body.appendChild(b);
+    b.click();
+    b.remove();
+  }, text);
+}
+
+const videoTime = (page: Page) => page.evaluate(() => (document.getElementById('pvideo') as HTMLVideoElement).currentTime);
+
+async function showControls(page: Page): Promise<void> {
+  await page.evaluate(() => document.getElementById('pctl')?.classList.add('show'));
+}
+
+describe.skipIf(!browserAvailable())('player in the browser', () => {
+  afterAll(closeBrowser);
+
+  it('plays a shipped film, pauses, skips both ways, seeks, changes speed and goes full screen', async () => {
+    const { page, close, errors } = await openPage({ storage: signedIn, fixtures: [longFilm()] });
+    try {
+      await act(page, "playOfflineFilm('bbb')");
+      await page.waitForFunction(() => {
+        const v = document.getElementById('pvideo') as HTMLVideoElement;
+        return !v.paused && v.currentTime > 0.3;
+      });
+      expect(await page.textContent('#pTitle')).toBe('Big Buck Bunny');
+      expect(await page.textContent('#lyTitle')).toBe('Big Buck Bunny');
+
+      await showControls(page);
+      await page.click('#lyPlay');
+      await page.waitForFunction(() => (document.getElementById('pvideo') as HTMLVideoElement).paused);
+
+      await page.evaluate(() => ((document.getElementById('pvideo') as HTMLVideoElement).currentTime = 20));
+      await page.waitForFunction(() => (document.getElementById('pvideo') as HTMLVideoElement).currentTime === 20);
+      await page.click('#lyFwd10');
+      expect(await videoTime(page)).toBeCloseTo(30, 0);
+      expect(await page.textContent('#toast')).toBe('Maju 10 detik');
+      await page.click('#lyBack10b');
+      expect(await videoTime(page)).toBeCloseTo(20, 0);
+      expect(await page.textContent('#toast')).toBe('Mundur 10 detik');
+
+      // a click at three quarters of the seek bar jumps to about 45 s of 60
+      const box = (await page.locator('#lySeek').boundingBox())!;
+      await page.mouse.click(box.x + box.width * 0.75, box.y + box.height / 2);
+      const t = await videoTime(page);
+      expect(t).toBeGreaterThan(40);
+      expect(t).toBeLessThan(50);
+
+      await page.click('#lySpeedBtn');
+      await page.click('#zuSpeedMenu button:has-text("1.5x")');
+      expect(await page.evaluate(() => (document.getElementById('pvideo') as HTMLVideoElement).playbackRate)).toBe(1.5);
+      expect(await page.textContent('#lySpeedBtn')).toBe('1.5x');
+      expect(await page.textContent('#toast')).toBe('Kecepatan 1.5x');
+      expect(await page.locator('#zuSpeedMenu').count()).toBe(0);
+
+      await showControls(page);
+      await page.click('#lyFsBtn');
+      await page.waitForFunction(() => document.fullscreenElement?.id === 'pwrap');
+      await showControls(page);
+      await page.click('#lyFsBtn');
+      await page.waitForFunction(() => document.fullscreenElement === null);
+      expect(ownErrors(errors)).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+
+  it('reopening a film resumes from where it was closed, with the toast', async () => {
+    const { page, close } = await openPage({ storage: signedIn, fixtures: [longFilm()] });
+    try {
+      await act(page, "playOfflineFilm('bbb')");
+      await page.waitForFunction(() => (document.getElementById('pvideo') as HTMLVideoElement).readyState >= 1);
+      await page.evaluate(() => ((document.getElementById('pvideo') as HTMLVideoElement).currentTime = 31));
+      await page.waitForFunction(() => (document.getElementById('pvideo') as HTMLVideoElement).currentTime >= 31);
+      await showControls(page);
+      await page.click('#lyBack');
+      expect(await page.evaluate(() => document.getElementById('player')!.classList.contains('hidden'))).toBe(true);
+      const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('zkv_progress') || '{}')['film:bbb']);
+      expect(stored).toBeGreaterThanOrEqual(31);
+
+      await act(page, "playOfflineFilm('bbb')");
+      await page.waitForFunction(() => document.getElementById('toast')!.textContent === 'Melanjutkan dari posisi terakhir kamu.');
+      expect(await videoTime(page)).toBeGreaterThanOrEqual(31);
+    } finally {
+      await close();
+    }
+  });
+
+  it('a missing archive file ends in the failure text with "Coba Lagi", which starts the title again', async () => {
+    let fileAsks = 0;
+    const { page, close } = await openPage({
+      storage: signedIn,
+      fixtures: [
+        {
+          match: 'https://archive.org/metadata/zks-000067',
+          reply: { json: { metadata: { description: 'Kisah <b>klasik</b>.' }, files: [{ name: 'film.mp4', format: 'h.264', size: '2000000' }] } },
+        },
+        {
+          match: 'https://archive.org/download/zks-000067/',
+          reply: () => {
+            fileAsks++;
+            return { status: 404, body: 'not found' };
+          },
+        },
+        { match: 'https://archive.org/services/img/', reply: { status: 404 } },
+      ],
+    });
+    try {
+      await act(page, "openDetailCat('zks-000067')");
+      await page.click('#dPlayBtn');
+      await page.waitForSelector('#pDesc .openbtn');
+      expect(await page.textContent('#pDesc')).toBe('Server film gagal mengirim video. Ini bukan salah paket datamu. Coba Lagi');
+      expect(await page.evaluate(() => document.getElementById('pOverlay')!.classList.contains('hidden'))).toBe(true);
+      // a file that is not there while online counts as a broken title (one file, no alternative)
+      expect(await page.evaluate(() => Object.keys(JSON.parse(localStorage.getItem('zkv_broken') || '{}')))).toContain('ia:zks-000067');
+      const asked = fileAsks;
+      await page.click('#pDesc .openbtn');
+      await expect.poll(() => fileAsks).toBeGreaterThan(asked);
+      await page.waitForSelector('#pDesc .openbtn');
+      expect(await page.textContent('#pMeta')).toContain('STREAMING');
+    } finally {
+      await close();
+    }
+  });
+
+  it('a YouTube title plays in the covered embed with the forced parameters; messages from elsewhere change nothing', async () => {
+    const { page, close, errors } = await openPage({ storage: signedIn, fixtures: embedFixtures });
+    try {
+      await act(page, "openYtFilm('zkvKorea001')");
+      const frame = page.locator('#pYtFrame');
+      await frame.waitFor({ state: 'attached' });
+      await page.waitForFunction(() => !!(document.getElementById('pYtFrame') as HTMLIFrameElement | null)?.src);
+      const src = new URL((await frame.getAttribute('src'))!);
+      expect(src.origin).toBe('https://www.youtube-nocookie.com');
+      expect(src.pathname).toBe('/embed/zkvKorea001');
+      for (const [k, v] of Object.entries({
+        controls: '0',
+        modestbranding: '1',
+        rel: '0',
+        iv_load_policy: '3',
+        disablekb: '1',
+        fs: '0',
+        playsinline: '1',
+        enablejsapi: '1',
+        autoplay: '1',
+        mute: '1',
+      })) {
+        expect(src.searchParams.get(k), k).toBe(v);
+      }
+      // the start loop plays it; once it plays the cover goes and the sound comes on
+      await page.waitForFunction(() => document.getElementById('pYtFrame')!.getAttribute('data-zu-state') === '1');
+      await page.waitForFunction(() => document.querySelector('#pwrap .zuCover149')?.classList.contains('hide'));
+      const embed = page.frames().find((f) => f.url().startsWith('https://www.youtube-nocookie.com/embed/'))!;
+      await embed.waitForFunction(() => (window as unknown as { __standin: { st: { muted: boolean } } }).__standin.st.muted === false);
+      await page.waitForFunction(() => /^0:0\d \/ 2:00$/.test(document.getElementById('lyTime')!.textContent!));
+      expect(await page.evaluate(() => document.getElementById('pctl')!.classList.contains('ytmode'))).toBe(true);
+
+      // pause through the overlay: the embed is told, the cover comes back
+      await page.click('#lyPlay', { force: true });
+      await embed.waitForFunction(() => (window as unknown as { __standin: { st: { state: number } } }).__standin.st.state === 2);
+      await page.waitForFunction(() => !document.querySelector('#pwrap .zuCover149')!.classList.contains('hide'));
+
+      // a message from our own window and a look-alike origin in a frame we made are ignored
+      await page.evaluate(() => window.postMessage(JSON.stringify({ event: 'infoDelivery', info: { currentTime: 99, duration: 100, playerState: 1 } }), '*'));
+      await embed.evaluate(() => {
+        location.href = 'https://youtube.evil.example/spoof';
+      });
+      const spoofFrame = await (async () => {
+        for (;;) {
+          const f = page.frames().find((x) => x.url().startsWith('https://youtube.evil.example/'));
+          if (f) return f;
+          await page.waitForEvent('framenavigated');
+        }
+      })();
+      // the look-alike sends every 100 ms; after ten rounds nothing of it may show
+      await spoofFrame.waitForFunction(() => (window as unknown as { __sent: number }).__sent >= 10);
+      expect(await page.textContent('#lyTime')).not.toContain('1:39');
+      expect(await page.evaluate(() => document.getElementById('pYtFrame')!.getAttribute('data-zu-state'))).toBe('2');
+      expect(ownErrors(errors)).toEqual([]);
+
+      // closing takes the frame, its cover and masks away
+      await page.click('#lyBack');
+      expect(await page.locator('#pwrap .zuCover149, #pwrap .zuBrandMask, #pwrap .zuMask146, #pYtFrame').count()).toBe(0);
+    } finally {
+      await close();
+    }
+  });
+});
