@@ -8,6 +8,8 @@ const otp = (ending: 'send' | 'verify', reply: FixtureReply | (() => FixtureRepl
   reply: typeof reply === 'function' ? reply : () => reply,
 });
 const OK: FixtureReply = { json: { ok: true } };
+// The edge routes that would ask outside services are answered at once here.
+const QUIET: Fixture[] = [{ match: (u) => u.origin === new URL(baseURL()).origin && /^\/api\/(poster|cover|yt-live|manga\/)/.test(u.pathname), reply: { status: 404, body: '' } }];
 
 const hidden = (id: string) => document.getElementById(id)!.classList.contains('hidden');
 const errOf = (id: string) => document.querySelector(`#${id} .err`)?.textContent ?? '';
@@ -23,6 +25,7 @@ describe.skipIf(!browserAvailable())('accounts in the browser', () => {
     };
     const { page, close, errors } = await openPage({
       fixtures: [
+        ...QUIET,
         { match: (u) => u.pathname === '/api/zu-kavero/otp/send', reply: record(OK) },
         { match: (u) => u.pathname === '/api/zu-kavero/otp/verify', reply: record(OK) },
       ],
@@ -76,7 +79,7 @@ describe.skipIf(!browserAvailable())('accounts in the browser', () => {
     ['a network failure', 'abort', 'Server OTP gagal dihubungi. Coba lagi sebentar lagi.'],
     ['a stall past the time-out', 'stall', 'Server OTP gagal dihubungi. Coba lagi sebentar lagi.'],
   ])('a send answered by %s shows its message and gives the button back', async (_n, reply, message) => {
-    const { page, close } = await openPage({ fixtures: [otp('send', reply)] });
+    const { page, close } = await openPage({ fixtures: [...QUIET, otp('send', reply)] });
     if (reply === 'stall') await page.clock.install();
     await page.fill('#rgName', 'Budi');
     await page.fill('#rgEmail', 'budi@contoh.id');
@@ -96,7 +99,7 @@ describe.skipIf(!browserAvailable())('accounts in the browser', () => {
   });
 
   it('the local stand-in of the edge runtime answers a send and refuses a wrong code', async () => {
-    const { page, close } = await openPage();
+    const { page, close } = await openPage({ fixtures: QUIET });
     await page.fill('#rgName', 'Lokal');
     await page.fill('#rgEmail', 'lokal@contoh.id');
     await page.fill('#rgPass', 'rahasia1');
@@ -113,6 +116,7 @@ describe.skipIf(!browserAvailable())('accounts in the browser', () => {
   it('the account page shows what it lists and keeps the attributions', async () => {
     const acc = { name: 'rina', contact: 'rina@contoh.id', email: 'rina@contoh.id', salt: 's', passHash: 'h', created: 1 };
     const { page, close } = await openPage({
+      fixtures: QUIET,
       storage: {
         zkv_users: JSON.stringify([acc]),
         zkv_session: JSON.stringify(acc.contact),
@@ -136,7 +140,7 @@ describe.skipIf(!browserAvailable())('accounts in the browser', () => {
 
   it('a like survives a reload and is counted on the account page', async () => {
     const acc = { name: 'Tono', contact: 'tono@contoh.id', salt: 's', passHash: 'h', created: 1 };
-    const { page, close } = await openPage({ storage: { zkv_users: JSON.stringify([acc]), zkv_session: JSON.stringify(acc.contact) } });
+    const { page, close } = await openPage({ fixtures: QUIET, storage: { zkv_users: JSON.stringify([acc]), zkv_session: JSON.stringify(acc.contact) } });
     const mk = () =>
       page.evaluate(() => {
         const box = document.createElement('div');
