@@ -85,7 +85,7 @@ export interface EpisodeCtx {
   index: number;
   result?: unknown;
 }
-export const EPISODE_STEPS = ['nextCard', 'play'];
+export const EPISODE_STEPS = ['nextCard', 'play', 'subtitles'];
 
 /** The final address of an embed frame, computed once before its first load (assignEmbedSrc). */
 export type EmbedKind = 'player' | 'hero' | 'short' | 'card' | 'live' | 'other';

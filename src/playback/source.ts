@@ -116,7 +116,7 @@ addStep<SourceCtx>('setVideoSrc', 'file', (ctx) => {
   v.muted = false;
   v.volume = 1;
   // a source without a poster must not show the previous title's
-  if (poster) v.poster = poster;
+  if (poster) v.setAttribute('poster', poster);
   else v.removeAttribute('poster');
   playerOverlay(true, poster, 'Memuat film...');
   v.src = src;
