@@ -1,0 +1,105 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CUES, intro, removeIntro, resetIntro } from './intro';
+import { cancelAll } from './scheduler';
+
+let contexts: { closed: boolean; starts: string[] }[];
+
+class FakeAudio {
+  state = 'running';
+  currentTime = 0;
+  destination = {};
+  rec = { closed: false, starts: [] as string[] };
+  constructor() {
+    contexts.push(this.rec);
+  }
+  createOscillator() {
+    const rec = this.rec;
+    const param = { setValueAtTime() {}, exponentialRampToValueAtTime() {} };
+    return { type: 'sine', frequency: param, connect() {}, start() { rec.starts.push(this.type); }, stop() {} };
+  }
+  createGain() {
+    return { gain: { setValueAtTime() {}, exponentialRampToValueAtTime() {} }, connect() {} };
+  }
+  resume() {
+    return Promise.resolve();
+  }
+  close() {
+    this.rec.closed = true;
+    return Promise.resolve();
+  }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  contexts = [];
+  document.body.innerHTML = '';
+});
+
+afterEach(() => {
+  resetIntro();
+  cancelAll();
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+describe('intro', () => {
+  it('plays its three cues at 0, 0.9 and 2.45 s, fades at 4.3 s and is gone at 4.35 s', () => {
+    vi.stubGlobal('AudioContext', FakeAudio);
+    intro();
+    const o = document.getElementById('zuIntro')!;
+    expect(o.querySelector('#zuIntroA')!.textContent).toBe('Z');
+    expect(o.querySelector('#zuIntroName')!.textContent).toBe('ZU KAVERO');
+    expect(contexts.map((c) => c.starts)).toEqual([['sine']]);
+    vi.advanceTimersByTime(899);
+    expect(contexts).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    expect(contexts[1].starts).toEqual(['sawtooth', 'sawtooth', 'sawtooth']);
+    vi.advanceTimersByTime(1550);
+    expect(contexts[2].starts).toEqual(['triangle']);
+    expect(contexts[0].closed).toBe(true); // each cue's context is closed once it has ended
+    vi.advanceTimersByTime(4300 - 2450);
+    expect(o.classList.contains('out')).toBe(true);
+    expect(o.isConnected).toBe(true);
+    vi.advanceTimersByTime(50);
+    expect(document.getElementById('zuIntro')).toBeNull();
+  });
+
+  it('the rays come back while the overlay lasts', () => {
+    intro();
+    document.querySelector('.zuRays')!.remove();
+    vi.advanceTimersByTime(250);
+    expect(document.querySelectorAll('#zuIntro .zuRays')).toHaveLength(1);
+  });
+
+  it('is made once per page: removal by the player and later calls never bring it or its tone back', () => {
+    vi.stubGlobal('AudioContext', FakeAudio);
+    intro();
+    removeIntro();
+    expect(document.getElementById('zuIntro')).toBeNull();
+    intro();
+    vi.advanceTimersByTime(10_000);
+    expect(document.getElementById('zuIntro')).toBeNull();
+    expect(contexts.flatMap((c) => c.starts).filter((t) => t === 'sine')).toHaveLength(1);
+  });
+
+  it('without sound synthesis, or when it refuses, the animation runs silently', () => {
+    vi.stubGlobal('AudioContext', class {
+      constructor() {
+        throw new Error('not allowed');
+      }
+    });
+    expect(() => intro()).not.toThrow();
+    expect(() => vi.advanceTimersByTime(5000)).not.toThrow();
+    expect(document.getElementById('zuIntro')).toBeNull();
+  });
+
+  it('cue table: pitches rise as the timeline says', () => {
+    expect(CUES.opening[0]).toMatchObject({ from: 196, to: 392, glide: 0.7, peak: 0.18 });
+    expect(CUES.three.map((v) => [v.from, v.to, v.start])).toEqual([
+      [196, 294, 0],
+      [392, 588, 0.22],
+      [784, 1176, 0.44],
+    ]);
+    expect(CUES.triangle[0]).toMatchObject({ from: 392, to: 784, stopAt: 0.95 });
+  });
+});
