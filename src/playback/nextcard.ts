@@ -25,7 +25,6 @@ export interface NextInfo {
 
 let remembered: { sid: string; index: number } | null = null;
 let shownKey = '';
-let left = 0;
 
 /** What the card offers for an episode, or null (no serial, or the last episode). */
 export function nextInfo(serials: readonly SerialLike[] | undefined, ep: { sid: string; index: number } | null): NextInfo | null {
@@ -115,12 +114,14 @@ export function showNext(): void {
   btns.append(play, no);
   c.append(k, t, s, bar, btns);
   c.classList.add('show');
-  left = 10;
+  // counted in whole ticks of 0.1 s, so the seconds shown never drift
+  let ticks = 100;
   every('nextCountdown', 100, () => {
-    left -= 0.1;
-    fill.style.width = Math.max(0, left * 10) + '%';
+    ticks--;
+    const left = ticks / 10;
+    fill.style.width = Math.max(0, ticks) + '%';
     s.textContent = line(info.sub, left);
-    if (left <= 0.0001) goNext();
+    if (ticks <= 0) goNext();
   });
 }
 

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseURL, browserAvailable, closeBrowser, openPage, type Fixture } from './harness';
+import { baseURL, browserAvailable, closeBrowser, openPage, type Fixture, type FixtureReply } from './harness';
 
 const account = { name: 'Sari', contact: 'sari@contoh.id', email: 'sari@contoh.id', salt: 's', passHash: 'h', created: 1 };
 const signedIn = { zkv_users: JSON.stringify([account]), zkv_session: JSON.stringify(account.contact) };
@@ -12,7 +12,7 @@ const spoof = readFileSync(new URL('../stand-ins/embed-spoof.html', import.meta.
 
 /** A media file answered with byte ranges, as a file server does (the element seeks by ranges). */
 function ranged(body: Buffer): Fixture['reply'] {
-  return (req) => {
+  return (req): FixtureReply => {
     const m = /bytes=(\d+)-(\d*)/.exec(req.headers()['range'] ?? '');
     if (!m) return { body, contentType: 'video/mp4', headers: { 'accept-ranges': 'bytes' } };
     const start = Number(m[1]);

@@ -1,0 +1,121 @@
+// The player's stores: bounds, values of the wrong type, the quota policy; saved and
+// shared clips; the plane panel's place.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { overrideSettings } from '../shell/settings';
+import { lsSet } from '../shell/storage';
+import { provide } from '../shell/hooks';
+import { progressMap, progressOf, resumeMap, setProgress, setResume } from './progress';
+import { mergeAuditList, AUDIT_LIST } from './broken';
+import { bundledShorts, saveShort, shareShort, shareText } from './shortclips';
+import { insertPlanePanel } from './plane';
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('progress and resume stores', () => {
+  it('keep the newest titles only', () => {
+    overrideSettings({ player: { progressCap: 3, resumeCap: 2 } } as never);
+    for (const k of ['a', 'b', 'c', 'd']) setProgress('ia:' + k, 20);
+    setProgress('ia:b', 30); // written again: newest
+    expect(Object.keys(progressMap())).toEqual(['ia:c', 'ia:d', 'ia:b']);
+    const rec = (ts: number) => ({ title: 't', poster: '', pos: 50, dur: 100, ts, ia: null, sid: null, ep: null });
+    setResume('ia:x', rec(3));
+    setResume('ia:y', rec(1));
+    setResume('ia:z', rec(2));
+    expect(Object.keys(resumeMap()).sort()).toEqual(['ia:x', 'ia:z']);
+  });
+
+  it('ignore stored values of the wrong type', () => {
+    localStorage.setItem('zkv_progress', JSON.stringify({ 'ia:a': '30', 'ia:b': null, 'ia:c': 12.5, 'ia:d': [1] }));
+    localStorage.setItem('zkv_resume', JSON.stringify({ 'ia:a': { pos: '1', ts: 1 }, 'ia:b': 5, 'ia:c': { title: 'ok', pos: 20, dur: null, ts: 3 } }));
+    expect(progressMap()).toEqual({ 'ia:c': 12.5 });
+    expect(progressOf('ia:a')).toBeNull();
+    expect(Object.keys(resumeMap())).toEqual(['ia:c']);
+    localStorage.setItem('zkv_progress', '[1,2]');
+    expect(progressMap()).toEqual({});
+  });
+
+  it('a full store trims the player’s stores and keeps user data', () => {
+    localStorage.setItem('zkv_favs', JSON.stringify({ 'ia:keep': true }));
+    for (let i = 0; i < 60; i++) setResume('ia:t' + i, { title: 'Judul panjang ' + i, poster: 'https://archive.org/services/img/t' + i, pos: 50, dur: 100, ts: i, ia: 't' + i, sid: null, ep: null });
+    const used = () => {
+      let total = 0;
+      for (let i = 0; i < localStorage.length; i++) {
+        const key = localStorage.key(i)!;
+        total += key.length + (localStorage.getItem(key) ?? '').length;
+      }
+      return total;
+    };
+    const limit = used() + 500;
+    const real = localStorage.setItem.bind(localStorage);
+    vi.spyOn(localStorage, 'setItem').mockImplementation((k: string, v: string) => {
+      const old = localStorage.getItem(k);
+      if (used() - (old === null ? 0 : k.length + old.length) + k.length + v.length > limit) throw new DOMException('full', 'QuotaExceededError');
+      real(k, v);
+    });
+    expect(lsSet('zkv_downloads', { 'ia:dl': { title: 'x'.repeat(1500) } })).toBe(true);
+    expect(JSON.parse(localStorage.getItem('zkv_downloads')!)['ia:dl']).toBeTruthy();
+    expect(JSON.parse(localStorage.getItem('zkv_favs')!)).toEqual({ 'ia:keep': true });
+    const after = resumeMap();
+    expect(Object.keys(after).length).toBeLessThan(60);
+    // the oldest records went first
+    expect(after['ia:t59']).toBeTruthy();
+    expect(after['ia:t0']).toBeUndefined();
+  });
+
+  it('the audit list is merged once, keeping earlier marks', () => {
+    localStorage.setItem('zkv_broken', JSON.stringify({ 'ia:AChristmasCarol': 99, 'ia:other': 5 }));
+    mergeAuditList();
+    const map = JSON.parse(localStorage.getItem('zkv_broken')!);
+    expect(map['ia:AChristmasCarol']).toBe(99);
+    expect(map['ia:other']).toBe(5);
+    for (const id of AUDIT_LIST) expect(map['ia:' + id]).toBeTruthy();
+    const spy = vi.spyOn(Storage.prototype, 'setItem');
+    mergeAuditList();
+    expect(spy).not.toHaveBeenCalled();
+  });
+});
+
+describe('short clips', () => {
+  it('saving twice leaves no key; the button follows', () => {
+    const b = document.createElement('button');
+    saveShort('hd-01', b);
+    expect(JSON.parse(localStorage.getItem('zkv_favs')!)['short:hd-01']).toMatchObject({ t: 'Video Singkat' });
+    expect(b.classList.contains('liked')).toBe(true);
+    saveShort('hd-01', b);
+    expect(JSON.parse(localStorage.getItem('zkv_favs')!)).toEqual({});
+    expect(b.classList.contains('liked')).toBe(false);
+  });
+
+  it('shares through the share sheet, else tells the text', async () => {
+    document.body.innerHTML = '<div id="toast"></div>';
+    expect(shareText('Penguin lucu', 'Studio A')).toBe('Penguin lucu — Studio A (di ZU KAVERO)');
+    const nav = navigator as Navigator & { share?: unknown };
+    const had = nav.share;
+    Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
+    shareShort('Penguin lucu', 'Studio A');
+    expect(document.getElementById('toast')!.textContent).toBe('Bagikan: Penguin lucu — Studio A (di ZU KAVERO)');
+    const share = vi.fn(() => Promise.reject(new Error('cancelled')));
+    Object.defineProperty(navigator, 'share', { configurable: true, value: share });
+    shareShort('A', 'B');
+    expect(share).toHaveBeenCalledWith({ title: 'A', text: 'A — B (di ZU KAVERO)' });
+    Object.defineProperty(navigator, 'share', { configurable: true, value: had });
+  });
+
+  it('maps the shipped list field by field', () => {
+    (globalThis as { SHORTS_BUNDLED_HD?: unknown }).SHORTS_BUNDLED_HD = [{ id: 'hd-01', src: 'media/hd/1.mp4', poster: 'p.jpg', creator: 'C', cap: 'Cap', frm: 'CC BY', cat: 'Lucu' }, { nope: 1 }];
+    expect(bundledShorts()).toEqual([{ id: 'hd-01', src: 'media/hd/1.mp4', poster: 'p.jpg', creator: 'C', cap: 'Cap', from: 'CC BY', cat: 'Lucu', bundled: true }]);
+    delete (globalThis as { SHORTS_BUNDLED_HD?: unknown }).SHORTS_BUNDLED_HD;
+    expect(bundledShorts()).toEqual([]);
+  });
+});
+
+it('the plane panel goes right after the account page’s top bar, once', () => {
+  document.body.innerHTML = '<section id="page-account"><div class="topbar"></div><div id="accountBody"></div></section>';
+  const estimate = vi.fn();
+  provide('planePanelHtml', () => '<div id="planePanel" class="panel"><h3>Mode Pesawat</h3></div>');
+  provide('planeEstimate', estimate);
+  insertPlanePanel();
+  insertPlanePanel();
+  expect([...document.getElementById('page-account')!.children].map((c) => c.id || c.className)).toEqual(['topbar', 'planePanel', 'accountBody']);
+  expect(estimate).toHaveBeenCalledOnce();
+});
