@@ -114,7 +114,8 @@
     var done = j.done;
     var total = j.total;
     later(function () {
-      if (!j.ended) call('__dlProgress', j.id, pct, done, total);
+      // progress queued before the end still arrives, in order; nothing after it
+      if (!j.endSent) call('__dlProgress', j.id, pct, done, total);
     });
   }
 
@@ -122,7 +123,10 @@
     j.ended = true;
     if (j.timer) clearInterval(j.timer);
     j.timer = null;
-    later(fire);
+    later(function () {
+      j.endSent = true;
+      fire();
+    });
   }
 
   function autoRun(j) {
