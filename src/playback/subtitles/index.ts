@@ -3,11 +3,13 @@
 // the player's composed functions.
 import './subtitles.css';
 import { registerOps } from '../../shell/dispatcher';
-import { provide } from '../../shell/hooks';
+import { get, provide } from '../../shell/hooks';
+import { validId } from '../../shell/html';
 import { every } from '../../shell/scheduler';
 import { addStep } from '../../shell/steps';
 import '../points';
-import type { ArchiveCtx, CloseCtx, EmbedSrcCtx, OpenCtx } from '../points';
+import type { ArchiveCtx, CloseCtx, EmbedSrcCtx, EpisodeCtx, OpenCtx } from '../points';
+import { curPlay } from '../record';
 import { ccReset, ccTick, ensureCcUi, renderLangSetting, setTranslateLang, spokenLine, syncMask, toggleCC, ccState, onCcReset } from './cc';
 import { langButtonsHtml, langName, userLang } from './langs';
 import { sheetOps, closeAudioSubPanel } from './sheet';
@@ -72,6 +74,16 @@ addStep<ArchiveCtx>('playArchiveItem', 'subtitlesReset', () => ccReset());
 // Every archive title knows its identifier.
 addStep<ArchiveCtx>('playArchiveItem', 'subtitles', (ctx) => {
   if (ctx.record) ctx.record.ia = ctx.identifier;
+});
+
+// An episode with an archive identifier carries it, also when it plays from a downloaded file.
+addStep<EpisodeCtx>('playEpisode', 'subtitles', (ctx) => {
+  const r = curPlay;
+  if (!r || r.ia) return;
+  const list = get('allSerials')?.();
+  const serial = Array.isArray(list) ? list.find((x: { id?: unknown }) => x && x.id === ctx.sid) : null;
+  const ia = serial && Array.isArray(serial.eps) ? serial.eps[ctx.index]?.ia : undefined;
+  if (validId(ia)) r.ia = ia;
 });
 
 addStep<CloseCtx>('closePlayer', 'subtitles', () => {

@@ -21,7 +21,8 @@ function watch(frame: HTMLIFrameElement, videoId: string, segs: SegmentEntry[]):
     watched.delete(frame);
     return;
   }
-  watched.set(frame, { videoId, segs, last: -1, jumping: false });
+  // No segment jumped yet: even one that begins at 0 s is jumped.
+  watched.set(frame, { videoId, segs, last: -Infinity, jumping: false });
   every('segmentListening', 1000, () => {
     for (const f of [...watched.keys()]) {
       if (!f.isConnected) watched.delete(f);
@@ -80,7 +81,8 @@ export function onReport(r: EmbedReport): void {
   w.jumping = true;
   w.last = jump.seg.a;
   fade?.classList.add('show');
-  const seek = () => embedCommand(frame, 'seekTo', [jump.seg.b + 0.1, true]);
+  // just past the segment's end, in whole milliseconds
+  const seek = () => embedCommand(frame, 'seekTo', [Math.round((jump.seg.b + 0.1) * 1000) / 1000, true]);
   const end = () => {
     fade?.classList.remove('show');
     w.jumping = false;
