@@ -58,6 +58,8 @@ beforeEach(() => {
   document.body.innerHTML = playerHtml + '<div id="toast" class="hidden"></div>';
   runPoint('setup', {});
   metaCache.clear();
+  // nothing leaves the test: outside lookups fail at once unless a test answers them
+  vi.stubGlobal('fetch', vi.fn(() => Promise.reject(new TypeError('offline'))));
 });
 
 afterEach(() => {
