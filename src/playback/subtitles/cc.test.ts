@@ -107,7 +107,7 @@ describe('archive subtitles', () => {
     await vi.waitFor(() => expect($('ccNote').textContent).toBe(MSG.translateFail));
     expect(at(2).textContent).toBe('Hello');
     expect(spokenLine()).toBe('');
-    expect(JSON.parse(rawGet(subCacheKey(id, 'id'))!)).toEqual([null, null]);
+    expect(rawGet(subCacheKey(id, 'id'))).toBeNull();
     toggleCC(); // off
     expect(ccState.on).toBe(false);
     down = false;

@@ -420,7 +420,14 @@ export function setTranslateLang(code: unknown): void {
 }
 
 export function renderLangSetting(): void {
-  const panel = $('langSetting');
+  let panel = $('langSetting');
+  // The account page's language panel sits directly before its collection panel.
+  const collection = $('acctCollection');
+  if (!panel && collection?.parentElement) {
+    panel = document.createElement('div');
+    panel.id = 'langSetting';
+    collection.before(panel);
+  }
   if (panel) setHtml(panel, langButtonsHtml());
   const sel = $('ccLangSelect') as HTMLSelectElement | null;
   if (sel) sel.value = userLang();

@@ -183,6 +183,7 @@ export async function translateRun(o: RunOptions): Promise<RunResult> {
     }
   };
   await Promise.all(Array.from({ length: Math.max(1, Math.min(cfg.translateParallel, todo.length)) }, worker));
-  if (o.key) writeSubCache(o.key, out);
+  // A run that translated nothing leaves the store alone.
+  if (o.key && out.some((t) => t !== null)) writeSubCache(o.key, out);
   return { translations: out, failed, fromCache: false };
 }
