@@ -84,6 +84,24 @@ describe('result face', () => {
     expect(moreBtn()).toBeNull();
   });
 
+  it('paging on keeps the drawn cards and a new search keeps the head as it is', () => {
+    setLists({ rows: many(100, 'aksi') });
+    renderFilm();
+    filmCatSet('aksi');
+    const first = body().querySelector('.grid > .card');
+    const chips = body().querySelector('.filmcats');
+    filmMoreN();
+    expect(body().querySelector('.grid > .card')).toBe(first);
+    expect(body().querySelectorAll('.grid > .card')).toHaveLength(72);
+    filmSearchInput('judul film 1');
+    vi.advanceTimersByTime(350);
+    expect(body().querySelector('.filmcats')).toBe(chips);
+    expect(body().querySelector('.countline')!.textContent).toBe('Ditemukan 11 film untuk "judul film 1" yang bisa diputar.');
+    expect(body().querySelectorAll('#filmResults')).toHaveLength(1);
+    filmSortSet('new');
+    expect(body().querySelector('.filmcats')).not.toBe(chips);
+  });
+
   it('"Terbaru" puts films without a year last and keeps the shown count', () => {
     renderFilm();
     filmCatSet('aksi');

@@ -128,57 +128,69 @@ let refocusNext = false;
 
 const rows = (ctx: FilmAllCtx) => ctx.face === 'rows';
 const result = (ctx: FilmAllCtx) => ctx.face === 'result';
+const head = (ctx: FilmAllCtx) => !ctx.partial;
+
+function moreButton(n: number, total: number): Trusted {
+  return n < total
+    ? html`<div class="morewrap"><button type="button" class="btn ghost" data-act="filmMoreN()">Muat Lagi (${fmtNum(n)} dari ${fmtNum(total)})</button></div>`
+    : trusted('');
+}
 
 const STEPS: Record<string, (ctx: FilmAllCtx) => void | (() => void)> = {
   hero: (ctx) => void (rows(ctx) && ctx.add(heroHtml('film'))),
   feed: (ctx) => void (rows(ctx) && ctx.add(feedBlockHtml(false))),
-  search: (ctx) => ctx.add(searchBarHtml(FIELD, 'Cari film...', 'filmSearchInput(this.value)')),
+  search: (ctx) => void (head(ctx) && ctx.add(searchBarHtml(FIELD, 'Cari film...', 'filmSearchInput(this.value)'))),
   chips: (ctx) =>
-    ctx.add(
-      html`<div class="chips filmcats">${join(
-        FILM_CATS.map(
-          (c) =>
-            html`<button type="button" class="${c.code === ctx.cat ? 'chip on' : 'chip'}" data-act="${act('filmCatSet', c.code)}">${c.label} <span class="dim">${fmtNum(
-              view!.count(c.code),
-            )}</span></button>`,
-        ),
-      )}</div>`,
+    void (
+      head(ctx) &&
+      ctx.add(
+        html`<div class="chips filmcats">${join(
+          FILM_CATS.map(
+            (c) =>
+              html`<button type="button" class="${c.code === ctx.cat ? 'chip on' : 'chip'}" data-act="${act('filmCatSet', c.code)}">${c.label} <span class="dim">${fmtNum(
+                view!.count(c.code),
+              )}</span></button>`,
+          ),
+        )}</div>`,
+      )
     ),
   sort: (ctx) =>
-    ctx.add(
-      html`<div class="sortrow"><label for="filmSort">Urutan</label><select id="filmSort" data-change="filmSortSet(this.value)"><option value="pop"${
-        filmState.filmSort === 'pop' ? trusted(' selected') : ''
-      }>Terpopuler</option><option value="new"${filmState.filmSort === 'new' ? trusted(' selected') : ''}>Terbaru</option></select></div>`,
+    void (
+      head(ctx) &&
+      ctx.add(
+        html`<div class="sortrow"><label for="filmSort">Urutan</label><select id="filmSort" data-change="filmSortSet(this.value)"><option value="pop"${
+          filmState.filmSort === 'pop' ? trusted(' selected') : ''
+        }>Terpopuler</option><option value="new"${filmState.filmSort === 'new' ? trusted(' selected') : ''}>Terbaru</option></select></div>`,
+      )
     ),
-  note: (ctx) => ctx.add(NOTE),
+  note: (ctx) => void (head(ctx) && ctx.add(NOTE)),
   genres: (ctx) => void (rows(ctx) && ctx.add(genreCards())),
   animasi: (ctx) => void (rows(ctx) && ctx.add(animasiRow())),
   top10: (ctx) => void (rows(ctx) && ctx.add(top10(view!))),
   ytRows: (ctx) => void (rows(ctx) && ctx.add(join(YT_GROUPS.map(([g, h]) => ytFilmRow(g, h))))),
   filmRows: (ctx) => void (rows(ctx) && ctx.add(join(FILM_PAGE_ROWS.map(([c, h]) => filmRow(c, h, view!))))),
   suggest: (ctx) => void (rows(ctx) && ctx.add(suggestHtml('filmSuggestSet'))),
+  // The result face's region: redrawn alone while only the query or the grid length changes.
   count: (ctx) => {
     if (!result(ctx)) return;
     const q = ctx.query ? html` untuk "${ctx.query}"` : '';
+    if (!ctx.partial) ctx.add(trusted('<div id="filmResults">'));
     ctx.add(html`<div class="countline">Ditemukan <b>${fmtNum(results.length)} film</b>${q} yang bisa diputar.</div>`);
   },
   results: (ctx) => {
     if (!result(ctx)) return;
     if (!results.length) {
       ctx.add(html`<div class="empty">Film tidak ditemukan.<br>Coba kata lain, contoh: animasi, anime, kartun, korea.</div>${suggestHtml('filmSuggestSet')}`);
-      return;
+    } else {
+      const n = Math.min(filmState.filmShownN, results.length);
+      ctx.add(html`<div class="grid">${join(results.slice(0, n).map(gridCard))}</div>${moreButton(n, results.length)}`);
     }
-    const n = Math.min(filmState.filmShownN, results.length);
-    const more =
-      n < results.length
-        ? html`<div class="morewrap"><button type="button" class="btn ghost" data-act="filmMoreN()">Muat Lagi (${fmtNum(n)} dari ${fmtNum(results.length)})</button></div>`
-        : '';
-    ctx.add(html`<div class="grid">${join(results.slice(0, n).map(gridCard))}</div>${more}`);
+    if (!ctx.partial) ctx.add(trusted('</div>'));
   },
   heroStart: (ctx) => (rows(ctx) ? heroInit('film') : undefined),
   focus: () => {
     const field = document.getElementById(FIELD) as HTMLInputElement | null;
-    if (field) field.value = filmState.filmQuery;
+    if (field && field.value !== filmState.filmQuery) field.value = filmState.filmQuery;
     syncClear(FIELD);
     if (refocusNext) refocus(FIELD);
   },
@@ -186,6 +198,9 @@ const STEPS: Record<string, (ctx: FilmAllCtx) => void | (() => void)> = {
 };
 
 for (const [name, fn] of Object.entries(STEPS)) addStep<FilmAllCtx>('renderFilmAll', name, fn);
+
+/** What the last draw of the tab showed, so a redraw can leave the unchanged parts alone. */
+let drawn: { face: string; cat: string; sort: string; query: string; list: readonly CatalogFilm[]; n: number } | null = null;
 
 /** Draws the "Semua Film" tab into filmBody. */
 export function renderFilmAll(): void {
@@ -195,16 +210,36 @@ export function renderFilmAll(): void {
   refocusNext = refocusNext || (active instanceof HTMLElement && active.id === FIELD);
   const query = norm(filmState.filmQuery);
   const cat = filmState.filmCat;
+  const sort = filmState.filmSort;
   const face = !query && cat === 'semua' ? 'rows' : 'result';
+  const region = document.getElementById('filmResults');
+  const partial =
+    face === 'result' && !!drawn && drawn.face === 'result' && drawn.cat === cat && drawn.sort === sort && !!region && body.contains(region);
   view = catalogView();
-  results = face === 'result' ? filmResults(view, cat, filmState.filmSort, query) : [];
+  results = face === 'result' ? filmResults(view, cat, sort, query) : [];
   try {
-    runComposed<FilmAllCtx>('renderFilmAll', body, { face, query, cat });
+    runComposed<FilmAllCtx>('renderFilmAll', partial ? region! : body, { face, query, cat, partial });
+    drawn = { face, cat, sort, query, list: results, n: Math.min(filmState.filmShownN, results.length) };
   } finally {
     view = null;
     results = [];
     refocusNext = false;
   }
+}
+
+/** "Muat Lagi" on the grid as drawn: the next cards are appended, the rest stays. */
+function appendMore(): boolean {
+  const grid = document.querySelector('#filmResults > .grid');
+  const d = drawn;
+  if (!grid || !d || d.face !== 'result' || d.cat !== filmState.filmCat || d.sort !== filmState.filmSort || d.query !== norm(filmState.filmQuery)) {
+    return false;
+  }
+  const n = Math.min(filmState.filmShownN, d.list.length);
+  if (n > d.n) grid.insertAdjacentHTML('beforeend', join(d.list.slice(d.n, n).map(gridCard)).markup);
+  if (grid.nextElementSibling?.classList.contains('morewrap')) grid.nextElementSibling.remove();
+  grid.insertAdjacentHTML('afterend', moreButton(n, d.list.length).markup);
+  d.n = n;
+  return true;
 }
 
 function renderOffline(body: HTMLElement): void {
@@ -223,6 +258,7 @@ export function renderFilm(): void {
   // a redraw while the user types keeps the focus in the rebuilt field
   const active = document.activeElement;
   if (active instanceof HTMLElement && active.id === FIELD) refocusNext = true;
+  drawn = null;
   page.innerHTML = html`<div class="topbar"><button type="button" class="backbtn" aria-label="Kembali" data-act="go('home')">←</button><div><h1 class="pagetitle">Film</h1><p class="pagesub">${fmtNum(
     playableNonadult(),
   )} film bisa diputar dari katalog dunia ${fmtNum(catalogTotal())}</p></div></div><div class="subtabs"><button type="button" class="${
@@ -278,7 +314,7 @@ export function filmSortSet(sort: unknown): void {
 
 export function filmMoreN(): void {
   filmState.filmShownN += pageSize();
-  renderFilmAll();
+  if (!appendMore()) renderFilmAll();
 }
 
 export function filmSuggestSet(text: unknown): void {

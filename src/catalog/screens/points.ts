@@ -100,6 +100,11 @@ export interface FilmAllCtx extends RenderCtx {
   face: 'rows' | 'result';
   query: string;
   cat: string;
+  /**
+   * Only the results region (#filmResults) is drawn again: the face, category and sort
+   * are as before, so the head (search field, chips, sort) stays as it is.
+   */
+  partial: boolean;
 }
 
 export interface SerialBodyCtx extends RenderCtx {
