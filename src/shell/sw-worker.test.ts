@@ -203,6 +203,25 @@ describe('answers', () => {
     expect(scope.fetch).not.toHaveBeenCalled();
   });
 
+  it('a page load takes the request the browser started while the worker woke up', async () => {
+    const w = createWorker(scope, cfg);
+    let answer: Promise<Response> | null = null;
+    const nav = { url: ORIGIN + '/?shot=home', method: 'GET', mode: 'navigate', headers: new Headers() } as unknown as Request;
+    w.onFetch({ request: nav, respondWith: (p) => (answer = p), waitUntil: () => undefined, preloadResponse: Promise.resolve(new Response('preloaded')) });
+    expect(await (await answer!).text()).toBe('preloaded');
+    expect(scope.fetch).not.toHaveBeenCalled();
+  });
+
+  it('an unchanged file (same ETag) is not written again', async () => {
+    const w = createWorker(scope, cfg);
+    const cache = await scope.caches.open('web-v1');
+    const put = vi.spyOn(cache, 'put');
+    const res = () => new Response('same', { status: 200, headers: { etag: '"v1"' } });
+    await w.store('static', new Request(ORIGIN + '/posters/a.jpg?x=1'), res());
+    await w.store('static', new Request(ORIGIN + '/posters/a.jpg'), res());
+    expect(put).toHaveBeenCalledTimes(1);
+  });
+
   it('asks the server every time (never an unchecked HTTP cache copy)', async () => {
     await request('/index.html');
     expect(vi.mocked(scope.fetch).mock.calls[0][1]).toMatchObject({ cache: 'no-cache' });

@@ -23,7 +23,7 @@ export interface SwConfig {
 /** The part of the worker's global scope used here (typed loosely, so tests can fake it). */
 export interface SwScope {
   location: { origin: string; href: string };
-  registration: { scope: string };
+  registration: { scope: string; navigationPreload?: { enable(): Promise<void> } };
   caches: CacheStorage;
   fetch(input: RequestInfo | URL, init?: RequestInit): Promise<Response>;
   skipWaiting(): Promise<void>;
@@ -35,6 +35,8 @@ interface FetchEventLike {
   request: Request;
   respondWith(r: Promise<Response>): void;
   waitUntil(p: Promise<unknown>): void;
+  /** The page request that the browser started while the worker was waking (navigations). */
+  preloadResponse?: Promise<Response | undefined>;
 }
 
 export type Kind = 'pass' | 'static' | 'api';
@@ -114,6 +116,8 @@ export function createWorker(self: SwScope, cfg: SwConfig) {
     for (const req of await cache.keys()) {
       if (req.url.startsWith(immutable) && !current.has(req.url)) await cache.delete(req);
     }
+    // The page's own request starts while the worker wakes up, so the worker adds no wait to it.
+    await self.registration.navigationPreload?.enable().catch(() => undefined);
     await self.clients.claim();
   }
 
@@ -122,10 +126,15 @@ export function createWorker(self: SwScope, cfg: SwConfig) {
       if (res.status !== 200 || res.type === 'opaque' || isMedia(res)) return;
       const key = kind === 'static' ? withoutQuery(req.url) : req.url;
       const precached = kind === 'static' && precacheUrls().includes(key);
+      const cache = await self.caches.open(kind === 'static' ? cfg.staticCache : cfg.apiCache);
+      const tag = res.headers.get('etag');
+      if (kind === 'static' && tag && (await cache.match(key))?.headers.get('etag') === tag) {
+        await res.body?.cancel();
+        return; // the same file is stored already: no rewrite
+      }
       const body = await boundedBody(res, precached ? Number.MAX_SAFE_INTEGER : cfg.maxBytes);
       if (body === null) return;
       const copy = new Response(body, { status: res.status, statusText: res.statusText, headers: res.headers });
-      const cache = await self.caches.open(kind === 'static' ? cfg.staticCache : cfg.apiCache);
       if (kind === 'api') await cache.delete(key); // re-stored answers move to the young end
       await cache.put(key, copy);
       if (kind === 'api') {
@@ -139,7 +148,8 @@ export function createWorker(self: SwScope, cfg: SwConfig) {
 
   async function stored(kind: Kind, req: Request): Promise<Response | undefined> {
     if (kind === 'api') return (await self.caches.open(cfg.apiCache)).match(req.url);
-    return (await self.caches.open(cfg.staticCache)).match(withoutQuery(req.url), { ignoreSearch: true });
+    // Static copies are stored without their query, so an exact look-up is the query-free match (and fast).
+    return (await self.caches.open(cfg.staticCache)).match(withoutQuery(req.url));
   }
 
   async function answer(ev: FetchEventLike, kind: Kind): Promise<Response> {
@@ -153,7 +163,8 @@ export function createWorker(self: SwScope, cfg: SwConfig) {
     let res: Response;
     try {
       // Always asks the server (a revalidation is enough), never an unchecked HTTP cache copy.
-      res = req.mode === 'navigate' ? await self.fetch(req.url, { cache: 'no-cache', credentials: 'same-origin' }) : await self.fetch(req, { cache: 'no-cache' });
+      const pre = req.mode === 'navigate' ? await ev.preloadResponse?.catch(() => undefined) : undefined;
+      res = pre ?? (req.mode === 'navigate' ? await self.fetch(req.url, { cache: 'no-cache', credentials: 'same-origin' }) : await self.fetch(req, { cache: 'no-cache' }));
     } catch {
       const hit = await stored(kind, req);
       return hit ?? Response.error();
