@@ -143,9 +143,15 @@ export async function openPage(opts: OpenOptions = {}): Promise<Opened> {
   });
   if (opts.storage) {
     await context.addInitScript((entries: Record<string, string>) => {
-      if (sessionStorage.getItem('__zk_seeded')) return;
-      sessionStorage.setItem('__zk_seeded', '1');
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+      // Only the page itself, once per tab (a reload keeps what the page wrote); embed frames are skipped.
+      if (window.top !== window) return;
+      try {
+        if (sessionStorage.getItem('__zk_seeded')) return;
+        sessionStorage.setItem('__zk_seeded', '1');
+        for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+      } catch {
+        /* a frame without storage access */
+      }
     }, opts.storage);
   }
   for (const s of opts.initScripts ?? []) await context.addInitScript(typeof s === 'string' ? { content: s } : s);
