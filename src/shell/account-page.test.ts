@@ -1,6 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { refreshAccount, setupAccountPage } from './account-page';
 import { provide, resetHooks } from './hooks';
+
+const totals = vi.hoisted(() => ({ catalog: 0, world: 0 }));
+vi.mock('../catalog/model', () => ({ catalogTotal: () => totals.catalog }));
+vi.mock('../catalog/extras', () => ({ worldFilmTotal: () => totals.world }));
 
 const text = (id: string) => document.getElementById(id)!.textContent;
 
@@ -9,7 +13,10 @@ beforeEach(() => {
   setupAccountPage();
 });
 
-afterEach(() => resetHooks());
+afterEach(() => {
+  resetHooks();
+  totals.catalog = totals.world = 0;
+});
 
 function signIn(acc: Record<string, unknown>) {
   localStorage.setItem('zkv_users', JSON.stringify([{ salt: 's', passHash: 'h', created: 1, ...acc }]));
@@ -29,8 +36,8 @@ describe('account page', () => {
     localStorage.setItem('zkv_likes', JSON.stringify({ 'hd-02': true }));
     let langRenders = 0;
     provide('renderLangSetting', () => langRenders++);
-    provide('catalogTotal', () => 30717);
-    provide('worldFilmTotal', () => 1234567);
+    totals.catalog = 30717;
+    totals.world = 1234567;
     refreshAccount();
     expect(text('acctName')).toBe('<img src=x onerror=alert(1)>"\'');
     expect(document.querySelector('#acctName img')).toBeNull();
@@ -41,7 +48,7 @@ describe('account page', () => {
 
   it('before the world total is known it shows the catalogue total; an empty name shows "A"', () => {
     signIn({ name: '', contact: 'x@y.id' });
-    provide('catalogTotal', () => 29000);
+    totals.catalog = 29000;
     refreshAccount();
     expect([text('acctAvatar'), text('acctCatalog'), text('acctWorld')]).toEqual(['A', '29.000 film', '29.000 film']);
   });

@@ -8,15 +8,16 @@ import { settings } from './settings';
 import { fmtNum } from './text';
 import { KEEP_ATTR } from './scrub';
 import { favs, likes } from '../shorts/likes';
+import { catalogTotal } from '../catalog/model';
+import { worldFilmTotal } from '../catalog/extras';
 
 export const ABOUT_TEXT =
   'Versi 1.5.4 Beta Test. Film offline adalah film terbuka Blender Foundation (lisensi Creative Commons). Katalog lengkap dan streaming berasal dari Internet Archive (film public domain). Video singkat online diputar lewat pemutar resmi YouTube dan TikTok; video singkat offline berasal dari video berlisensi bebas (Creative Commons) dengan kredit kreator di caption. Info katalog Drama Asia Terbaru (judul, poster, rating, jadwal, daftar episode) berasal dari TVmaze, data katalog: TVmaze (CC BY-SA); itu info saja, bukan video.';
 
 function totals(): { catalog: number; world: number } {
-  const fallback = settings().shellApp.catalogTotalFallback;
-  const catalog = Number(call('catalogTotal')) || fallback;
-  const world = Number(call('worldFilmTotal')) || catalog;
-  return { catalog, world };
+  const catalog = catalogTotal() || settings().shellApp.catalogTotalFallback;
+  // the world total starts as the catalogue total until the archive's count arrives
+  return { catalog, world: worldFilmTotal() || catalog };
 }
 
 /** Draws the page's fixed blocks into #accountBody (the downloads button after it stays). */

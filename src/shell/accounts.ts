@@ -226,18 +226,15 @@ export async function sendOtpEmail(): Promise<void> {
 export function tickResend(): void {
   const left = Math.ceil((otpCooldownUntil - Date.now()) / 1000);
   const b = button('otpResend');
+  if (!b) return cancel('otpResend');
   if (left > 0) {
-    if (b) {
-      b.disabled = true;
-      b.textContent = `${RESEND_LABEL} (${left} detik)`;
-    }
+    b.disabled = true;
+    b.textContent = `${RESEND_LABEL} (${left} detik)`;
     after('otpResend', 1000, tickResend);
   } else {
     cancel('otpResend');
-    if (b) {
-      b.disabled = false;
-      b.textContent = RESEND_LABEL;
-    }
+    b.disabled = false;
+    b.textContent = RESEND_LABEL;
   }
 }
 
