@@ -5,7 +5,7 @@ import { addStep } from '../shell/steps';
 import { registerOps } from '../shell/dispatcher';
 import { provideAll } from '../shell/hooks';
 import { openPlayerUI } from './open';
-import { setVideoSrc, installBaseSeek, playerOverlay } from './source';
+import { setVideoSrc, installBaseSeek, playerOverlay, autoplayMuted } from './source';
 import { playArchiveItem, playOfflineFilm } from './archive';
 import { playYtInPlayer, ytEmbedAddress } from './youtube';
 import { closePlayer } from './close';
@@ -64,6 +64,7 @@ provideAll({
   retryPlay,
   updateFavBtn,
   playerOverlay,
+  autoplayVideo: autoplayMuted,
   lyShow,
   pctlShow,
   fmtTime,

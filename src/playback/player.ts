@@ -1,7 +1,7 @@
 // The player's public functions, one import for other subsystems.
 export { curPlay, favs, fmtTime, type PlayRecord, type Variant } from './record';
 export { openPlayerUI } from './open';
-export { setVideoSrc, playerOverlay } from './source';
+export { setVideoSrc, playerOverlay, autoplayMuted } from './source';
 export { playArchiveItem, playOfflineFilm } from './archive';
 export { playYtInPlayer, ytEmbedAddress } from './youtube';
 export { closePlayer } from './close';

@@ -103,6 +103,27 @@ export function startVideo(v: HTMLVideoElement): void {
   });
 }
 
+const started = new WeakSet<HTMLVideoElement>();
+
+/**
+ * Starts a loaded video that never played (the short-video feeds call it for their
+ * current item): muted first, since phones refuse a start with sound, then with sound
+ * once it plays when `sound()` allows. A refused start may be tried again later.
+ */
+export function autoplayMuted(v: HTMLVideoElement, sound: () => boolean = () => true): void {
+  if (started.has(v) || !v.paused || v.readyState < 2 || v.currentTime !== 0) return;
+  started.add(v);
+  v.muted = true;
+  v.addEventListener(
+    'playing',
+    () => {
+      if (sound()) v.muted = false;
+    },
+    { once: true },
+  );
+  v.play().catch(() => started.delete(v));
+}
+
 function on(v: HTMLVideoElement, type: string, fn: (ev: Event) => void, list: (() => void)[]): void {
   v.addEventListener(type, fn);
   list.push(() => v.removeEventListener(type, fn));

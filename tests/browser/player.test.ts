@@ -128,6 +128,26 @@ describe.skipIf(!browserAvailable())('player in the browser', () => {
     }
   });
 
+  it('the home page lists unfinished titles under "Lanjut Menonton", right after the menu, and a card plays its film', async () => {
+    const rec = { title: 'Big Buck Bunny', poster: 'posters/film-bbb.jpg', pos: 31, dur: 60, ts: Date.now(), ia: null, sid: null, ep: null };
+    const { page, close } = await openPage({
+      storage: { ...signedIn, zkv_resume: JSON.stringify({ 'film:bbb': rec }), zkv_progress: JSON.stringify({ 'film:bbb': 31 }) },
+      fixtures: [longFilm()],
+    });
+    try {
+      const row = page.locator('#page-home #resumeRow');
+      await row.waitFor();
+      expect(await row.locator('.nrow-head').textContent()).toContain('Lanjut Menonton');
+      expect(await page.evaluate(() => document.getElementById('resumeRow')!.previousElementSibling?.classList.contains('big4'))).toBe(true);
+      expect(await row.locator('.pcard .s').textContent()).toBe('Lanjut dari 0:31');
+      await row.locator('.pcard').click();
+      await page.waitForFunction(() => document.getElementById('toast')!.textContent === 'Melanjutkan dari posisi terakhir kamu.');
+      expect(await page.textContent('#pTitle')).toBe('Big Buck Bunny');
+    } finally {
+      await close();
+    }
+  });
+
   it('a missing archive file ends in the failure text with "Coba Lagi", which starts the title again', async () => {
     let fileAsks = 0;
     const { page, close } = await openPage({
