@@ -57,6 +57,16 @@ describe('rows face', () => {
     const tabs = [...document.querySelectorAll('.subtabs button')].map((t) => [t.textContent, t.className]);
     expect(tabs).toEqual([['Offline', ''], ['Semua Film', 'on'], ['Serial', '']]);
   });
+
+  it('empty lists: the hero of the shipped films, the field, chips and genre cards, no rows', () => {
+    setLists({});
+    renderFilm();
+    expect(body().querySelector('#hero-film')).not.toBeNull();
+    expect(body().querySelector('#filmSearch2')).not.toBeNull();
+    expect(body().querySelectorAll('.genrecard')).toHaveLength(12);
+    expect(headings(body())).toEqual([]);
+    expect(body().querySelector('#filmFeed')!.children).toHaveLength(0);
+  });
 });
 
 describe('result face', () => {

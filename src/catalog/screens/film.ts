@@ -68,11 +68,13 @@ function memo(map: WeakMap<readonly CatalogFilm[], CatalogFilm[]>, list: readonl
   return out;
 }
 
-/** The films of the result face: the category (sorted), then one filter pass for the query. */
-export function filmResults(view: CatalogView, cat: string, sort: string, query: string): readonly CatalogFilm[] {
+/**
+ * The films of the result face: the category (sorted), then one filter pass for the
+ * query, which is the held text (normalised once, by the field's handler).
+ */
+export function filmResults(view: CatalogView, cat: string, sort: string, q: string): readonly CatalogFilm[] {
   const base = view.list(cat);
   const list = sort === 'new' ? memo(byNewest, base, newestFirst) : base;
-  const q = norm(query);
   if (!q) return list;
   const digits = /\d/.test(q);
   const out: CatalogFilm[] = [];
@@ -138,7 +140,7 @@ function moreButton(n: number, total: number): Trusted {
 
 const STEPS: Record<string, (ctx: FilmAllCtx) => void | (() => void)> = {
   hero: (ctx) => void (rows(ctx) && ctx.add(heroHtml('film'))),
-  feed: (ctx) => void (rows(ctx) && ctx.add(feedBlockHtml(false))),
+  feed: (ctx) => void (rows(ctx) && ctx.add(html`<div id="filmFeed">${feedBlockHtml(false)}</div>`)),
   search: (ctx) => void (head(ctx) && ctx.add(searchBarHtml(FIELD, 'Cari film...', 'filmSearchInput(this.value)'))),
   chips: (ctx) =>
     void (
@@ -208,7 +210,7 @@ export function renderFilmAll(): void {
   if (!body) return;
   const active = document.activeElement;
   refocusNext = refocusNext || (active instanceof HTMLElement && active.id === FIELD);
-  const query = norm(filmState.filmQuery);
+  const query = filmState.filmQuery;
   const cat = filmState.filmCat;
   const sort = filmState.filmSort;
   const face = !query && cat === 'semua' ? 'rows' : 'result';
@@ -231,7 +233,7 @@ export function renderFilmAll(): void {
 function appendMore(): boolean {
   const grid = document.querySelector('#filmResults > .grid');
   const d = drawn;
-  if (!grid || !d || d.face !== 'result' || d.cat !== filmState.filmCat || d.sort !== filmState.filmSort || d.query !== norm(filmState.filmQuery)) {
+  if (!grid || !d || d.face !== 'result' || d.cat !== filmState.filmCat || d.sort !== filmState.filmSort || d.query !== filmState.filmQuery) {
     return false;
   }
   const n = Math.min(filmState.filmShownN, d.list.length);
