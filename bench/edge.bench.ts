@@ -5,23 +5,18 @@ import { mkdir, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises'
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer, type Server } from 'node:http';
 import path from 'node:path';
-import v8 from 'node:v8';
-import vm from 'node:vm';
-import { afterAll, beforeAll, describe, inject, it } from 'vitest';
+import { afterAll, describe, inject, it } from 'vitest';
 import { freePort, root, startEdge, type EdgeServer } from '../scripts/edge-server.mjs';
 import { installer, INSTALLER_PARTS } from '../src/edge/installer';
 import type { AssetStore } from '../src/edge/types';
 
 const dist = path.join(root, 'dist');
-const FILE = '/edge-bench/sample.css';
+// A file of public/, so every build of the site (other runs rebuild dist/) keeps it.
+const FILE = '/manifest.webmanifest';
 const REQUESTS = 2000;
 const CONCURRENCY = 8;
 const ROUNDS = 3;
 const PART_BYTES = 4 * 1024 * 1024;
-
-// Live memory only: collect before each sample.
-v8.setFlagsFromString('--expose-gc');
-const gc = vm.runInNewContext('gc') as () => void;
 
 const made: string[] = [];
 let assetsOnly: EdgeServer | null = null;
@@ -59,7 +54,8 @@ async function startPassthrough(): Promise<string> {
     `name = "bench-passthrough"\nmain = "worker.js"\ncompatibility_date = "2026-04-01"\n[assets]\ndirectory = "../../dist"\nbinding = "ASSETS"\nrun_worker_first = true\nnot_found_handling = "none"\n`,
   );
   const port = await freePort();
-  passthrough = spawn(path.join(root, 'node_modules', '.bin', 'wrangler'), ['dev', '--port', String(port), '--ip', '127.0.0.1', '--config', path.join(dir, 'wrangler.toml'), '--persist-to', path.join(dir, 'state')], {
+  const inspector = await freePort();
+  passthrough = spawn(path.join(root, 'node_modules', '.bin', 'wrangler'), ['dev', '--port', String(port), '--inspector-port', String(inspector), '--ip', '127.0.0.1', '--config', path.join(dir, 'wrangler.toml'), '--persist-to', path.join(dir, 'state')], {
     cwd: dir,
     stdio: 'ignore',
     detached: true,
@@ -75,7 +71,7 @@ async function startNodeStatic(): Promise<string> {
     if (!file.startsWith(dist + path.sep)) return res.writeHead(400).end();
     try {
       const info = await stat(file);
-      res.writeHead(200, { 'Content-Type': 'text/css', 'Content-Length': info.size });
+      res.writeHead(200, { 'Content-Type': 'application/manifest+json', 'Content-Length': info.size });
       createReadStream(file).pipe(res);
     } catch {
       res.writeHead(404).end();
@@ -87,9 +83,10 @@ async function startNodeStatic(): Promise<string> {
 }
 
 /** `REQUESTS` GETs of one file, `CONCURRENCY` at a time: requests per second and median latency. */
-async function load(url: string): Promise<{ rps: number; medianMs: number }> {
+async function load(url: string): Promise<{ rps: number; medianMs: number; failed: number }> {
   const latencies: number[] = [];
   let next = 0;
+  let failed = 0;
   const started = performance.now();
   await Promise.all(
     Array.from({ length: CONCURRENCY }, async () => {
@@ -98,13 +95,14 @@ async function load(url: string): Promise<{ rps: number; medianMs: number }> {
         const t = performance.now();
         const res = await fetch(url);
         await res.arrayBuffer();
-        if (res.status !== 200) throw new Error(`${url}: ${res.status}`);
-        latencies.push(performance.now() - t);
+        // A rebuild of dist/ by another run reloads the runtime: count such answers, don't time them.
+        if (res.status !== 200) failed++;
+        else latencies.push(performance.now() - t);
       }
     }),
   );
   const seconds = (performance.now() - started) / 1000;
-  return { rps: REQUESTS / seconds, medianMs: median(latencies) };
+  return { rps: REQUESTS / seconds, medianMs: median(latencies), failed };
 }
 
 /** Resident memory of one edge runtime's processes (its process group), summed by process name. */
@@ -126,12 +124,6 @@ async function groupRss(pgid: number): Promise<Record<string, number>> {
   return byName;
 }
 
-beforeAll(async () => {
-  await mkdir(path.join(dist, 'edge-bench'), { recursive: true });
-  made.push(path.join(dist, 'edge-bench'));
-  await writeFile(path.join(dist, FILE), `/* bench */\n${'.c{color:#123456}\n'.repeat(256)}`);
-});
-
 afterAll(async () => {
   await Promise.all([assetsOnly?.stop(), workerForMemory?.stop()]);
   if (passthrough?.pid && passthrough.exitCode === null) process.kill(-passthrough.pid, 'SIGTERM');
@@ -147,17 +139,18 @@ describe('edge worker benchmarks', () => {
     peers['passthrough'] = await startPassthrough();
     peers['node static'] = await startNodeStatic();
     for (const base of Object.values(peers)) await untilServed(base + FILE);
-    const results: Record<string, { rps: number[]; med: number[] }> = {};
+    const results: Record<string, { rps: number[]; med: number[]; failed: number }> = {};
     for (const name of Object.keys(peers)) {
-      results[name] = { rps: [], med: [] };
+      results[name] = { rps: [], med: [], failed: 0 };
       await load(peers[name] + FILE); // warm-up round
     }
     // Interleaved rounds, so that drift of the machine hits every peer alike.
     for (let r = 0; r < ROUNDS; r++) {
       for (const [name, base] of Object.entries(peers)) {
-        const { rps, medianMs } = await load(base + FILE);
+        const { rps, medianMs, failed } = await load(base + FILE);
         results[name].rps.push(rps);
         results[name].med.push(medianMs);
+        results[name].failed += failed;
       }
     }
     const row = (name: string) => ({ rps: median(results[name].rps), med: median(results[name].med) });
@@ -168,7 +161,8 @@ describe('edge worker benchmarks', () => {
     console.log(`\nstatic file ${FILE}, ${REQUESTS} requests × ${ROUNDS} rounds, ${CONCURRENCY} at a time (median of rounds)`);
     for (const name of Object.keys(peers)) {
       const v = row(name);
-      console.log(`  ${name.padEnd(12)} ${v.rps.toFixed(0).padStart(7)} req/s   median ${v.med.toFixed(2)} ms`);
+      const failed = results[name].failed ? `   (${results[name].failed} answers not 200)` : '';
+      console.log(`  ${name.padEnd(12)} ${v.rps.toFixed(0).padStart(7)} req/s   median ${v.med.toFixed(2)} ms${failed}`);
     }
     const ratio = (x: typeof w, y: typeof w) => `${((x.rps / y.rps) * 100).toFixed(1)}% of the throughput, latency ×${(x.med / y.med).toFixed(2)}`;
     console.log(`  worker / assets only: ${ratio(w, a)}`);
@@ -178,28 +172,30 @@ describe('edge worker benchmarks', () => {
 
   it('installer streaming memory, in process, with six parts of 4 MB', async () => {
     const parts = INSTALLER_PARTS.map((_, i) => new Uint8Array(PART_BYTES).fill(i + 1));
+    // Bytes the store has handed out that the reader has not taken yet: what the route holds.
+    let given = 0;
+    let taken = 0;
+    let ahead = 0;
     const store: AssetStore = {
       async fetch(input) {
         const i = INSTALLER_PARTS.indexOf(new URL(String(input instanceof Request ? input.url : input)).pathname);
-        return i < 0 ? new Response('no', { status: 404 }) : new Response(parts[i].slice());
+        if (i < 0) return new Response('no', { status: 404 });
+        given += PART_BYTES;
+        ahead = Math.max(ahead, given - taken);
+        return new Response(parts[i].slice());
       },
     };
-    // A slow reader: one chunk per timer turn, live buffer memory sampled after each.
+    // A slow reader: one chunk per timer turn.
     const measure = async (open: () => Promise<ReadableStream<Uint8Array>>) => {
-      gc();
-      const base = process.memoryUsage().arrayBuffers;
+      given = taken = ahead = 0;
       const reader = (await open()).getReader();
-      let peak = 0;
-      let total = 0;
       for (;;) {
         const { done, value } = await reader.read();
         if (done) break;
-        total += value.byteLength;
+        taken += value.byteLength;
         await new Promise((r) => setTimeout(r, 20));
-        gc();
-        peak = Math.max(peak, process.memoryUsage().arrayBuffers - base);
       }
-      return { peak, total };
+      return { ahead, total: taken };
     };
     const request = new Request('https://site.example/ZU-KAVERO-1.5.4.apk');
     const route = await measure(async () => (await installer(request, { ASSETS: store }, fetch)).body!);
@@ -214,8 +210,8 @@ describe('edge worker benchmarks', () => {
       });
     });
     console.log(`\ninstaller of ${mb(route.total)} (6 × ${mb(PART_BYTES)}), read slowly, in process`);
-    console.log(`  route, one part at a time: peak live buffers ${mb(route.peak)}`);
-    console.log(`  every part read first:     peak live buffers ${mb(wholeFirst.peak)}`);
+    console.log(`  route, one part at a time: held ahead of the reader at most ${mb(route.ahead)}`);
+    console.log(`  every part read first:     held ahead of the reader at most ${mb(wholeFirst.ahead)}`);
   });
 
   it('installer streaming memory through the local runtime', async () => {
@@ -234,21 +230,29 @@ describe('edge worker benchmarks', () => {
     // Reads slowly, so the runtime holds what the client has not taken yet; samples meanwhile.
     const slowDownload = async (paths: string[]) => {
       const peak: Record<string, number> = {};
-      const sampler = setInterval(async () => {
-        for (const [name, rss] of Object.entries(await groupRss(pgid))) peak[name] = Math.max(peak[name] ?? 0, rss);
-      }, 10);
+      // workerd's resident memory against the bytes received so far.
+      const series: Array<[bytes: number, rss: number]> = [];
       let total = 0;
+      let reading = true;
+      const sampler = (async () => {
+        while (reading) {
+          const rss = await groupRss(pgid);
+          for (const [name, v] of Object.entries(rss)) peak[name] = Math.max(peak[name] ?? 0, v);
+          series.push([total, rss.workerd ?? 0]);
+        }
+      })();
       for (const p of paths) {
         const reader = (await fetch(base + p)).body!.getReader();
         for (;;) {
           const { done, value } = await reader.read();
           if (done) break;
           total += value.byteLength;
-          await new Promise((r) => setTimeout(r, 2));
+          await new Promise((r) => setTimeout(r, 5));
         }
       }
-      clearInterval(sampler);
-      return { total, peak };
+      reading = false;
+      await sampler;
+      return { total, peak, series };
     };
     const idle = await groupRss(pgid);
     const parts = await slowDownload(INSTALLER_PARTS);
@@ -257,5 +261,10 @@ describe('edge worker benchmarks', () => {
     for (const name of Object.keys(idle)) {
       console.log(`  ${name.padEnd(10)} idle ${mb(idle[name])}; peak while reading the six parts one by one ${mb(parts.peak[name] ?? 0)}; peak while reading the installer ${mb(joined.peak[name] ?? 0)}`);
     }
+    const at = (share: number) => {
+      const hit = joined.series.find(([bytes]) => bytes >= share * joined.total) ?? joined.series.at(-1)!;
+      return mb(hit[1]);
+    };
+    console.log(`  workerd while the installer streams: at 10% ${at(0.1)}, 25% ${at(0.25)}, 50% ${at(0.5)}, 75% ${at(0.75)}, 100% ${at(1)} (${joined.series.length} samples)`);
   });
 });
