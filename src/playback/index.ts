@@ -7,7 +7,7 @@ import { provideAll } from '../shell/hooks';
 import { openPlayerUI } from './open';
 import { setVideoSrc, installBaseSeek, playerOverlay, autoplayMuted } from './source';
 import { playArchiveItem, playOfflineFilm } from './archive';
-import { playYtInPlayer, ytEmbedAddress } from './youtube';
+import { playYtInPlayer } from './youtube';
 import { closePlayer } from './close';
 import { playEpisode } from './episode';
 import { togglePlay, restartFilm, toggleFav, retryPlay, addNextBtn, updateFavBtn } from './buttons';
@@ -59,7 +59,6 @@ provideAll({
   subscribeEmbed,
   startPlay,
   ytCmd140,
-  ytEmbed: ytEmbedAddress,
   addNextBtn,
   retryPlay,
   updateFavBtn,

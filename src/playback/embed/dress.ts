@@ -117,8 +117,9 @@ function dress(e: FrameEntry): void {
   container.classList.add('zuYtWrap146');
   if (e.kind === 'short') f.classList.add('zuShortFrame');
   masks(container);
-  if (e.kind === 'hero') heroCover(e, container);
   if (!e.noCover) makeCover(e, container);
+  // a hero's slide poster lies above the cover until the preview first plays
+  if (e.kind === 'hero') heroCover(e, container);
 }
 
 // The container is remembered at dressing: a frame that left the page has no parent any more.
