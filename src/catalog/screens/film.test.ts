@@ -148,6 +148,11 @@ describe('result face', () => {
     expect(silent.querySelector('.lockbadge')).not.toBeNull();
     expect(adult.querySelector('.s')!.textContent).toBe('Film • 2001 • 1x ditonton');
     expect(adult.querySelector('img.blur')).not.toBeNull();
+    localStorage.setItem('zkv_downloads', JSON.stringify({ 'ia:s1': { title: 'Film Bisu', file: 'ia_s1.mp4', size: 1, at: 1 } }));
+    filmSortSet('pop');
+    const offline = body().querySelector('.grid > .card')!;
+    expect(offline.querySelector('.badge')!.textContent).toBe('OFFLINE');
+    expect(offline.querySelector('.lockbadge')).toBeNull();
   });
 });
 

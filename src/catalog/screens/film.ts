@@ -13,7 +13,7 @@ import { genreColor, lockSvg, pcardCat, pcardOff, posterHtml } from '../cards';
 import { shippedFilms } from '../data';
 import { catPoster } from '../meta';
 import { FILM_CATS, catalogTotal, catalogView, isSilentFilm, playableNonadult, type CatalogFilm, type CatalogView } from '../model';
-import { isUnlocked } from '../offline';
+import { downloadsMap } from '../offline';
 import { feedBlockHtml } from './feedview';
 import { heroHtml, heroInit } from './hero';
 import { animasiRow, filmRow } from './home';
@@ -84,9 +84,13 @@ export function filmResults(view: CatalogView, cat: string, sort: string, q: str
   return out;
 }
 
+// The download records, read once per draw rather than once per card.
+let stored: Record<string, unknown> | null = null;
+const unlocked = (key: string) => Object.prototype.hasOwnProperty.call((stored ??= downloadsMap()), key);
+
 /** A card of the result grid. */
 export function gridCard(f: CatalogFilm): Trusted {
-  const off = isUnlocked('ia:' + f.i);
+  const off = unlocked('ia:' + f.i);
   const parts = [f.g || 'Film'];
   if (f.y !== null) parts.push(String(f.y));
   parts.push(fmtNum(f.d) + 'x ditonton');
@@ -218,6 +222,7 @@ export function renderFilmAll(): void {
   const partial =
     face === 'result' && !!drawn && drawn.face === 'result' && drawn.cat === cat && drawn.sort === sort && !!region && body.contains(region);
   view = catalogView();
+  stored = null;
   results = face === 'result' ? filmResults(view, cat, sort, query) : [];
   try {
     runComposed<FilmAllCtx>('renderFilmAll', partial ? region! : body, { face, query, cat, partial });
@@ -225,6 +230,7 @@ export function renderFilmAll(): void {
   } finally {
     view = null;
     results = [];
+    stored = null;
     refocusNext = false;
   }
 }
@@ -237,7 +243,9 @@ function appendMore(): boolean {
     return false;
   }
   const n = Math.min(filmState.filmShownN, d.list.length);
+  stored = null;
   if (n > d.n) grid.insertAdjacentHTML('beforeend', join(d.list.slice(d.n, n).map(gridCard)).markup);
+  stored = null;
   if (grid.nextElementSibling?.classList.contains('morewrap')) grid.nextElementSibling.remove();
   grid.insertAdjacentHTML('afterend', moreButton(n, d.list.length).markup);
   d.n = n;
@@ -282,7 +290,7 @@ export function filmSearchInput(text: unknown): void {
   filmState.filmQuery = norm(text);
   filmState.filmShownN = pageSize();
   syncClear(FIELD);
-  after('filmSearch', settings().screens.searchDebounceMs, () => {
+  after('filmSearchTimer2', settings().screens.searchDebounceMs, () => {
     pushRecent(filmState.filmQuery);
     refocusNext = true;
     renderFilmAll();
