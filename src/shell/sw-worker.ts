@@ -100,9 +100,17 @@ export function createWorker(self: SwScope, cfg: SwConfig) {
   const precacheUrls = () => cfg.precache.map((p) => new URL(p, scope()).href);
 
   async function install(): Promise<void> {
-    const cache = await self.caches.open(cfg.staticCache);
     // Any missing file fails the installation; the previous worker stays in charge.
-    await cache.addAll(precacheUrls().map((u) => new Request(u, { cache: 'no-cache' })));
+    const got = await Promise.all(
+      precacheUrls().map(async (u) => {
+        const res = await self.fetch(new Request(u, { cache: 'no-cache' }));
+        if (!res.ok) throw new TypeError(`precache ${u}: ${res.status}`);
+        // The host sends "index.html" on to "./": a followed redirect must not be stored as the page itself.
+        return [u, res.redirected ? new Response(await res.blob(), { status: res.status, statusText: res.statusText, headers: res.headers }) : res] as const;
+      }),
+    );
+    const cache = await self.caches.open(cfg.staticCache);
+    for (const [u, res] of got) await cache.put(u, res);
     await self.skipWaiting();
   }
 
@@ -164,7 +172,10 @@ export function createWorker(self: SwScope, cfg: SwConfig) {
     try {
       // Always asks the server (a revalidation is enough), never an unchecked HTTP cache copy.
       const pre = req.mode === 'navigate' ? await ev.preloadResponse?.catch(() => undefined) : undefined;
-      res = pre ?? (req.mode === 'navigate' ? await self.fetch(req.url, { cache: 'no-cache', credentials: 'same-origin' }) : await self.fetch(req, { cache: 'no-cache' }));
+      res = pre ?? (req.mode === 'navigate'
+          ? // a redirect is handed back to the browser to follow, as a page load expects
+            await self.fetch(req.url, { cache: 'no-cache', credentials: 'same-origin', redirect: 'manual' })
+          : await self.fetch(req, { cache: 'no-cache' }));
     } catch {
       const hit = await stored(kind, req);
       return hit ?? Response.error();

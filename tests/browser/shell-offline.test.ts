@@ -49,6 +49,9 @@ describe.skipIf(!browserAvailable())('offline worker in the browser', () => {
     await page.goto(baseURL() + '/?shot=akun');
     await page.waitForFunction(() => document.documentElement.dataset.ready === '1');
     expect(await page.locator('#auth').count()).toBe(1);
+    // the host sends "index.html" on to "./"; the stored page must still open under that name
+    await page.goto(baseURL() + '/index.html');
+    await page.waitForFunction(() => document.documentElement.dataset.ready === '1');
     await close();
   });
 
@@ -63,6 +66,10 @@ describe.skipIf(!browserAvailable())('offline worker in the browser', () => {
     });
     expect(keys.some((k) => k.includes('/otp/'))).toBe(false);
     expect(keys.some((k) => k.endsWith('/index.html'))).toBe(true);
+    // online, a page load of "index.html" through the worker follows the host's redirect
+    await page.goto(baseURL() + '/index.html');
+    await page.waitForFunction(() => document.documentElement.dataset.ready === '1');
+    expect(new URL(page.url()).pathname).toBe('/');
     await close();
   });
 });
