@@ -15,6 +15,9 @@ import {
 } from './feed';
 import { baruRowHtml, dropOldDownload, expiryBannerHtml, keepDownloadOp } from './feedview';
 import { skeleton } from './testkit';
+import { runPoint } from '../../shell/steps';
+import { SESSION_KEY, USERS_KEY } from '../../shell/session';
+import '../screens';
 
 const NOW = Date.UTC(2026, 0, 1);
 const doc = (identifier: string, extra: Record<string, unknown> = {}) => ({ identifier, title: 'Film ' + identifier, year: '1950', downloads: 12, format: ['h.264', 'Thumbnail'], ...extra });
@@ -189,4 +192,27 @@ describe('checkNewVideos', () => {
       expect(firstSeen()).toEqual({ 'ia:b1': NOW });
     },
   );
+});
+
+describe('the silent check after set-up', () => {
+  it.each([
+    ['signed in', true, 1],
+    ['no user', false, 0],
+  ])('%s: %s request(s) 2500 ms after set-up', async (_, signedIn, requests) => {
+    vi.useFakeTimers();
+    try {
+      if (signedIn) {
+        localStorage.setItem(USERS_KEY, JSON.stringify([{ name: 'S', contact: 's@x.id', salt: 's', passHash: 'h', created: 1 }]));
+        localStorage.setItem(SESSION_KEY, JSON.stringify('s@x.id'));
+      }
+      fetchMock.mockResolvedValue(answer([doc('z1')]));
+      runPoint('started', {});
+      await vi.advanceTimersByTimeAsync(2_499);
+      expect(fetchMock).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(fetchMock).toHaveBeenCalledTimes(requests);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
