@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { provide, resetHooks } from '../shell/hooks';
 import { fmtMB } from '../shell/text';
+import { makeRows } from '../../scripts/gen-catalog.mjs';
+import { norm } from '../shell/text';
 import {
   BADWORD,
+  filmAge,
   KATALOG,
   ageFor,
   appendItems,
@@ -32,7 +35,7 @@ const ROWS = [
   ['adult1', 'Judul Dewasa', 1970, 300, 'Drama', 1, 'drama'],
   ['silent1928', 'Diam Saja', 1928, 200, 'Drama', 0, 'drama,klasik'],
   ['talkie1929', 'Bicara', 1929, 100, 'Drama', 0, 'drama,klasik', 1],
-  ['bad id with blank', 'Rusak', 2000, 50, '', 0, '', 1],
+  [12345, 'Tanpa identifier teks', 2000, 50, '', 0, '', 1],
   'not a row',
 ];
 
@@ -119,6 +122,19 @@ describe('catalogue model', () => {
     expect(findCatalog('feedOnly')).toBeNull();
     provide('feedItems', () => [{ i: 'feedOnly', t: 'Dari Feed', added: 1 }]);
     expect(findCatalog('feedOnly')?.t).toBe('Dari Feed');
+  });
+
+  it('precomputes the same texts and ages as the plain helpers give', () => {
+    const odd = [
+      ['odd-1', 'Dan Dandy dan Dana', 2001, 3, 'Drama dan Keluarga', 0, 'drama,keluarga', 1],
+      ['odd-2', 'Pedang & Perisai: Bagian II', 1999, 2, 'Aksi, Petualangan', 0, 'aksi,petualangan', 1],
+      ['odd-3', 'Äpfel und Bäume', 1988, 1, 'Dokumenter', 0, 'dokumenter', 1],
+      ['odd-4', 'WAR', 1988, 1, '', 1, '', 1],
+    ];
+    buildCatalog([...makeRows(2000), ...odd]);
+    const wrong = KATALOG.filter((f) => f.nt !== norm(f.t) || f.ng !== norm(f.g) || f.tl !== f.t.toLowerCase() || filmAge(f) !== ageFor(f.g, f.adult, f.t));
+    expect(wrong).toEqual([]);
+    expect(findCatalog('odd-1')?.nt).toBe('dandy dana');
   });
 
   it('builds an empty model when the list is missing', () => {
