@@ -24,6 +24,10 @@ describe('scrubText: one composed rule set', () => {
     ['video resmi YouTube dari kanal', 'video resmi dari kanal'],
     // a longer word is never cut
     ['Kitsune dan YouTubers', 'Kitsune dan YouTubers'],
+    // an address someone typed keeps its host
+    ['Kode OTP terkirim ke budi@youtube.com', 'Kode OTP terkirim ke budi@youtube.com'],
+    ['lihat youtube.com/tv atau github.com/iptv-org', 'lihat youtube.com/tv atau github.com/iptv-org'],
+    ['Selesai di YouTube. Lalu TikTok!', 'Selesai di ZU KAVERO. Lalu ZU KAVERO!'],
     ['Tanpa nama layanan', 'Tanpa nama layanan'],
     ['', ''],
   ])('%j → %j', (input, out) => {

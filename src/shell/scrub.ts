@@ -12,9 +12,10 @@ export const SRC = ['YouTube', 'MangaDex', 'TVmaze', 'Internet Archive', 'AniLis
 
 const PLAYERS = '(?:YouTube|TikTok|Instagram)';
 const NAMES = SRC.map((n) => n.replace(/\s/g, '\\s+')).join('|');
-// A name counts only as a word of its own: never inside a longer word ("Kitsune").
-const L = '(?<![\\p{L}\\p{N}_])';
-const R = '(?![\\p{L}\\p{N}_])';
+// A name counts only as a word of its own: never inside a longer word ("Kitsune"), and
+// never inside an address someone typed (an e-mail "x@youtube.com", a host "youtube.com").
+const L = '(?<![\\p{L}\\p{N}_@./-])';
+const R = '(?![\\p{L}\\p{N}_@/-]|\\.[\\p{L}\\p{N}])';
 
 /** A licence that requires the source's name to stay with the data ("TVmaze (CC BY-SA)"). */
 const LICENSED = new RegExp(`${L}(${NAMES})${R}(?=\\s*\\(\\s*CC[\\s-]BY)`, 'giu');
