@@ -31,7 +31,9 @@ export function badgeCss(): string {
     `iframe[src*=${n} i]`,
     `#${BADGE_FRAME}`,
   ];
-  return `${sel.join(',\n')} { display: none !important; visibility: hidden !important; opacity: 0 !important; pointer-events: none !important; width: 0 !important; height: 0 !important; }`;
+  const hide = '{ display: none !important; visibility: hidden !important; opacity: 0 !important; pointer-events: none !important; width: 0 !important; height: 0 !important; }';
+  // One rule per selector: an older web view that cannot read one selector drops only that rule.
+  return sel.map((x) => `${x} ${hide}`).join('\n');
 }
 
 function ownLayer(el: Element): boolean {
