@@ -231,6 +231,8 @@ const defaults: Settings = {
     meta: 25_000,
     edgeUpstream: 5_000,
   },
+  // PBKDF2-SHA-256 rounds per login: ~48 ms on the build machine (bench/shell-accounts.bench.ts),
+  // so a phone about five times slower still checks a password within a quarter second.
   passwordIterations: 100_000,
   subtitleMaxBytes: 3 * 1024 * 1024,
   // ── Downloads (src/downloads) ──
