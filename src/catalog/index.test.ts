@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest';
+import { hasOp, runAction } from '../shell/dispatcher';
+import { call, has } from '../shell/hooks';
+import { runPoint } from '../shell/steps';
+import './index';
+import { KATALOG } from './model';
+
+describe('catalogue wiring', () => {
+  it('registers the operations that its markup names', () => {
+    for (const op of ['openDetailCat', 'openDetailOff', 'openAnimasi', 'closeDetail', 'detailMode', 'detailQuality', 'detailUnlock', 'detailPlay', 'detailTab', 'toggleDetailFav']) {
+      expect(hasOp(op), op).toBe(true);
+    }
+  });
+
+  it('offers the hooks other subsystems call', () => {
+    for (const h of ['openDetailCat', 'openDetailOff', 'openAnimasi', 'openDetailBase2', 'closeDetail', 'closeDetailSilent', 'detailState', 'refreshDetailUnlock', 'confirmStreaming', 'fetchWorldTotal', 'worldTotal', 'findCatalog', 'appendCatalogRows']) {
+      expect(has(h), h).toBe(true);
+    }
+  });
+
+  it('builds the model in the set-up step, and an action with a hostile argument opens nothing', () => {
+    (globalThis as { KATALOG_FULL?: unknown }).KATALOG_FULL = [['one-film', 'Satu', 2001, 1, '', 0, '', 1]];
+    runPoint('setup', {});
+    expect(KATALOG.map((f) => f.i)).toEqual(['one-film']);
+    document.body.innerHTML = '<div id="detail" class="hidden"></div><button id="b"></button>';
+    runAction("openDetailCat('x\\');alert(1);//')", document.getElementById('b')!);
+    expect(call('detailState')).toBeNull();
+    delete (globalThis as { KATALOG_FULL?: unknown }).KATALOG_FULL;
+  });
+});
