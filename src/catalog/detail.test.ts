@@ -194,6 +194,17 @@ describe('catalogue sheet', () => {
     expect($('dMeta').textContent).toBe(text);
   });
 
+  it.each([
+    ['a description object', { metadata: { description: { a: 1 } }, files: [] }, 'Video tidak tersedia untuk film ini. Coba film serupa yang bisa diputar.'],
+    ['metadata as text', { metadata: 'x', files: 'none' }, 'Video tidak tersedia untuk film ini. Coba film serupa yang bisa diputar.'],
+    ['no description, files of wrong types', { files: [null, 7, { name: 3, size: {} }, FILES.files[1]] }, 'Film public domain dari Internet Archive.'],
+  ])('copes with %s in the answer', async (_n, body, desc) => {
+    openDetailCat('film-a');
+    answer('/metadata/film-a', body);
+    await flush();
+    expect($('dDesc').textContent).toBe(desc);
+  });
+
   it('opens nothing for unknown or hostile identifiers', () => {
     for (const id of ['nope', "x');alert(1)//", '<b>', 42]) openDetailCat(id);
     expect($('detail').classList.contains('hidden')).toBe(true);

@@ -12,7 +12,7 @@ import { iaFileUrl, metaDesc, pickVariants, sizeOf, variantFor } from '../downlo
 import { ageBadge, lockSvg, archiveImageId, posterProxyUrl } from './cards';
 import { animasiModern, shippedFilm } from './data';
 import { flipFav, isFav, modePref, setModePref, type DetailMode } from './favs';
-import { catPoster, fetchMeta, metaFiles } from './meta';
+import { catPoster, fetchMeta, metaFiles, type IaMetadata } from './meta';
 import { catalogTotal, findCatalog, isSilentFilm, playableTotal, type CatalogFilm } from './model';
 import { downloadRecord, isUnlocked, nativeBridge, realOnline } from './offline';
 import { similarHtml } from './similar';
@@ -428,11 +428,19 @@ function yearPart(y: unknown): string {
   return y === null || y === undefined || y === '' ? '' : ` • ${y}`;
 }
 
+/** The item's description; a description of any other type than text counts as none. */
+function descOf(meta: IaMetadata): string {
+  const m = meta.metadata;
+  const d = m && typeof m === 'object' ? m.description : undefined;
+  const first = Array.isArray(d) ? d[0] : d;
+  return typeof first === 'string' ? metaDesc(meta) : '';
+}
+
 /** The sizes of the two files; the description when the answer holds none. */
-function applyMeta(o: DetailState, meta: unknown, withDesc: boolean): void {
+function applyMeta(o: DetailState, meta: IaMetadata, withDesc: boolean): void {
   if (state !== o) return;
-  const list = pickVariants(metaFiles(meta as never));
-  if (withDesc) setDesc(o, metaDesc(meta as never) || 'Film public domain dari Internet Archive.');
+  const list = pickVariants(metaFiles(meta));
+  if (withDesc) setDesc(o, descOf(meta) || 'Film public domain dari Internet Archive.');
   if (list.length) {
     o.sizeHemat = sizeOf(list[0]);
     o.sizeNormal = sizeOf(list[1] ?? list[0]);
