@@ -35,7 +35,10 @@ export async function freePort() {
 export async function startEdge(opts = {}) {
   const port = opts.port ?? (await freePort());
   const bin = path.join(root, 'node_modules', '.bin', 'wrangler');
-  const args = ['dev', '--port', String(port), '--ip', '127.0.0.1', '--log-level', opts.stdio === 'inherit' ? 'info' : 'warn'];
+  // `log` keeps the worker's console output (the local one-time codes) visible.
+  const args = ['dev', '--port', String(port), '--ip', '127.0.0.1', '--log-level', opts.stdio === 'inherit' ? 'log' : 'warn'];
+  // A port of its own for the inspector, so runtimes started side by side never clash.
+  args.push('--inspector-port', String(await freePort()));
   // Each instance keeps its own local state, so parallel runs never share a lock.
   args.push('--persist-to', path.join(root, '.wrangler', `state-${port}`));
   if (opts.assetsOnly) args.push('--config', path.join(root, 'wrangler.assets.toml'));

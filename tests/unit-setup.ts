@@ -2,6 +2,6 @@ import { afterEach } from 'vitest';
 import { resetSettings } from '../src/shell/settings';
 
 afterEach(() => {
-  localStorage.clear();
+  globalThis.localStorage?.clear();
   resetSettings();
 });
