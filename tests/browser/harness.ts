@@ -79,6 +79,8 @@ export interface OpenOptions {
   storage?: Record<string, string>;
   viewport?: { width: number; height: number };
   serviceWorkers?: 'allow' | 'block';
+  /** Let the page reach the worker's routes that ask outside services (they are answered here otherwise). */
+  reachWorkerApi?: boolean;
   /** Wait until the shell reports it has started (default true). */
   waitReady?: boolean;
 }
@@ -107,6 +109,14 @@ function matches(f: Fixture, url: URL): boolean {
   return f.match(url);
 }
 
+/** Worker routes that ask an outside service. */
+const UPSTREAM_ROUTES = /^\/api\/(poster|cover|yt-live|ia-file|manga\/)/;
+
+function defaultApiReply(url: URL): FixtureReply {
+  if (url.pathname === '/api/yt-live') return { json: { live: null, videoId: null } };
+  return { status: 404, body: 'no fixture' };
+}
+
 async function answer(route: Route, reply: FixtureReply): Promise<void> {
   if (reply === 'abort') return route.abort('internetdisconnected');
   if (reply === 'stall') return; // never answered: the page's own time-out must act
@@ -133,7 +143,11 @@ export async function openPage(opts: OpenOptions = {}): Promise<Opened> {
     const url = new URL(route.request().url());
     if (localOrigins.has(url.origin) || url.protocol === 'data:' || url.protocol === 'blob:') {
       const local = fixtures.find((f) => matches(f, url));
-      if (!local) return route.continue();
+      if (local) return answer(route, typeof local.reply === 'function' ? await local.reply(route.request(), url) : local.reply);
+      // The worker's own outgoing requests can't be routed from here, so its routes that
+      // ask outside services are answered here unless a test opts in.
+      if (!opts.reachWorkerApi && UPSTREAM_ROUTES.test(url.pathname)) return answer(route, defaultApiReply(url));
+      return route.continue();
     }
     outside.push(url.href);
     const f = fixtures.find((x) => matches(x, url));
