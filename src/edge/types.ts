@@ -22,6 +22,8 @@ export interface Env {
   ASSETS: AssetStore;
   /** "1" turns on the local-only stand-ins (`npm start`, browser tests). */
   LOCAL_DEV?: string;
+  /** "1" in test runs: the worker makes no outgoing request at all (they fail as unreachable). */
+  NO_OUTBOUND?: string;
 }
 
 /** One route: a function of the request, the environment and the outgoing fetch. */

@@ -5,9 +5,10 @@ import type { Env, Fetcher } from './types';
 export type { Env } from './types';
 
 const outgoing: Fetcher = (input, init) => fetch(input, init as RequestInit);
+const unreachable: Fetcher = () => Promise.reject(new TypeError('outgoing requests are off in this run'));
 
 export default {
   fetch(req: Request, env: Env): Promise<Response> {
-    return handle(req, env, outgoing);
+    return handle(req, env, env.NO_OUTBOUND === '1' ? unreachable : outgoing);
   },
 };
