@@ -11,6 +11,7 @@ import { baseURL, closeBrowser, getBrowser } from '../tests/browser/harness';
 
 const FULL = 30_717;
 const HOME_RUNS = 9;
+const FILM_ROWS_FACE = 18;
 const SEARCH_ROUNDS = 5;
 const account = { name: 'B', contact: 'b@contoh.id', salt: 's', passHash: 'h', created: 1 };
 
@@ -146,7 +147,10 @@ describe('browsing screens', () => {
       const times = await searchTimes(page);
       const all = [...times.values()].flat();
       searchP95.push([rows, pct(all, 95)]);
-      lines.push(`[${rows} rows] film search per draw, all queries: p50 ${f1(pct(all, 50))} ms, p95 ${f1(pct(all, 95))} ms`);
+      const none = times.get('no hit')!;
+      lines.push(
+        `[${rows} rows] film search per draw, all queries: p50 ${f1(pct(all, 50))} ms, p95 ${f1(pct(all, 95))} ms; the filter pass alone (no hit, no cards): p50 ${f1(pct(none, 50))} ms, p95 ${f1(pct(none, 95))} ms`,
+      );
       if (rows === FULL) {
         for (const [label, q] of QUERIES) {
           const t = times.get(label)!;
@@ -154,9 +158,18 @@ describe('browsing screens', () => {
         }
         const codes = await page.$$eval('#filmBody .filmcats .chip', (cs) => cs.map((c) => c.getAttribute('data-act')!).filter((a) => !a.includes("'offline'")));
         const cat: number[] = [];
-        for (let r = 0; r < 3; r++) for (const a of codes) cat.push(await timeAction(page, a));
+        const toRows: number[] = [];
+        for (let r = 0; r < 3; r++) {
+          for (const a of codes) {
+            const t = await timeAction(page, a);
+            if (a.includes("'semua'")) toRows.push(t);
+            else cat.push(t);
+          }
+        }
         await timeAction(page, "filmCatSet('semua')");
-        lines.push(`[${rows} rows] category switch (${codes.length} chips × 3): p50 ${f1(pct(cat, 50))} ms, p95 ${f1(pct(cat, 95))} ms`);
+        lines.push(
+          `[${rows} rows] category switch to a result grid (${codes.length - 1} chips × 3): p50 ${f1(pct(cat, 50))} ms, p95 ${f1(pct(cat, 95))} ms; back to the rows face ("Semua", hero and ${FILM_ROWS_FACE} rows): p50 ${f1(pct(toRows, 50))} ms`,
+        );
         const more: number[] = [];
         for (let r = 0; r < 3; r++) {
           await timeAction(page, "filmCatSet('fresh')");

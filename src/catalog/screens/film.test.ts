@@ -5,9 +5,10 @@ import { installDispatcher, parseAction } from '../../shell/dispatcher';
 import { registerPage, curPage } from '../../shell/pages';
 import { cancelAll } from '../../shell/scheduler';
 import '../screens';
-import { filmCatSet, filmMoreN, filmSearchInput, filmSortSet, filmSuggestSet, filmTabSet, goFilmCat, renderFilm } from './film';
+import { filmResults, filmCatSet, filmMoreN, filmSearchInput, filmSortSet, filmSuggestSet, filmTabSet, goFilmCat, renderFilm } from './film';
 import { crossEntry } from './search';
-import { recentSearches, resetFilmState, filmState } from './state';
+import { newestFirst, recentSearches, resetFilmState, filmState } from './state';
+import { catalogView } from '../model';
 import { FULL_ANIM, FULL_YT, fullRows, headings, many, row, setLists, skeleton } from './testkit';
 import { stopHeroes } from './hero';
 import { crossYtFilms } from './ytfilms';
@@ -257,6 +258,22 @@ describe('search', () => {
     const q = filmState.filmQuery;
     if (q) expect(body().querySelector('.empty')!.textContent).toContain('Film tidak ditemukan.');
     else expect(body().querySelector('.hero2')).not.toBeNull();
+  });
+});
+
+describe('filmResults', () => {
+  it('typing on, deleting and changing lists give the same hits as a plain filter', () => {
+    setLists({ rows: [...many(30, 'aksi', 'a', 1999), ...many(30, 'aksi', 'b', null), row('y1', 'Tahun', 2019, 1, 'Kartun Anak', 'aksi')] });
+    const plain = (list: readonly { i: string; nt: string; ng: string; y: number | null }[], q: string) =>
+      list.filter((f) => f.nt.includes(q) || f.ng.includes(q) || (f.y !== null && String(f.y).includes(q)));
+    for (const [sort, q] of [
+      ['pop', 'j'], ['pop', 'ju'], ['pop', 'judul a 1'], ['pop', 'judul a 12'], ['pop', 'judul'], ['pop', '19'], ['pop', '199'],
+      ['pop', '2019'], ['new', '2019'], ['new', 'kartun anak'], ['new', 'kartun'], ['pop', 'drama'], ['pop', 'zz'],
+    ] as const) {
+      const view = catalogView();
+      const list = sort === 'new' ? newestFirst(view.list('aksi')) : view.list('aksi');
+      expect(filmResults(view, 'aksi', sort, q).map((f) => f.i), `${sort} ${q}`).toEqual(plain(list, q).map((f) => f.i));
+    }
   });
 });
 

@@ -68,20 +68,41 @@ function memo(map: WeakMap<readonly CatalogFilm[], CatalogFilm[]>, list: readonl
   return out;
 }
 
+// Per category list: one search text per film (title, genre and year, normalised, joined
+// by a sign no query holds), built on the first search of that list.
+const hay = new WeakMap<readonly CatalogFilm[], string[]>();
+
+function hayOf(list: readonly CatalogFilm[]): string[] {
+  let h = hay.get(list);
+  if (!h) {
+    h = list.map((f) => f.nt + '|' + f.ng + (f.y === null ? '' : '|' + f.y));
+    hay.set(list, h);
+  }
+  return h;
+}
+
+// The last search: typing on narrows its hits instead of going through the list again.
+let lastHits: { list: readonly CatalogFilm[]; q: string; idx: number[] } | null = null;
+
 /**
  * The films of the result face: the category (sorted), then one filter pass for the
- * query, which is the held text (normalised once, by the field's handler).
+ * query, which is the held text (normalised once, by the field's handler). A title or
+ * genre holding the query, or a year written with it, is a hit.
  */
 export function filmResults(view: CatalogView, cat: string, sort: string, q: string): readonly CatalogFilm[] {
   const base = view.list(cat);
   const list = sort === 'new' ? memo(byNewest, base, newestFirst) : base;
   if (!q) return list;
-  const digits = /\d/.test(q);
-  const out: CatalogFilm[] = [];
-  for (const f of list) {
-    if (f.nt.includes(q) || f.ng.includes(q) || (digits && f.y !== null && String(f.y).includes(q))) out.push(f);
+  const h = hayOf(list);
+  const prev = lastHits && lastHits.list === list && lastHits.q && q.startsWith(lastHits.q) ? lastHits.idx : null;
+  const idx: number[] = [];
+  if (prev) {
+    for (const i of prev) if (h[i].includes(q)) idx.push(i);
+  } else {
+    for (let i = 0; i < h.length; i++) if (h[i].includes(q)) idx.push(i);
   }
-  return out;
+  lastHits = { list, q, idx };
+  return idx.map((i) => list[i]);
 }
 
 // The download records, read once per draw rather than once per card.
