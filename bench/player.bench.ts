@@ -80,6 +80,8 @@ describe.skipIf(!browserAvailable())('player benchmarks', () => {
     for (let i = 0; i < RUNS; i++) {
       const o = await openPage({ storage: signedIn });
       try {
+        // the start-up intro plays over everything for about 4.4 s; the tap comes after it
+        await o.page.waitForFunction(() => !document.getElementById('zuIntro'), null, { timeout: 15_000 });
         app.push(await tapToFrame(o.page));
       } finally {
         await o.close();

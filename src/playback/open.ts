@@ -59,7 +59,7 @@ addStep<OpenCtx>('openPlayerUI', 'logo', () => {
   const wrap = pwrap();
   if (!wrap) return;
   el('zuVideoLogo')?.remove();
-  if (getComputedStyle(wrap).position === 'static') wrap.style.position = 'relative';
+  // the box is a positioning container by the player's style sheet; no style read here
   const logo = document.createElement('div');
   logo.id = 'zuVideoLogo';
   logo.setAttribute('aria-hidden', 'true');
