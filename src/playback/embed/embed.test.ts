@@ -140,3 +140,39 @@ describe('message router', () => {
     expect(seen).toEqual([1]);
   });
 });
+
+describe('dress of a hero preview', () => {
+  it('shows the slide poster above the cover until the preview first plays, then fades it; leaving takes everything away', async () => {
+    const { installBridge } = await import('./bridge');
+    const { installDress } = await import('./dress');
+    installBridge();
+    installDress();
+    vi.useFakeTimers();
+    try {
+      const hero = document.createElement('div');
+      hero.id = 'serialHero';
+      document.body.appendChild(hero);
+      const { frame, win } = frameWithWindow();
+      hero.appendChild(frame);
+      const p = assignEmbedSrc(frame, 'https://www.youtube.com/embed/abcdefghijk', { kind: 'hero', poster: 'posters/slide3.jpg' });
+      await vi.advanceTimersByTimeAsync(0);
+      await p;
+      const kids = [...hero.children].map((c) => c.className);
+      expect(kids).toEqual(['zuYtFrame146', 'zuBrandMask top', 'zuBrandMask bl', 'zuBrandMask br', 'zuMask146 t', 'zuMask146 b', 'zuCover149', 'zuCover145']);
+      expect((hero.querySelector('img.zuCover145') as HTMLImageElement).getAttribute('src')).toBe('posters/slide3.jpg');
+      routeForTest({ origin: 'https://www.youtube-nocookie.com', source: win as Window, data: JSON.stringify({ event: 'onStateChange', info: 1 }) });
+      expect(hero.querySelector('.zuCover149')!.classList.contains('hide')).toBe(true);
+      await vi.advanceTimersByTimeAsync(400);
+      expect(hero.querySelector('img.zuCover145')!.classList.contains('off')).toBe(true);
+      await vi.advanceTimersByTimeAsync(600);
+      expect(hero.querySelector('img.zuCover145')).toBeNull();
+      frame.remove();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(hero.children).toHaveLength(0);
+      expect(hero.hasAttribute('data-zu-masked')).toBe(false);
+    } finally {
+      vi.useRealTimers();
+      document.body.innerHTML = '';
+    }
+  });
+});
