@@ -109,8 +109,18 @@ describe('result face', () => {
     expect(body().querySelector('.filmcats')).toBe(chips);
     expect(body().querySelector('.countline')!.textContent).toBe('Ditemukan 11 film untuk "judul film 1" yang bisa diputar.');
     expect(body().querySelectorAll('#filmResults')).toHaveLength(1);
-    filmSortSet('new');
+    filmCatSet('fresh');
+    expect(body().querySelector('.filmcats')).toBe(chips);
+    expect([...chips!.querySelectorAll('.chip.on')].map((c) => c.getAttribute('data-act'))).toEqual(["filmCatSet('fresh')"]);
+    expect(body().querySelector('.countline')!.textContent).toBe('Ditemukan 11 film untuk "judul film 1" yang bisa diputar.');
+    // a title marked broken changes the counts: the chips are drawn anew
+    localStorage.setItem('zkv_broken', JSON.stringify({ 'ia:film1': 1 }));
+    filmCatSet('aksi');
     expect(body().querySelector('.filmcats')).not.toBe(chips);
+    expect(body().querySelector('.filmcats .chip.on')!.textContent).toBe('Aksi 99');
+    const again = body().querySelector('.filmcats');
+    filmSortSet('new');
+    expect(body().querySelector('.filmcats')).not.toBe(again);
   });
 
   it('"Terbaru" puts films without a year last and keeps the shown count', () => {

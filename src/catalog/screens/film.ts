@@ -167,10 +167,14 @@ const STEPS: Record<string, (ctx: FilmAllCtx) => void | (() => void)> = {
   hero: (ctx) => void (rows(ctx) && ctx.add(heroHtml('film'))),
   feed: (ctx) => void (rows(ctx) && ctx.add(html`<div id="filmFeed">${feedBlockHtml(false)}</div>`)),
   search: (ctx) => void (head(ctx) && ctx.add(searchBarHtml(FIELD, 'Cari film...', 'filmSearchInput(this.value)'))),
-  chips: (ctx) =>
-    void (
-      head(ctx) &&
-      ctx.add(
+  chips: (ctx) => {
+    if (ctx.partial) {
+      // the chips stand as drawn (their counts follow the catalogue, not the choice): move the mark
+      const on = act('filmCatSet', ctx.cat);
+      document.querySelectorAll('#filmBody .filmcats .chip').forEach((c) => c.classList.toggle('on', c.getAttribute('data-act') === on));
+      return;
+    }
+    ctx.add(
         html`<div class="chips filmcats">${join(
           FILM_CATS.map(
             (c) =>
@@ -179,8 +183,8 @@ const STEPS: Record<string, (ctx: FilmAllCtx) => void | (() => void)> = {
               )}</span></button>`,
           ),
         )}</div>`,
-      )
-    ),
+    );
+  },
   sort: (ctx) =>
     void (
       head(ctx) &&
@@ -197,7 +201,7 @@ const STEPS: Record<string, (ctx: FilmAllCtx) => void | (() => void)> = {
   ytRows: (ctx) => void (rows(ctx) && ctx.add(join(YT_GROUPS.map(([g, h]) => ytFilmRow(g, h))))),
   filmRows: (ctx) => void (rows(ctx) && ctx.add(join(FILM_PAGE_ROWS.map(([c, h]) => filmRow(c, h, view!))))),
   suggest: (ctx) => void (rows(ctx) && ctx.add(suggestHtml('filmSuggestSet'))),
-  // The result face's region: redrawn alone while only the query or the grid length changes.
+  // The result face's region: redrawn alone while only the category, query or grid length changes.
   count: (ctx) => {
     if (!result(ctx)) return;
     const q = ctx.query ? html` untuk "${ctx.query}"` : '';
@@ -227,7 +231,16 @@ const STEPS: Record<string, (ctx: FilmAllCtx) => void | (() => void)> = {
 for (const [name, fn] of Object.entries(STEPS)) addStep<FilmAllCtx>('renderFilmAll', name, fn);
 
 /** What the last draw of the tab showed, so a redraw can leave the unchanged parts alone. */
-let drawn: { face: string; cat: string; sort: string; query: string; list: readonly CatalogFilm[]; n: number } | null = null;
+let drawn: {
+  face: string;
+  cat: string;
+  sort: string;
+  query: string;
+  list: readonly CatalogFilm[];
+  n: number;
+  /** The catalogue as it was counted for the chips. */
+  all: readonly CatalogFilm[];
+} | null = null;
 
 /** Draws the "Semua Film" tab into filmBody. */
 export function renderFilmAll(): void {
@@ -240,14 +253,15 @@ export function renderFilmAll(): void {
   const sort = filmState.filmSort;
   const face = !query && cat === 'semua' ? 'rows' : 'result';
   const region = document.getElementById('filmResults');
-  const partial =
-    face === 'result' && !!drawn && drawn.face === 'result' && drawn.cat === cat && drawn.sort === sort && !!region && body.contains(region);
   view = catalogView();
+  const all = view.list('semua');
+  // Only the results region changes while the face, the sort and the counted catalogue stay.
+  const partial = face === 'result' && !!drawn && drawn.face === 'result' && drawn.sort === sort && drawn.all === all && !!region && body.contains(region);
   stored = null;
   results = face === 'result' ? filmResults(view, cat, sort, query) : [];
   try {
     runComposed<FilmAllCtx>('renderFilmAll', partial ? region! : body, { face, query, cat, partial });
-    drawn = { face, cat, sort, query, list: results, n: Math.min(filmState.filmShownN, results.length) };
+    drawn = { face, cat, sort, query, list: results, n: Math.min(filmState.filmShownN, results.length), all };
   } finally {
     view = null;
     results = [];
