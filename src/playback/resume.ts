@@ -2,7 +2,8 @@
 // page's "Lanjut Menonton" row and its cards' action.
 import { every } from '../shell/scheduler';
 import { settings } from '../shell/settings';
-import { html, act, join, type Trusted } from '../shell/html';
+import { html, act, type Trusted } from '../shell/html';
+import { rowHtml } from '../shell/widgets';
 import { toast } from '../shell/toast';
 import { addStep } from '../shell/steps';
 import { call } from '../shell/hooks';
@@ -60,7 +61,7 @@ function card(key: string, r: ResumeRecord): Trusted {
 export function resumeRow(): Trusted | null {
   const list = resumeEntries(resumeMap());
   if (!list.length) return null;
-  return html`<div class="nrow-wrap" id="resumeRow"><div class="nrow-head"><h3>Lanjut Menonton</h3><span>dari menit terakhir kamu</span></div><div class="nrow">${join(list.map(([k, r]) => card(k, r)))}</div></div>`;
+  return rowHtml({ id: 'resumeRow', heading: 'Lanjut Menonton', count: 'dari menit terakhir kamu', cards: list.map(([k, r]) => card(k, r)) });
 }
 
 export function resumeRowHtml(): string {
