@@ -33,9 +33,18 @@ export function every(name: string, ms: number, fn: () => void): Dispose {
 }
 
 /** Anonymous one-shot timer (several may run at once). */
+const anonymous = new Set<ReturnType<typeof setTimeout>>();
+
 export function later(ms: number, fn: () => void): Dispose {
-  const id = setTimeout(fn, ms);
-  return () => clearTimeout(id);
+  const id = setTimeout(() => {
+    anonymous.delete(id);
+    fn();
+  }, ms);
+  anonymous.add(id);
+  return () => {
+    clearTimeout(id);
+    anonymous.delete(id);
+  };
 }
 
 export function cancel(name: string): void {
@@ -46,7 +55,9 @@ export function pending(name: string): boolean {
   return live.has(name);
 }
 
-/** Tests: stop every named timer. */
+/** Tests: stop every timer started through here. */
 export function cancelAll(): void {
   for (const d of [...live.values()]) d();
+  for (const id of anonymous) clearTimeout(id);
+  anonymous.clear();
 }

@@ -7,7 +7,7 @@ import { resolve } from 'node:path';
 import { runInNewContext } from 'node:vm';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browserAvailable, closeBrowser, openPage, type Fixture } from './harness';
+import { browserAvailable, closeBrowser, openPage, type Fixture, tapAction } from './harness';
 
 const account = { name: 'Sari', contact: 'sari@contoh.id', email: 'sari@contoh.id', salt: 's', passHash: 'h', created: 1 };
 const signedIn = { zkv_users: JSON.stringify([account]), zkv_session: JSON.stringify(account.contact) };
@@ -46,17 +46,6 @@ const fixtures: Fixture[] = [
   },
 ];
 
-/** A button with an action, as a card would carry it (the dispatcher runs registered operations only). */
-async function tap(page: Page, action: string): Promise<void> {
-  await page.evaluate((a) => {
-    const b = document.createElement('button');
-    b.setAttribute('data-act', a);
-    document.body.appendChild(b);
-    b.click();
-    b.remove();
-  }, action);
-}
-
 const pageErrors = (errors: string[]) => errors.filter((e) => !/Failed to load resource/.test(e));
 
 describe.skipIf(!browserAvailable())('catalogue detail sheet in the browser', () => {
@@ -93,13 +82,13 @@ describe.skipIf(!browserAvailable())('catalogue detail sheet in the browser', ()
     const { page, close } = await openPage({ storage: signedIn, fixtures });
     try {
       const id = String(rows[0][0]);
-      await tap(page, `openDetailCat('${id}')`);
+      await tapAction(page, `openDetailCat('${id}')`);
       await page.click('#dFavBtn');
       expect(await page.textContent('#dFavBtn')).toBe('♥ Favorit');
       expect(await page.textContent('#toast')).toBe('Ditambah ke favorit.');
       await page.reload();
       await page.waitForFunction(() => document.documentElement.dataset.ready === '1');
-      await tap(page, `openDetailCat('${id}')`);
+      await tapAction(page, `openDetailCat('${id}')`);
       expect(await page.textContent('#dFavBtn')).toBe('♥ Favorit');
       expect(await page.evaluate(() => localStorage.getItem('zkv_favs'))).toBe(JSON.stringify({ ['ia:' + id]: true }));
     } finally {
@@ -150,7 +139,7 @@ describe.skipIf(!browserAvailable())('catalogue detail sheet in the browser', ()
     const { page, close } = await openPage({ storage: signedIn, fixtures, viewport: { width: 360, height: 640 } });
     try {
       expect(await page.isVisible('#detail .dclose')).toBe(false);
-      await tap(page, `openDetailCat('${String(rows[1][0])}')`);
+      await tapAction(page, `openDetailCat('${String(rows[1][0])}')`);
       await page.click('#dTabs [data-tab="serupa"]');
       await page.evaluate(() => {
         const d = document.getElementById('detail')!;

@@ -8,7 +8,7 @@ import { runInNewContext } from 'node:vm';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { settings } from '../../src/shell/settings';
-import { browserAvailable, closeBrowser, openPage, type Fixture } from './harness';
+import { browserAvailable, closeBrowser, openPage, type Fixture, tapAction } from './harness';
 
 const STANDIN = { path: resolve('tests/stand-ins/native-standin.js') };
 const MP4 = readFileSync(resolve('tests/fixtures/downloads/tiny-h264-1s.mp4'));
@@ -30,17 +30,6 @@ const META = { metadata: { description: 'Film uji.' }, files: [{ name: 'film.mp4
 const metaFixture: Fixture = { match: 'https://archive.org/metadata/', reply: { json: META } };
 const ownErrors = (errors: string[]) => errors.filter((e) => !e.startsWith('Failed to load resource') && !e.includes("'sessionStorage'"));
 
-/** Runs an action text the way a control in the page would. */
-async function tap(page: Page, action: string): Promise<void> {
-  await page.evaluate((a) => {
-    const b = document.createElement('button');
-    b.setAttribute('data-act', a);
-    document.body.appendChild(b);
-    b.click();
-    b.remove();
-  }, action);
-}
-
 type Ctl = {
   finish(id: string): boolean;
   progress(id: string, bytes: number): boolean;
@@ -60,10 +49,10 @@ describe.skipIf(!browserAvailable())('downloads in the browser', () => {
       fixtures: [metaFixture, offlineFixture],
     });
     try {
-      await tap(page, `openDetailCat('${firstFilm}')`);
+      await tapAction(page, `openDetailCat('${firstFilm}')`);
       await page.waitForFunction(() => !document.getElementById('detail')!.classList.contains('hidden'));
-      await tap(page, "detailMode('offline')");
-      await tap(page, 'detailUnlock()');
+      await tapAction(page, "detailMode('offline')");
+      await tapAction(page, 'detailUnlock()');
       const bar = page.locator('#dActions .dlprog > i[id^="dlbar-"]');
       await bar.waitFor({ state: 'attached' });
       const id = (await bar.getAttribute('id'))!.slice('dlbar-'.length);
@@ -81,7 +70,7 @@ describe.skipIf(!browserAvailable())('downloads in the browser', () => {
       expect(await page.textContent('#toast')).toBe('Unduhan dijeda. Ketuk Unlock lagi untuk melanjutkan dari posisi terakhir, tidak mengulang dari nol.');
       await page.waitForSelector('#dActions button[data-act="detailUnlock()"]');
 
-      await tap(page, 'detailUnlock()');
+      await tapAction(page, 'detailUnlock()');
       const bar2 = page.locator('#dActions .dlprog > i[id^="dlbar-"]');
       await bar2.waitFor({ state: 'attached' });
       const id2 = (await bar2.getAttribute('id'))!.slice('dlbar-'.length);

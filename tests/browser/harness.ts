@@ -178,3 +178,14 @@ export async function openPage(opts: OpenOptions = {}): Promise<Opened> {
   if (opts.waitReady !== false) await page.waitForFunction(() => document.documentElement.dataset.ready === '1');
   return { page, context, outside, errors, close: () => context.close() };
 }
+
+/** Runs an action text through the page's own dispatcher, as a tap on a control carrying it would. */
+export async function tapAction(page: Page, text: string): Promise<void> {
+  await page.evaluate((t) => {
+    const b = document.createElement('button');
+    b.setAttribute('data-act', t);
+    document.body.appendChild(b);
+    b.click();
+    b.remove();
+  }, text);
+}

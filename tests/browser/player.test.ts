@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseURL, browserAvailable, closeBrowser, openPage, type Fixture, type FixtureReply } from './harness';
+import { baseURL, browserAvailable, closeBrowser, openPage, type Fixture, type FixtureReply, tapAction } from './harness';
 
 const account = { name: 'Sari', contact: 'sari@contoh.id', email: 'sari@contoh.id', salt: 's', passHash: 'h', created: 1 };
 const signedIn = { zkv_users: JSON.stringify([account]), zkv_session: JSON.stringify(account.contact) };
@@ -37,17 +37,6 @@ const embedFixtures: Fixture[] = [
   { match: /^https:\/\/i\.ytimg\.com\//, reply: { status: 404 } },
 ];
 
-/** Runs an action text the way a tapped control does. */
-async function act(page: Page, text: string): Promise<void> {
-  await page.evaluate((t) => {
-    const b = document.createElement('button');
-    b.setAttribute('data-act', t);
-    document.body.appendChild(b);
-    b.click();
-    b.remove();
-  }, text);
-}
-
 const videoTime = (page: Page) => page.evaluate(() => (document.getElementById('pvideo') as HTMLVideoElement).currentTime);
 
 async function showControls(page: Page): Promise<void> {
@@ -60,7 +49,7 @@ describe.skipIf(!browserAvailable())('player in the browser', () => {
   it('plays a shipped film, pauses, skips both ways, seeks, changes speed and goes full screen', async () => {
     const { page, close, errors } = await openPage({ storage: signedIn, fixtures: [longFilm()] });
     try {
-      await act(page, "playOfflineFilm('bbb')");
+      await tapAction(page, "playOfflineFilm('bbb')");
       await page.waitForFunction(() => {
         const v = document.getElementById('pvideo') as HTMLVideoElement;
         return !v.paused && v.currentTime > 0.3;
@@ -110,7 +99,7 @@ describe.skipIf(!browserAvailable())('player in the browser', () => {
   it('reopening a film resumes from where it was closed, with the toast', async () => {
     const { page, close } = await openPage({ storage: signedIn, fixtures: [longFilm()] });
     try {
-      await act(page, "playOfflineFilm('bbb')");
+      await tapAction(page, "playOfflineFilm('bbb')");
       await page.waitForFunction(() => (document.getElementById('pvideo') as HTMLVideoElement).readyState >= 1);
       await page.evaluate(() => ((document.getElementById('pvideo') as HTMLVideoElement).currentTime = 31));
       await page.waitForFunction(() => (document.getElementById('pvideo') as HTMLVideoElement).currentTime >= 31);
@@ -120,7 +109,7 @@ describe.skipIf(!browserAvailable())('player in the browser', () => {
       const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('zkv_progress') || '{}')['film:bbb']);
       expect(stored).toBeGreaterThanOrEqual(31);
 
-      await act(page, "playOfflineFilm('bbb')");
+      await tapAction(page, "playOfflineFilm('bbb')");
       await page.waitForFunction(() => document.getElementById('toast')!.textContent === 'Melanjutkan dari posisi terakhir kamu.');
       expect(await videoTime(page)).toBeGreaterThanOrEqual(31);
     } finally {
@@ -168,7 +157,7 @@ describe.skipIf(!browserAvailable())('player in the browser', () => {
       ],
     });
     try {
-      await act(page, "openDetailCat('zks-000067')");
+      await tapAction(page, "openDetailCat('zks-000067')");
       await page.click('#dPlayBtn');
       await page.waitForSelector('#pDesc .openbtn');
       expect(await page.textContent('#pDesc')).toBe('Server film gagal mengirim video. Ini bukan salah paket datamu. Coba Lagi');
@@ -188,7 +177,7 @@ describe.skipIf(!browserAvailable())('player in the browser', () => {
   it('a YouTube title plays in the covered embed with the forced parameters; messages from elsewhere change nothing', async () => {
     const { page, close, errors } = await openPage({ storage: signedIn, fixtures: embedFixtures });
     try {
-      await act(page, "openYtFilm('zkvKorea001')");
+      await tapAction(page, "openYtFilm('zkvKorea001')");
       const frame = page.locator('#pYtFrame');
       await frame.waitFor({ state: 'attached' });
       await page.waitForFunction(() => !!(document.getElementById('pYtFrame') as HTMLIFrameElement | null)?.src);

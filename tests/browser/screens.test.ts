@@ -7,7 +7,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { root } from '../../scripts/edge-server.mjs';
-import { baseURL, browserAvailable, closeBrowser, openPage, type Fixture } from './harness';
+import { baseURL, browserAvailable, closeBrowser, openPage, type Fixture, tapAction } from './harness';
 
 const account = { name: 'Sari', contact: 'sari@contoh.id', email: 'sari@contoh.id', salt: 's', passHash: 'h', created: 1 };
 const signedIn = { zkv_users: JSON.stringify([account]), zkv_session: JSON.stringify(account.contact) };
@@ -64,17 +64,6 @@ async function swipe(page: Page, dx: number): Promise<void> {
 
 /** Errors of the page itself (an unanswered poster or thumbnail is an expected 404). */
 const appErrors = (errors: string[]) => errors.filter((e) => !e.startsWith('Failed to load resource'));
-
-/** Runs an action text the way a tapped control does. */
-async function act(page: Page, text: string): Promise<void> {
-  await page.evaluate((t) => {
-    const b = document.createElement('button');
-    b.setAttribute('data-act', t);
-    document.body.appendChild(b);
-    b.click();
-    b.remove();
-  }, text);
-}
 
 describe.skipIf(!browserAvailable())('browsing screens in the browser', () => {
   afterAll(closeBrowser);
@@ -140,7 +129,7 @@ describe.skipIf(!browserAvailable())('browsing screens in the browser', () => {
       await page.keyboard.type(' x');
       expect(await page.inputValue('#filmSearch2')).toBe('kartun anak x');
 
-      await act(page, "clearSearch('filmSearch2')");
+      await tapAction(page, "clearSearch('filmSearch2')");
       await page.waitForSelector('#hero-film');
       // the largest category of the sample, then page on
       const code = await page.$$eval('#filmBody .filmcats .chip', (cs) => {

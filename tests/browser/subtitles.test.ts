@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browserAvailable, closeBrowser, openPage, type Fixture } from './harness';
+import { browserAvailable, closeBrowser, openPage, type Fixture, tapAction } from './harness';
 
 const account = { name: 'Sari', contact: 'sari@contoh.id', email: 'sari@contoh.id', salt: 's', passHash: 'h', created: 1 };
 const signedIn = { zkv_users: JSON.stringify([account]), zkv_session: JSON.stringify(account.contact) };
@@ -91,16 +91,6 @@ const SPEECH_STANDIN = `(() => {
 const scriptErrors = (errors: string[]) =>
   errors.filter((e) => !e.startsWith('Failed to load resource') && !e.includes("Failed to read the 'sessionStorage' property"));
 
-async function act(page: Page, text: string): Promise<void> {
-  await page.evaluate((t) => {
-    const b = document.createElement('button');
-    b.setAttribute('data-act', t);
-    document.body.appendChild(b);
-    b.click();
-    b.remove();
-  }, text);
-}
-
 const line = (page: Page) => page.evaluate(() => document.getElementById('ccText')!.textContent);
 const volume = (page: Page) => page.evaluate(() => (document.getElementById('pvideo') as HTMLVideoElement).volume);
 
@@ -122,7 +112,7 @@ describe.skipIf(!browserAvailable())('subtitles in the browser', () => {
     const seen = { files: [] as string[], translations: [] as string[] };
     const { page, close, errors } = await openPage({ storage: signedIn, fixtures: archiveFixtures(seen), initScripts: [SPEECH_STANDIN] });
     try {
-      await act(page, `openDetailCat('${ID}')`);
+      await tapAction(page, `openDetailCat('${ID}')`);
       await page.click('#dPlayBtn');
       await page.waitForFunction(() => {
         const v = document.getElementById('pvideo') as HTMLVideoElement;
@@ -173,7 +163,7 @@ describe.skipIf(!browserAvailable())('subtitles in the browser', () => {
       expect(seen.translations).toContain('en');
 
       // the sheet opened while the toast shows leaves the toast readable above it
-      await act(page, 'openAudioSubPanel()');
+      await tapAction(page, 'openAudioSubPanel()');
       const onTop = await page.evaluate(() => {
         const t = document.getElementById('toast')!.getBoundingClientRect();
         const hit = document.elementFromPoint(t.left + t.width / 2, t.top + t.height / 2);
@@ -222,7 +212,7 @@ describe.skipIf(!browserAvailable())('subtitles in the browser', () => {
       ],
     });
     try {
-      await act(page, "openYtFilm('zkvKorea001')");
+      await tapAction(page, "openYtFilm('zkvKorea001')");
       await page.waitForFunction(() => !!(document.getElementById('pYtFrame') as HTMLIFrameElement | null)?.src);
       const src = new URL((await page.getAttribute('#pYtFrame', 'src'))!);
       expect(src.pathname).toBe('/embed/zkvKorea001');
@@ -255,8 +245,8 @@ describe.skipIf(!browserAvailable())('subtitles in the browser', () => {
 
       // a second open of the same video asks nothing more
       await page.click('#ccBtn');
-      await act(page, 'closePlayer()');
-      await act(page, "openYtFilm('zkvKorea001')");
+      await tapAction(page, 'closePlayer()');
+      await tapAction(page, "openYtFilm('zkvKorea001')");
       await page.waitForFunction(() => new URL((document.getElementById('pYtFrame') as HTMLIFrameElement).src).searchParams.get('start') === '36');
       expect(asks).toHaveLength(1);
       expect(scriptErrors(errors)).toEqual([]);

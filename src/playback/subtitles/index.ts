@@ -5,7 +5,6 @@ import './subtitles.css';
 import { registerOps } from '../../shell/dispatcher';
 import { get, provide } from '../../shell/hooks';
 import { validId } from '../../shell/html';
-import { every } from '../../shell/scheduler';
 import { addStep } from '../../shell/steps';
 import '../points';
 import type { ArchiveCtx, CloseCtx, EmbedSrcCtx, EpisodeCtx, OpenCtx } from '../points';
@@ -54,7 +53,9 @@ export function installSubtitles(): void {
   ensureCcUi();
   ensureVoiceButton();
   video.addEventListener('timeupdate', ccTick);
-  every('subtitleMask', 300, syncMask);
+  // The mask follows the subtitle state (each change calls syncMask); a track the
+  // media element adds later is switched off as it arrives.
+  (video as HTMLVideoElement).textTracks?.addEventListener?.('addtrack', syncMask);
   installVoice({
     media: () => document.getElementById('pvideo') as HTMLMediaElement | null,
     active: () => ccState.on,
