@@ -147,6 +147,18 @@ describe('counts box', () => {
     ]);
   });
 
+  it('an open account page shows what the lists hold when catalogue rows are appended', async () => {
+    stub(() => ({ response: { docs: [{ identifier: 'new-1' }] } }));
+    go('account');
+    const shorts = [1];
+    provide('shortsIndex', () => shorts);
+    drawCountsBox();
+    shorts.push(2, 3);
+    await fetchExtraRows();
+    expect(document.querySelectorAll('#zuApiCounts')).toHaveLength(1);
+    expect(document.querySelector('#zuApiCounts div:nth-of-type(3)')?.textContent).toBe('Video Singkat: 3 video');
+  });
+
   it('adds the two film counts, and a failed count leaves 0', async () => {
     stub((url) => {
       const q = url.searchParams.get('q')!;

@@ -129,6 +129,7 @@ export function fetchExtraRows(): Promise<number> {
     if (added) {
       if (curPage() === 'film' && shown('page-film')) call('renderFilm');
       else if (curPage() === 'home' && shown('page-home')) call('renderHome');
+      drawCountsBox();
     }
     return added;
   });
@@ -166,7 +167,7 @@ function episodes(list: unknown): number {
   return n;
 }
 
-/** Draws the box when it exists; creates it while the account page is shown. */
+/** Draws the box when it exists; creates it while the account page is shown (its render and each new count call it). */
 export function drawCountsBox(): void {
   let el = document.getElementById('zuApiCounts');
   if (!el) {

@@ -13,7 +13,7 @@ describe('catalogue wiring', () => {
   });
 
   it('offers the hooks other subsystems call', () => {
-    for (const h of ['openDetailCat', 'openDetailOff', 'openAnimasi', 'openDetailBase2', 'closeDetail', 'closeDetailSilent', 'detailState', 'refreshDetailUnlock', 'confirmStreaming', 'fetchWorldTotal', 'worldTotal', 'findCatalog', 'appendCatalogRows']) {
+    for (const h of ['openDetailCat', 'openDetailOff', 'openAnimasi', 'openDetailBase2', 'closeDetail', 'closeDetailSilent', 'detailState', 'refreshDetailUnlock', 'confirmStreaming', 'fetchWorldTotal', 'worldTotal', 'findCatalog', 'appendCatalogRows', 'drawCountsBox']) {
       expect(has(h), h).toBe(true);
     }
   });

@@ -6,7 +6,7 @@ import { registerOps } from '../shell/dispatcher';
 import { provideAll } from '../shell/hooks';
 import { settings } from '../shell/settings';
 import { addStep } from '../shell/steps';
-import { after, every } from '../shell/scheduler';
+import { after } from '../shell/scheduler';
 import { installPosterFallback } from './cards';
 import { buildCatalog, findCatalog, catList, catCount, appendItems } from './model';
 import { shippedFilms } from './data';
@@ -64,6 +64,7 @@ provideAll({
   catCount,
   shippedFilms,
   appendCatalogRows: appendItems,
+  drawCountsBox,
 });
 
 addStep('setup', 'catalog', () => {
@@ -78,6 +79,4 @@ addStep('loaded', 'catalog', () => {
     void fetchExtraRows();
     void fetchCounts();
   });
-  // the account page's counts box follows the lists as they grow, while it is shown
-  return every('apiCountsBox', 2000, drawCountsBox);
 });

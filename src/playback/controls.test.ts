@@ -121,10 +121,10 @@ describe('speed menu', () => {
     expect(other.playbackRate).toBe(1.5);
     expect($('toast').textContent).toBe('Kecepatan 1.5x');
     expect(document.getElementById('zuSpeedMenu')).toBeNull();
-    // a video that starts later takes the speed within 1.5 s
+    // a video that starts later takes the speed as its metadata arrives, with no time passing
     const late = document.createElement('video');
     document.body.appendChild(late);
-    vi.advanceTimersByTime(1500);
+    late.dispatchEvent(new Event('loadedmetadata'));
     expect(late.playbackRate).toBe(1.5);
     tap($('lySpeedBtn'));
     tap(document.body);
@@ -184,6 +184,29 @@ describe('YouTube mode', () => {
     sent.length = 0;
     tap($('lyBack10'));
     expect(funcs().filter((c) => c.startsWith('seekTo'))).toEqual(['seekTo[0,true]']);
+  });
+
+  it('the chosen speed reaches the embed on its first report after each load and on each state change', async () => {
+    setSpeed(1.25);
+    const f = await ytTitle();
+    const rates = () => funcs().filter((c) => c.startsWith('setPlaybackRate'));
+    sent.length = 0;
+    report({ currentTime: 0 });
+    report({ currentTime: 1 });
+    expect(rates()).toEqual(['setPlaybackRate[1.25]']);
+    routeForTest({ origin: yt, source: win as unknown as Window, data: JSON.stringify({ event: 'onStateChange', info: 1 }) });
+    expect(rates()).toEqual(['setPlaybackRate[1.25]', 'setPlaybackRate[1.25]']);
+    // a reload starts the embed's player at 1x again
+    f.dispatchEvent(new Event('load'));
+    sent.length = 0;
+    report({ currentTime: 0 });
+    expect(rates()).toEqual(['setPlaybackRate[1.25]']);
+    // at normal speed nothing is sent
+    setSpeed(1);
+    f.dispatchEvent(new Event('load'));
+    sent.length = 0;
+    report({ currentTime: 0 });
+    expect(rates()).toEqual([]);
   });
 
   it('the volume button mutes the embed once the slider is open', async () => {

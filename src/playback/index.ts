@@ -19,7 +19,7 @@ import { installYtState } from './ytstate';
 import { buildOverlay, lyShow, pctlShow } from './overlay';
 import { installTapLayers, pSeekBy } from './taps';
 import { installPlayerClicks } from './clicks';
-import './speed';
+import { installSpeed } from './speed';
 import { goFullscreen } from './fullscreen';
 import { installNextCard } from './nextcard';
 import { installResume, resumePlay, resumeRowHtml, saveResume } from './resume';
@@ -88,6 +88,7 @@ addStep('setup', 'playback', () => {
   buildOverlay();
   installTapLayers();
   installPlayerClicks();
+  installSpeed();
   installBaseSeek();
   installNextCard();
   installResume();

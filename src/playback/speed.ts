@@ -1,10 +1,13 @@
-// The speed menu: one speed for every video and embed of the page, applied again every
-// 1.5 s while it is not normal speed, so videos and embeds that start later take it too.
+// The speed menu: one speed for every video and embed of the page. A media element keeps
+// it through a new source (its default rate is the speed too), a video that loads later
+// takes it with its metadata, and an embed gets it when it first reports after a load
+// and on each state change, since a reloaded or restarted embed player starts at 1x.
 import { addStep } from '../shell/steps';
-import { every, cancel } from '../shell/scheduler';
 import { toast } from '../shell/toast';
 import { el } from './record';
 import { embedCommand, youtubeFrames } from './embed/bridge';
+import { addFrameHooks, embedEntry } from './embed/registry';
+import { subscribeEmbed } from './embed/router';
 import { fullscreenElement } from './fullscreen';
 import type { ClickCtx } from './clicks';
 import './clicks';
@@ -26,14 +29,18 @@ export function clampSpeed(s: unknown): number {
   return Math.min(SPEEDS[SPEEDS.length - 1], Math.max(SPEEDS[0], n));
 }
 
-export function applySpeed(): void {
-  for (const v of document.querySelectorAll('video')) {
-    try {
-      v.playbackRate = speed;
-    } catch {
-      /* a video that refuses keeps its own */
-    }
+/** Gives one media element the speed; the default rate too, which a new source starts from. */
+function tune(v: HTMLMediaElement): void {
+  try {
+    if (v.defaultPlaybackRate !== speed) v.defaultPlaybackRate = speed;
+    if (v.playbackRate !== speed) v.playbackRate = speed;
+  } catch {
+    /* a video that refuses keeps its own */
   }
+}
+
+export function applySpeed(): void {
+  for (const v of document.querySelectorAll('video')) tune(v);
   for (const f of youtubeFrames()) embedCommand(f, 'setPlaybackRate', [speed]);
   const b = el('lySpeedBtn');
   if (b) b.textContent = speedLabel(speed);
@@ -42,8 +49,31 @@ export function applySpeed(): void {
 export function setSpeed(s: unknown): void {
   speed = clampSpeed(s);
   applySpeed();
-  if (speed !== 1) every('speedKeep', 1500, applySpeed);
-  else cancel('speedKeep');
+}
+
+/** Embeds that have reported since their last load (they had their chance at the speed). */
+const told = new WeakSet<HTMLIFrameElement>();
+let installed = false;
+
+/** Follows new media and embed reports for the life of the page. */
+export function installSpeed(): void {
+  if (installed) return;
+  installed = true;
+  // media events do not bubble, but the capture phase sees every video of the document
+  document.addEventListener(
+    'loadedmetadata',
+    (ev) => {
+      if (ev.target instanceof HTMLVideoElement) tune(ev.target);
+    },
+    true,
+  );
+  addFrameHooks({ loaded: (e) => told.delete(e.frame) });
+  subscribeEmbed((r) => {
+    if (!embedEntry(r.frame)?.youtube) return;
+    if (told.has(r.frame) && r.event !== 'onStateChange') return;
+    told.add(r.frame);
+    if (speed !== 1) embedCommand(r.frame, 'setPlaybackRate', [speed]);
+  });
 }
 
 function closeMenu(): boolean {

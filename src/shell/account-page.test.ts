@@ -35,7 +35,9 @@ describe('account page', () => {
     localStorage.setItem('zkv_favs', JSON.stringify({ 'short:hd-01': {}, 'serial:abc': {} }));
     localStorage.setItem('zkv_likes', JSON.stringify({ 'hd-02': true }));
     let langRenders = 0;
+    let boxDraws = 0;
     provide('renderLangSetting', () => langRenders++);
+    provide('drawCountsBox', () => boxDraws++);
     totals.catalog = 30717;
     totals.world = 1234567;
     refreshAccount();
@@ -44,6 +46,7 @@ describe('account page', () => {
     expect(text('acctAvatar')).toBe('<');
     expect([text('favCount'), text('likeCount'), text('acctCatalog'), text('acctWorld')]).toEqual(['2', '1', '30.717 film', '1.234.567 film']);
     expect(langRenders).toBe(1);
+    expect(boxDraws).toBe(1);
   });
 
   it('before the world total is known it shows the catalogue total; an empty name shows "A"', () => {
@@ -53,12 +56,15 @@ describe('account page', () => {
     expect([text('acctAvatar'), text('acctCatalog'), text('acctWorld')]).toEqual(['A', '29.000 film', '29.000 film']);
   });
 
-  it('with nobody signed in only the language panel is drawn again', () => {
+  it('with nobody signed in only the language panel and the counts box are drawn again', () => {
     let langRenders = 0;
+    let boxDraws = 0;
     provide('renderLangSetting', () => langRenders++);
+    provide('drawCountsBox', () => boxDraws++);
     document.getElementById('favCount')!.textContent = '7';
     refreshAccount();
     expect(text('favCount')).toBe('7');
     expect(langRenders).toBe(1);
+    expect(boxDraws).toBe(1);
   });
 });

@@ -45,7 +45,7 @@ function setText(id: string, text: string): void {
   if (el) el.textContent = text;
 }
 
-/** Fills the values afresh; with nobody signed in only the language panel is redrawn. */
+/** Fills the values afresh; with nobody signed in only the language panel and the counts box are redrawn. */
 export function refreshAccount(): void {
   const m = me();
   if (m) {
@@ -60,6 +60,7 @@ export function refreshAccount(): void {
     if (document.getElementById('acctCatalog')) setText('acctCatalog', fmtNum(t.catalog) + ' film');
   }
   call('renderLangSetting');
+  call('drawCountsBox');
 }
 
 provide('refreshAccount', refreshAccount);

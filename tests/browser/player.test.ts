@@ -83,6 +83,16 @@ describe.skipIf(!browserAvailable())('player in the browser', () => {
       expect(await page.textContent('#lySpeedBtn')).toBe('1.5x');
       expect(await page.textContent('#toast')).toBe('Kecepatan 1.5x');
       expect(await page.locator('#zuSpeedMenu').count()).toBe(0);
+      // loading the source again (which starts a media element at its default rate) keeps the speed
+      const reloaded = await page.evaluate(async () => {
+        const v = document.getElementById('pvideo') as HTMLVideoElement;
+        await new Promise<void>((res) => {
+          v.addEventListener('loadedmetadata', () => res(), { once: true });
+          v.load();
+        });
+        return v.playbackRate;
+      });
+      expect(reloaded).toBe(1.5);
 
       await showControls(page);
       await page.click('#lyFsBtn');

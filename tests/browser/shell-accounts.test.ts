@@ -131,6 +131,8 @@ describe.skipIf(!browserAvailable())('accounts in the browser', () => {
     expect(v.slice(0, 5)).toEqual(['R', 'rina', 'rina@contoh.id', '2', '3']);
     expect(v[5]).toMatch(/^\d{1,3}(\.\d{3})* film$/);
     expect(v[6]).toMatch(/^\d{1,3}(\.\d{3})* film$/);
+    // the catalogue's counts box is drawn with the page, not some time later
+    expect(await page.textContent('#page-account #zuApiCounts b')).toBe('Katalog ZU KAVERO');
     const about = await page.textContent('#page-account [data-keep-source] p');
     for (const name of ['Internet Archive', 'YouTube', 'TikTok', 'TVmaze']) expect(about).toContain(name);
     expect(await page.locator('#page-account button[data-act="doLogout()"]').textContent()).toBe('Keluar dari Akun');

@@ -5,7 +5,7 @@ import { runPoint } from '../../shell/steps';
 import type { EmbedSrcCtx } from '../points';
 import { setCurPlay } from '../record';
 import { ccState, ccTick, ensureCcUi, MSG, resetCcForTest, setTranslateLang, spokenLine, toggleCC, yt } from './cc';
-import './index';
+import { installSubtitles } from './index';
 import { subCacheKey } from './translate';
 import { YT_MSG } from './ytcaptions';
 
@@ -242,5 +242,57 @@ describe('YouTube captions', () => {
     expect(url.searchParams.get('hl')).toBe('x&autoplay=0');
     expect(url.searchParams.getAll('autoplay')).toEqual(['1']);
     expect(url.searchParams.get('cc_load_policy')).toBe('1');
+  });
+});
+
+describe('translated voice of the drawn line', () => {
+  it('speaks each new translated line as it is drawn, and stops with the subtitles, with no time passing', async () => {
+    const spoken: string[] = [];
+    let speaking: { text: string; onerror?: () => void } | null = null;
+    vi.stubGlobal('speechSynthesis', {
+      get speaking() {
+        return speaking !== null;
+      },
+      pending: false,
+      speak(u: { text: string; onerror?: () => void }) {
+        spoken.push(u.text);
+        speaking = u;
+      },
+      cancel() {
+        const u = speaking;
+        speaking = null;
+        u?.onerror?.();
+      },
+    });
+    vi.stubGlobal(
+      'SpeechSynthesisUtterance',
+      class {
+        lang = '';
+        rate = 1;
+        onend: (() => void) | null = null;
+        onerror: (() => void) | null = null;
+        constructor(readonly text: string) {}
+      },
+    );
+    installSubtitles();
+    expect($('ttsBtn').textContent).toBe('Suara Translate: Nyala');
+    stubNet({});
+    openArchive();
+    toggleCC();
+    await vi.waitFor(() => expect($('ccNote').textContent).toBe(MSG.active('Bahasa Indonesia')));
+    const v = $('pvideo') as HTMLVideoElement;
+    v.volume = 0.8;
+    at(2);
+    expect(spoken).toEqual(['[id] Hello']);
+    expect(v.volume).toBe(0.15);
+    at(2.5);
+    at(4); // the line goes; the one being spoken is not cut off
+    expect(spoken).toEqual(['[id] Hello']);
+    expect(v.volume).toBe(0.15);
+    at(6);
+    expect(spoken).toEqual(['[id] Hello', '[id] Bye']);
+    toggleCC(); // off: the voice stops and the film has its volume back
+    expect(speaking).toBeNull();
+    expect(v.volume).toBe(0.8);
   });
 });

@@ -117,13 +117,22 @@ function setButton(label: string): void {
   if (b) b.textContent = label;
 }
 
+const lineListeners = new Set<() => void>();
+/** Called whenever the shown line changes (the translated voice speaks from here). */
+export function onShownLine(fn: () => void): void {
+  lineListeners.add(fn);
+}
+
 function setLine(text: string, translated: boolean): void {
+  const changed = shown.text !== text || shown.translated !== translated;
   shown = { text, translated };
   const line = $('ccText');
-  if (!line) return;
-  // Cue text is always text, never markup.
-  if (line.textContent !== text) line.textContent = text;
-  line.classList.toggle('hidden', !text);
+  if (line) {
+    // Cue text is always text, never markup.
+    if (line.textContent !== text) line.textContent = text;
+    line.classList.toggle('hidden', !text);
+  }
+  if (changed) for (const fn of lineListeners) fn();
 }
 
 function hideLine(): void {

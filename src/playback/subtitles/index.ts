@@ -9,7 +9,7 @@ import { addStep } from '../../shell/steps';
 import '../points';
 import type { ArchiveCtx, CloseCtx, EmbedSrcCtx, EpisodeCtx, OpenCtx } from '../points';
 import { curPlay } from '../record';
-import { ccReset, ccTick, ensureCcUi, renderLangSetting, setTranslateLang, spokenLine, syncMask, toggleCC, ccState, onCcReset } from './cc';
+import { ccReset, ccTick, ensureCcUi, renderLangSetting, setTranslateLang, spokenLine, syncMask, toggleCC, ccState, onCcReset, onShownLine } from './cc';
 import { langButtonsHtml, langName, userLang } from './langs';
 import { sheetOps, closeAudioSubPanel } from './sheet';
 import { registerSegmentCache } from './segments';
@@ -51,7 +51,6 @@ export function installSubtitles(): void {
   if (!video) return;
   installed = true;
   ensureCcUi();
-  ensureVoiceButton();
   video.addEventListener('timeupdate', ccTick);
   // The mask follows the subtitle state (each change calls syncMask); a track the
   // media element adds later is switched off as it arrives.
@@ -61,6 +60,10 @@ export function installSubtitles(): void {
     active: () => ccState.on,
     line: spokenLine,
   });
+  // the voice's switch is made once, with its label, and stays
+  ensureVoiceButton();
+  // the voice speaks each new translated line, and stops with the subtitles
+  onShownLine(() => theVoice()?.tick());
   onCcReset(() => theVoice()?.stop());
 }
 

@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { rawSet } from '../../shell/storage';
+import { installBridge } from '../embed/bridge';
+import { assignEmbedSrc, resetRegistry } from '../embed/registry';
+import { routeForTest } from '../embed/router';
 import type { EmbedSrcCtx } from '../points';
 import { resetSegmentMemory, SEG_CACHE_KEY } from './segments';
-import { segmentsStep, watchedFrame } from './skip';
+import { installSkipping, segmentsStep, watchedFrame } from './skip';
 
 const ctx = (videoId: string | null): EmbedSrcCtx => ({
   frame: document.createElement('iframe'),
@@ -13,7 +16,12 @@ const ctx = (videoId: string | null): EmbedSrcCtx => ({
 });
 
 beforeEach(() => resetSegmentMemory());
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+  resetRegistry();
+  document.body.replaceChildren();
+});
 
 describe('segment address step', () => {
   it('a cached video is trimmed at once, without waiting or asking', () => {
@@ -47,5 +55,46 @@ describe('segment address step', () => {
     expect(c.wait).toEqual([]);
     expect(fetch).not.toHaveBeenCalled();
     expect(c.url.search).toBe('?autoplay=1');
+  });
+});
+
+describe('jumps while the embed plays', () => {
+  it('are driven by the reports the one handshake of a load starts, with nothing polled', async () => {
+    vi.useFakeTimers();
+    installBridge();
+    installSkipping();
+    rawSet(SEG_CACHE_KEY, JSON.stringify({ dQw4w9WgXcQ: [{ a: 0, b: 35.2, c: 'intro' }, { a: 300, b: 320, c: 'sponsor' }] }));
+    const sent: { event: string; func?: string; args?: unknown[] }[] = [];
+    const win = { postMessage: (m: string) => sent.push(JSON.parse(m)) };
+    const box = document.createElement('div');
+    const frame = document.createElement('iframe');
+    Object.defineProperty(frame, 'contentWindow', { value: win });
+    box.appendChild(frame);
+    document.body.appendChild(box);
+    await assignEmbedSrc(frame, 'https://www.youtube-nocookie.com/embed/dQw4w9WgXcQ', { autoplay: false });
+    frame.dispatchEvent(new Event('load'));
+    const listening = () => sent.filter((m) => m.event === 'listening').length;
+    const seeks = () => sent.filter((m) => m.func === 'seekTo').map((m) => m.args);
+    const report = (currentTime: number) =>
+      routeForTest({ origin: 'https://www.youtube-nocookie.com', source: win as unknown as Window, data: JSON.stringify({ event: 'infoDelivery', info: { currentTime } }) });
+    expect(listening()).toBe(1);
+
+    // inside the intro: the seek past it goes at once, behind the fade
+    report(4);
+    expect(seeks()).toEqual([[35.3, true]]);
+    const fade = box.querySelector('.zuFade147')!;
+    expect(fade.classList.contains('show')).toBe(true);
+    await vi.advanceTimersByTimeAsync(520);
+    expect(fade.classList.contains('show')).toBe(false);
+
+    // ahead of the sponsor: the fade first, the seek 300 ms later
+    report(299.2);
+    expect(seeks()).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(seeks()).toEqual([[35.3, true], [320.1, true]]);
+
+    // once the frame has reported, no listening handshake is repeated while it plays
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(listening()).toBe(1);
   });
 });

@@ -1,9 +1,10 @@
 // Segment skipping on the embeds of the frame registry: the address step puts the trim
 // into the address before the frame first loads, and the same answer drives the jumps
-// over segments in mid-video, each behind a short fade.
-import { every, cancel, later } from '../../shell/scheduler';
+// over segments in mid-video, each behind a short fade. The positions come from the
+// router's reports, which the bridge's listening handshake of each load starts.
+import { later } from '../../shell/scheduler';
 import { addStep } from '../../shell/steps';
-import { embedCommand, embedListening } from '../embed/bridge';
+import { embedCommand } from '../embed/bridge';
 import { addFrameHooks, embedEntry } from '../embed/registry';
 import { subscribeEmbed, type EmbedReport } from '../embed/router';
 import type { EmbedSrcCtx } from '../points';
@@ -14,7 +15,8 @@ interface Watched extends JumpState {
   segs: SegmentEntry[];
 }
 
-const watched = new Map<HTMLIFrameElement, Watched>();
+// Weak: a frame dropped before it ever joined the page takes its entry with it.
+const watched = new WeakMap<HTMLIFrameElement, Watched>();
 
 function watch(frame: HTMLIFrameElement, videoId: string, segs: SegmentEntry[]): void {
   if (!segs.length) {
@@ -23,13 +25,6 @@ function watch(frame: HTMLIFrameElement, videoId: string, segs: SegmentEntry[]):
   }
   // No segment jumped yet: even one that begins at 0 s is jumped.
   watched.set(frame, { videoId, segs, last: -Infinity, jumping: false });
-  every('segmentListening', 1000, () => {
-    for (const f of [...watched.keys()]) {
-      if (!f.isConnected) watched.delete(f);
-      else embedListening(f);
-    }
-    if (!watched.size) cancel('segmentListening');
-  });
 }
 
 /** The address step: the trim, from the one answer per video, before the first load. */

@@ -3,7 +3,6 @@
 // never a status line. The film gets the viewer's own volume back when speaking stops,
 // when translation ends and when the voice is switched off; a volume the viewer sets
 // while a line is spoken is kept.
-import { every } from '../../shell/scheduler';
 import { settings } from '../../shell/settings';
 import { speechTag, userLang } from './langs';
 
@@ -74,7 +73,7 @@ export class Voice {
     this.ducker = new Ducker(d.media, () => settings().subtitles.duckVolume);
   }
 
-  /** One tick: speak a new line, keep the sound lowered only while speaking. */
+  /** One tick (the shown line or the subtitle state changed): speak a new line, keep the sound lowered only while speaking. */
   tick(): void {
     const active = this.d.active();
     if (!active || !this.on) {
@@ -152,6 +151,8 @@ export function toggleVoice(on?: unknown): void {
   if (!voice) return;
   voice.setOn(typeof on === 'boolean' ? on : !voice.on);
   syncButton();
+  // switched on again: the line on screen may be spoken now
+  voice.tick();
 }
 
 export function voiceOn(): boolean {
@@ -169,15 +170,11 @@ export function ensureVoiceButton(): void {
   syncButton();
 }
 
-/** Starts the voice's tick for the life of the page. */
+/** Makes the page's voice; its owner ticks it whenever the shown line or the subtitle state changes. */
 export function installVoice(deps: Omit<VoiceDeps, 'synth'> & { synth?: () => SpeechSynthesis | null }): Voice {
   if (voice) return voice;
   voice = new Voice({ synth: synthesis, ...deps });
   const m = deps.media();
   m?.addEventListener('volumechange', () => voice?.ducker.noticeUserChange());
-  every('translatedVoice', 350, () => {
-    ensureVoiceButton();
-    voice?.tick();
-  });
   return voice;
 }
