@@ -73,7 +73,7 @@ async function newContext(katalog: string): Promise<BrowserContext> {
 /** The page with the same data scripts and nothing else. */
 function floorPage(): string {
   const index = readFileSync(path.join(root, 'dist', 'index.html'), 'utf8');
-  const scripts = index.match(/<script src="[^"]*data\/[^"]+"><\/script>/g) ?? [];
+  const scripts = index.match(/<script\s+src="[^"]*data\/[^"]+"><\/script>/g) ?? [];
   return `<!doctype html><html><body>${scripts.join('')}</body></html>`;
 }
 

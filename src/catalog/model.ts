@@ -84,13 +84,13 @@ const builtVersion = () => version;
 let totals = { catalog: 0, playable: 0, playableNonadult: 0 };
 
 // Genre texts repeat across thousands of rows: each distinct one is lowered and normalised once.
-const genreTexts = new Map<string, [lower: string, normalised: string]>();
+const genreTexts = new Map<string, { lower: string; normalised: string }>();
 
-function genreOf(g: string): [string, string] {
+function genreOf(g: string): { lower: string; normalised: string } {
   let v = genreTexts.get(g);
   if (!v) {
     const lower = g.toLowerCase();
-    genreTexts.set(g, (v = [lower, normLower(lower)]));
+    genreTexts.set(g, (v = { lower, normalised: normLower(lower) }));
   }
   return v;
 }
@@ -116,7 +116,7 @@ function toFilm(row: unknown): CatalogFilm | null {
   const g = typeof genre === 'string' ? genre : '';
   const codes = row[6];
   const tl = t.toLowerCase();
-  const [gl, ng] = genreOf(g);
+  const gt = genreOf(g);
   return {
     i: id,
     t,
@@ -127,9 +127,9 @@ function toFilm(row: unknown): CatalogFilm | null {
     cats: typeof codes === 'string' ? codes : '',
     playable: row[7] !== 0,
     tl,
-    gl,
+    gl: gt.lower,
     nt: normLower(tl),
-    ng,
+    ng: gt.normalised,
   };
 }
 
@@ -241,36 +241,48 @@ export function visCat(f: Pick<CatalogFilm, 'playable'>): boolean {
   return f.playable;
 }
 
-function isFresh(f: CatalogFilm): boolean {
-  return (f.y !== null && f.y >= 2010) || catHas(f, 'tren');
+// The category lists of one reading: visible films without the broken ones, made in one
+// pass over the model and kept while the model version and the stored record stay the same.
+let listIndex: { version: number; brokenText: string | null; lists: Map<string, CatalogFilm[]> } | null = null;
+
+/** The lists a film of one codes text goes to, besides "semua"; worked out once per distinct text. */
+interface CodeTargets {
+  lists: CatalogFilm[][];
+  /** The codes hold "tren", so the film is fresh whatever its year. */
+  tren: boolean;
 }
 
-// Category lists of visible films, built in one pass per model version.
-let baseIndex: { version: number; lists: Map<string, CatalogFilm[]> } | null = null;
-
-function base(): Map<string, CatalogFilm[]> {
-  ensure();
-  if (baseIndex && baseIndex.version === version) return baseIndex.lists;
+function makeLists(broken: Record<string, unknown>): Map<string, CatalogFilm[]> {
   const lists = new Map<string, CatalogFilm[]>();
   for (const c of FILM_CATS) lists.set(c.code, []);
   const semua = lists.get('semua')!;
   const fresh = lists.get('fresh')!;
-  for (const f of KATALOG) {
-    if (!visCat(f)) continue;
-    semua.push(f);
-    if (isFresh(f)) fresh.push(f);
-    if (!f.cats) continue;
-    let seen = '';
-    for (const code of f.cats.split(',')) {
+  const skip = new Set<string>();
+  for (const key of Object.keys(broken)) if (key.startsWith('ia:')) skip.add(key.slice(3));
+  // Codes texts repeat across thousands of rows: each distinct one is split once.
+  const byCodes = new Map<string, CodeTargets>();
+  const targetsOf = (cats: string): CodeTargets => {
+    let t = byCodes.get(cats);
+    if (t) return t;
+    t = { lists: [], tren: false };
+    for (const code of cats.split(',')) {
       if (!code || code === 'semua' || code === 'fresh') continue;
-      if ((',' + seen + ',').includes(',' + code + ',')) continue;
-      seen += ',' + code;
       let l = lists.get(code);
       if (!l) lists.set(code, (l = []));
-      l.push(f);
+      if (t.lists.includes(l)) continue;
+      t.lists.push(l);
+      if (code === 'tren') t.tren = true;
     }
+    byCodes.set(cats, t);
+    return t;
+  };
+  for (const f of KATALOG) {
+    if (!visCat(f) || (skip.size && skip.has(f.i))) continue;
+    semua.push(f);
+    const t = f.cats ? targetsOf(f.cats) : null;
+    if ((f.y !== null && f.y >= 2010) || t?.tren) fresh.push(f);
+    if (t) for (const l of t.lists) l.push(f);
   }
-  baseIndex = { version, lists };
   return lists;
 }
 
@@ -289,21 +301,12 @@ function parseBroken(text: string | null): Record<string, unknown> {
   }
 }
 
-// Lists without broken titles, kept while the model version and the stored record stay the same.
-let filtered: { version: number; brokenText: string | null; lists: Map<string, CatalogFilm[]> } | null = null;
-
 function listsNow(brokenText: string | null): Map<string, CatalogFilm[]> {
-  const lists = base();
-  if (filtered && filtered.version === version && filtered.brokenText === brokenText) return filtered.lists;
-  const broken = parseBroken(brokenText);
-  const keys = Object.keys(broken);
-  let out = lists;
-  if (keys.length) {
-    out = new Map();
-    for (const [code, l] of lists) out.set(code, l.filter((f) => !Object.prototype.hasOwnProperty.call(broken, 'ia:' + f.i)));
-  }
-  filtered = { version, brokenText, lists: out };
-  return out;
+  ensure();
+  if (listIndex && listIndex.version === version && listIndex.brokenText === brokenText) return listIndex.lists;
+  const lists = makeLists(parseBroken(brokenText));
+  listIndex = { version, brokenText, lists };
+  return lists;
 }
 
 /**
@@ -391,7 +394,6 @@ export function resetCatalog(): void {
   ids.clear();
   idsFor = -1;
   built = false;
-  baseIndex = null;
-  filtered = null;
+  listIndex = null;
   version++;
 }

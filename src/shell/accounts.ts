@@ -4,7 +4,7 @@
 // code ever leave it.
 import { realOnline } from '../downloads/native';
 import { registerOps } from './dispatcher';
-import { call } from './hooks';
+import { call, provide } from './hooks';
 import { html, setHtml } from './html';
 import { sendCode, verifyCode, type OtpResult } from './otp-client';
 import { makeCredential, verifyPassword } from './password';
@@ -122,11 +122,13 @@ function online(): boolean {
   return realOnline() && navigator.onLine !== false;
 }
 
-/** Builds the three views of the account screen (once, at set-up). */
+/** Builds the three views of the account screen; views already built are left as they are. */
 export function setupAuth(): void {
+  const login = document.getElementById('viewLogin');
+  if (!login || login.firstElementChild) return;
   const ex = settings().shellApp;
   setHtml(
-    document.getElementById('viewLogin'),
+    login,
     html`<label class="fl" for="liContact">Email atau nomor HP (akun lama tetap bisa)</label>
 <input class="fi" id="liContact" type="text" autocomplete="username" placeholder="${'Contoh: ' + ex.exampleEmail}">
 <label class="fl" for="liPass">Kata sandi</label>
@@ -340,3 +342,4 @@ export function pendingRegistration(): Readonly<PendingReg> | null {
 }
 
 registerOps({ startRegister, verifyOtp, resendOtp, doLogin, doLogout });
+provide('drawAuthViews', setupAuth);

@@ -22,7 +22,7 @@ for (const { renderer, ...def } of table) registerPage({ ...def, render: () => c
 // ── Offline worker, accounts, account page, intro, badge and name scrub ──
 import './accounts.css';
 import './intro.css';
-import { setupAuth } from './accounts';
+import './accounts';
 import { setupAccountPage } from './account-page';
 import { installBadgeRules } from './badge';
 import { intro } from './intro';
@@ -35,7 +35,7 @@ import '../shorts/likes';
 hookInstallOffer();
 
 addStep('setup', 'shell', () => {
-  setupAuth();
+  // the account screen's views are drawn when it is first shown (see authTab)
   setupAccountPage();
   const stopBadge = installBadgeRules();
   const stopScrub = installScrub();

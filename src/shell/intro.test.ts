@@ -43,12 +43,18 @@ afterEach(() => {
 });
 
 describe('intro', () => {
-  it('plays its three cues at 0, 0.9 and 2.45 s, fades at 4.3 s and is gone at 4.35 s', () => {
+  it('plays its three cues at 0, 0.9 and 2.45 s from the first drawn frame, fades at 4.3 s and is gone at 4.35 s', () => {
     vi.stubGlobal('AudioContext', FakeAudio);
+    const start = Date.now();
     intro();
     const o = document.getElementById('zuIntro')!;
     expect(o.querySelector('#zuIntroA')!.textContent).toBe('Z');
     expect(o.querySelector('#zuIntroName')!.textContent).toBe('ZU KAVERO');
+    // no sound context is made before the first screen is drawn
+    expect(contexts).toHaveLength(0);
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersToNextTimer();
+    const opening = Date.now();
     expect(contexts.map((c) => c.starts)).toEqual([['sine']]);
     vi.advanceTimersByTime(899);
     expect(contexts).toHaveLength(1);
@@ -57,10 +63,13 @@ describe('intro', () => {
     vi.advanceTimersByTime(1550);
     expect(contexts[2].starts).toEqual(['triangle']);
     expect(contexts[0].closed).toBe(true); // each cue's context is closed once it has ended
-    vi.advanceTimersByTime(4300 - 2450);
+    // the overlay's own timeline counts from its creation, not from the first tone
+    vi.advanceTimersByTime(4300 - 2450 - (opening - start));
     expect(o.classList.contains('out')).toBe(true);
     expect(o.isConnected).toBe(true);
-    vi.advanceTimersByTime(50);
+    vi.advanceTimersByTime(49);
+    expect(o.isConnected).toBe(true);
+    vi.advanceTimersByTime(1);
     expect(document.getElementById('zuIntro')).toBeNull();
   });
 

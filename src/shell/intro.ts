@@ -3,7 +3,7 @@
 // synthesized tones. It lets every tap through, plays once per page load, and is
 // never made again (the player only removes it early through `removeIntro`).
 import { provide } from './hooks';
-import { after, every, cancel } from './scheduler';
+import { after, afterFrame, every, cancel } from './scheduler';
 
 export const INTRO_MS = 4350;
 const FADE_AT = 4300;
@@ -106,9 +106,13 @@ export function intro(): void {
     '<div class="zuIntroBox"><div id="zuIntroA">Z</div><div id="zuIntroName">ZU <span>KAVERO</span></div></div>';
   document.body.appendChild(o);
   addRays();
-  play(CUES.opening);
-  after('introThree', 900, () => play(CUES.three));
-  after('introTriangle', 2450, () => play(CUES.triangle));
+  // Making a sound context takes long enough to hold up the first screen, so the tones
+  // start once that is drawn; the later cues count from the opening one.
+  afterFrame('introOpening', () => {
+    play(CUES.opening);
+    after('introThree', 900, () => play(CUES.three));
+    after('introTriangle', 2450, () => play(CUES.triangle));
+  });
   every('introRays', 250, addRays);
   every('introCheck', 1000, () => {
     const el = overlay();

@@ -32,6 +32,34 @@ export function every(name: string, ms: number, fn: () => void): Dispose {
   return dispose;
 }
 
+/**
+ * One-shot job for the moment the next frame has been drawn: a frame callback, then a
+ * task after it (a hidden page draws no frames, so there it is a plain task). A new job
+ * of the same name replaces the pending one.
+ */
+export function afterFrame(name: string, fn: () => void): Dispose {
+  cancel(name);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let frame: number | undefined;
+  const run = () => {
+    frame = undefined;
+    timer = setTimeout(() => {
+      live.delete(name);
+      fn();
+    }, 0);
+  };
+  const hidden = typeof document !== 'undefined' && document.visibilityState === 'hidden';
+  if (!hidden && typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(run);
+  else run();
+  const dispose = () => {
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    clearTimeout(timer);
+    if (live.get(name) === dispose) live.delete(name);
+  };
+  live.set(name, dispose);
+  return dispose;
+}
+
 /** Anonymous one-shot timer (several may run at once). */
 const anonymous = new Set<ReturnType<typeof setTimeout>>();
 

@@ -38,6 +38,8 @@ export function removeRetiredAccount(): void {
 
 /** Shows one view of the account screen. */
 export function authTab(which: string): void {
+  // the views are drawn on their first showing, so a signed-in start never builds them
+  call('drawAuthViews');
   const login = which !== 'register';
   document.getElementById('tabLogin')?.classList.toggle('on', login);
   document.getElementById('tabRegister')?.classList.toggle('on', !login);

@@ -20,13 +20,19 @@ export const ROW_MAX = 18;
 
 /** The row of one film category: non-adult films in catalogue order, the first 18. */
 export function filmRow(code: string, heading: string, view: CatalogView = catalogView()): Trusted {
-  const list = view.list(code).filter((f) => !f.adult);
-  if (!list.length) return EMPTY;
+  // one walk counts the films and takes the first cards, without a copy of the list
+  const cards: Trusted[] = [];
+  let count = 0;
+  for (const f of view.list(code)) {
+    if (f.adult) continue;
+    if (count++ < ROW_MAX) cards.push(pcardCat(f));
+  }
+  if (!count) return EMPTY;
   return rowHtml({
     heading,
-    count: fmtNum(list.length) + ' film bisa diputar',
+    count: fmtNum(count) + ' film bisa diputar',
     more: act('goFilmCat', code),
-    cards: list.slice(0, ROW_MAX).map(pcardCat),
+    cards,
   });
 }
 
