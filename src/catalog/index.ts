@@ -68,7 +68,8 @@ provideAll({
 });
 
 addStep('setup', 'catalog', () => {
-  buildCatalog();
+  // the search texts wait for the first screen: they are not needed to draw it
+  buildCatalog(undefined, { textsAfterFrame: true });
   installPosterFallback();
 });
 

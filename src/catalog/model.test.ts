@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { provide, resetHooks } from '../shell/hooks';
 import { fmtMB } from '../shell/text';
 import { makeRows } from '../../scripts/gen-catalog.mjs';
@@ -14,6 +14,7 @@ import {
   catList,
   catalogTotal,
   catalogView,
+  ensureSearchTexts,
   findCatalog,
   isSilentFilm,
   playableNonadult,
@@ -135,6 +136,29 @@ describe('catalogue model', () => {
     const wrong = KATALOG.filter((f) => f.nt !== norm(f.t) || f.ng !== norm(f.g) || f.tl !== f.t.toLowerCase() || filmAge(f) !== ageFor(f.g, f.adult, f.t));
     expect(wrong).toEqual([]);
     expect(findCatalog('odd-1')?.nt).toBe('dandy dana');
+  });
+
+  it('at start-up leaves the search texts for after the first frame, yet every reader gets the same texts and ages', () => {
+    vi.useFakeTimers();
+    try {
+      const rows = [...makeRows(500), ['odd-1', 'Dan Dandy dan Dana', 2001, 3, 'Drama dan Keluarga', 0, 'drama,keluarga', 1]];
+      buildCatalog(rows);
+      const eager = KATALOG.map((f) => ({ ...f, age: filmAge(f) }));
+      buildCatalog(rows, { textsAfterFrame: true });
+      expect(KATALOG.every((f) => f.nt === '' && f.tl === '')).toBe(true);
+      // a lookup and an age label fill the film they read
+      expect(findCatalog('odd-1')).toMatchObject({ tl: 'dan dandy dan dana', nt: 'dandy dana', ng: 'drama keluarga' });
+      expect(KATALOG.map((f) => filmAge(f))).toEqual(eager.map((f) => f.age));
+      ensureSearchTexts();
+      expect(KATALOG.map((f) => ({ ...f }))).toEqual(eager);
+      // left alone, they are filled once the first frame is drawn
+      buildCatalog(rows, { textsAfterFrame: true });
+      vi.advanceTimersToNextFrame();
+      vi.advanceTimersToNextTimer();
+      expect(KATALOG.map(({ age: _, ...f }) => f)).toEqual(eager.map(({ age: _, ...f }) => f));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('builds an empty model when the list is missing', () => {

@@ -3,6 +3,7 @@
 // when the rows, the broken titles or the download records change), and age labels.
 import { call } from '../shell/hooks';
 import { validId } from '../shell/html';
+import { afterFrame, cancel } from '../shell/scheduler';
 import { rawGet } from '../shell/storage';
 import { norm } from '../shell/text';
 import { katalogRows, katalogTotal, shippedFilms, type CatalogRow } from './data';
@@ -103,8 +104,11 @@ function normLower(lower: string): string {
   return CLEAN.test(lower) ? lower : lower.replace(/[^a-z0-9]+/g, ' ').trim();
 }
 
-/** A film of a shipped row (the shipped list is checked by its data test, so only the shape is tested here). */
-function toFilm(row: unknown): CatalogFilm | null {
+/**
+ * A film of a shipped row (the shipped list is checked by its data test, so only the
+ * shape is tested here). Without `texts` the search texts are left empty for `fillTexts`.
+ */
+function toFilm(row: unknown, texts: boolean): CatalogFilm | null {
   if (!Array.isArray(row)) return null;
   const id = row[0];
   if (typeof id !== 'string' || !id) return null;
@@ -115,9 +119,7 @@ function toFilm(row: unknown): CatalogFilm | null {
   const genre = row[4];
   const g = typeof genre === 'string' ? genre : '';
   const codes = row[6];
-  const tl = t.toLowerCase();
-  const gt = genreOf(g);
-  return {
+  const f: CatalogFilm = {
     i: id,
     t,
     y: typeof year === 'number' && Number.isInteger(year) ? year : null,
@@ -126,11 +128,39 @@ function toFilm(row: unknown): CatalogFilm | null {
     adult: !!row[5],
     cats: typeof codes === 'string' ? codes : '',
     playable: row[7] !== 0,
-    tl,
-    gl: gt.lower,
-    nt: normLower(tl),
-    ng: gt.normalised,
+    tl: '',
+    gl: '',
+    nt: '',
+    ng: '',
   };
+  if (texts) fillTexts(f);
+  return f;
+}
+
+function fillTexts(f: CatalogFilm): void {
+  const tl = f.t.toLowerCase();
+  const gt = genreOf(f.g);
+  f.tl = tl;
+  f.gl = gt.lower;
+  f.nt = normLower(tl);
+  f.ng = gt.normalised;
+}
+
+/** The films of the last build still lack their search texts. */
+let textsPending = false;
+
+/** Gives every film its search texts; the search calls this before its first pass. */
+export function ensureSearchTexts(): void {
+  if (!textsPending) return;
+  textsPending = false;
+  cancel('catalogTexts');
+  for (const f of KATALOG) fillTexts(f);
+}
+
+/** One film's search texts, before a reader other than the search looks at them (a film still without them has no lower-case title). */
+function textsOf(f: CatalogFilm): CatalogFilm {
+  if (textsPending && f.tl === '') fillTexts(f);
+  return f;
 }
 
 function countTotals(): void {
@@ -145,16 +175,23 @@ function countTotals(): void {
   totals = { catalog: shipped || KATALOG.length, playable, playableNonadult: nonadult };
 }
 
-/** Builds the model from the rows (the shipped list unless given); rows that are not well formed are left out. */
-export function buildCatalog(rows: readonly unknown[] = katalogRows()): void {
+/**
+ * Builds the model from the rows (the shipped list unless given); rows that are not well
+ * formed are left out. At start-up (`textsAfterFrame`) the search texts are made once the
+ * first screen is drawn, or earlier when a search or a lookup needs them.
+ */
+export function buildCatalog(rows: readonly unknown[] = katalogRows(), { textsAfterFrame = false } = {}): void {
   const t0 = performance.now();
   KATALOG.length = 0;
   ids.clear();
   idsFor = -1;
   for (let n = 0; n < rows.length; n++) {
-    const f = toFilm(rows[n]);
+    const f = toFilm(rows[n], !textsAfterFrame);
     if (f) KATALOG.push(f);
   }
+  textsPending = textsAfterFrame && KATALOG.length > 0;
+  if (textsPending) afterFrame('catalogTexts', ensureSearchTexts);
+  else cancel('catalogTexts');
   built = true;
   version++;
   countTotals();
@@ -217,7 +254,7 @@ export function appendItems(items: readonly AppendItem[]): number {
     const yNum = /^\d{4}$/.test(yText) ? Number(yText) : null;
     const dl = typeof it.downloads === 'number' && Number.isFinite(it.downloads) && it.downloads >= 0 ? Math.floor(it.downloads) : 0;
     const row: CatalogRow = [id, title, yNum, dl, '', 0, '', 1];
-    const f = toFilm(row);
+    const f = toFilm(row, true);
     if (!f) continue;
     if (canPushRaw) raw.push(row);
     known.set(id, f);
@@ -345,7 +382,7 @@ export function catCount(code: string): number {
 /** The film of an identifier: the catalogue first, then the stored new-video feed; else null. */
 export function findCatalog(id: string): CatalogFilm | null {
   const f = index().get(id);
-  if (f) return f;
+  if (f) return textsOf(f);
   const feed = call<unknown[]>('feedItems');
   if (Array.isArray(feed)) {
     for (const item of feed) {
@@ -385,7 +422,9 @@ function ageOfNormalised(text: string): AgeLabel {
 
 /** The age label of a catalogue film from its precomputed texts, worked out once. */
 export function filmAge(f: CatalogFilm): AgeLabel {
-  return (f.age ??= f.adult ? '18+' : ageOfNormalised(f.ng + ' ' + f.nt));
+  if (f.age) return f.age;
+  const t = textsOf(f);
+  return (f.age = f.adult ? '18+' : ageOfNormalised(t.ng + ' ' + t.nt));
 }
 
 /** Tests: drop the model so the next use builds it again from the globals. */
@@ -394,6 +433,8 @@ export function resetCatalog(): void {
   ids.clear();
   idsFor = -1;
   built = false;
+  textsPending = false;
+  cancel('catalogTexts');
   listIndex = null;
   version++;
 }

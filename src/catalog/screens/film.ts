@@ -12,7 +12,7 @@ import { searchBarHtml, suggestHtml } from '../../shell/widgets';
 import { genreColor, lockSvg, pcardCat, pcardOff, posterHtml } from '../cards';
 import { shippedFilms } from '../data';
 import { catPoster } from '../meta';
-import { FILM_CATS, catalogTotal, catalogView, isSilentFilm, playableNonadult, type CatalogFilm, type CatalogView } from '../model';
+import { FILM_CATS, catalogTotal, catalogView, ensureSearchTexts, isSilentFilm, playableNonadult, type CatalogFilm, type CatalogView } from '../model';
 import { downloadsMap } from '../offline';
 import { feedBlockHtml } from './feedview';
 import { heroHtml, heroInit } from './hero';
@@ -75,6 +75,7 @@ const hay = new WeakMap<readonly CatalogFilm[], string[]>();
 function hayOf(list: readonly CatalogFilm[]): string[] {
   let h = hay.get(list);
   if (!h) {
+    ensureSearchTexts();
     h = list.map((f) => f.nt + '|' + f.ng + (f.y === null ? '' : '|' + f.y));
     hay.set(list, h);
   }
