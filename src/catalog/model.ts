@@ -166,7 +166,8 @@ function textsOf(f: CatalogFilm): CatalogFilm {
 function countTotals(): void {
   let playable = 0;
   let nonadult = 0;
-  for (const f of KATALOG) {
+  for (let n = 0; n < KATALOG.length; n++) {
+    const f = KATALOG[n];
     if (!f.playable) continue;
     playable++;
     if (!f.adult) nonadult++;
@@ -313,12 +314,15 @@ function makeLists(broken: Record<string, unknown>): Map<string, CatalogFilm[]> 
     byCodes.set(cats, t);
     return t;
   };
-  for (const f of KATALOG) {
-    if (!visCat(f) || (skip.size && skip.has(f.i))) continue;
+  // plain index loops: this runs once at start-up, before the engine has optimised it
+  const checkSkip = skip.size > 0;
+  for (let n = 0; n < KATALOG.length; n++) {
+    const f = KATALOG[n];
+    if (!visCat(f) || (checkSkip && skip.has(f.i))) continue;
     semua.push(f);
     const t = f.cats ? targetsOf(f.cats) : null;
-    if ((f.y !== null && f.y >= 2010) || t?.tren) fresh.push(f);
-    if (t) for (const l of t.lists) l.push(f);
+    if ((f.y !== null && f.y >= 2010) || (t !== null && t.tren)) fresh.push(f);
+    if (t !== null) for (let k = 0; k < t.lists.length; k++) t.lists[k].push(f);
   }
   return lists;
 }

@@ -23,7 +23,9 @@ export function filmRow(code: string, heading: string, view: CatalogView = catal
   // one walk counts the films and takes the first cards, without a copy of the list
   const cards: Trusted[] = [];
   let count = 0;
-  for (const f of view.list(code)) {
+  const list = view.list(code);
+  for (let n = 0; n < list.length; n++) {
+    const f = list[n];
     if (f.adult) continue;
     if (count++ < ROW_MAX) cards.push(pcardCat(f));
   }
