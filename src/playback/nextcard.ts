@@ -93,25 +93,9 @@ export function showNext(): void {
   const fill = document.createElement('i');
   fill.style.width = '100%';
   bar.appendChild(fill);
-  const play = document.createElement('button');
-  play.type = 'button';
-  play.className = 'play';
-  play.textContent = '▶ Putar Sekarang';
-  play.addEventListener('click', (ev) => {
-    ev.stopPropagation();
-    goNext();
-  });
-  const no = document.createElement('button');
-  no.type = 'button';
-  no.className = 'cancel';
-  no.textContent = 'Batal';
-  no.addEventListener('click', (ev) => {
-    ev.stopPropagation();
-    hideNext();
-  });
   const btns = document.createElement('div');
   btns.className = 'btns';
-  btns.append(play, no);
+  btns.append(cardButton('play', '▶ Putar Sekarang', goNext), cardButton('cancel', 'Batal', hideNext));
   c.append(k, t, s, bar, btns);
   c.classList.add('show');
   // counted in whole ticks of 0.1 s, so the seconds shown never drift
@@ -165,4 +149,17 @@ export function installNextCard(): void {
     if (r.state === 0) showNext();
     else if (r.state === 1 && r.duration !== undefined && r.currentTime !== undefined && nearEnd(r.duration, r.currentTime)) showNext();
   });
+}
+
+/** A button of the card; its tap stays with the card (the player's own taps never see it). */
+function cardButton(cls: string, label: string, fn: () => void): HTMLButtonElement {
+  const b = document.createElement('button');
+  b.type = 'button';
+  b.className = cls;
+  b.textContent = label;
+  b.addEventListener('click', (ev) => {
+    ev.stopPropagation();
+    fn();
+  });
+  return b;
 }
