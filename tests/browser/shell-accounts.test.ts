@@ -98,6 +98,26 @@ describe.skipIf(!browserAvailable())('accounts in the browser', () => {
     await close();
   });
 
+  it('a signed-in start leaves the account screen unbuilt; logging out builds it and the login works', async () => {
+    const acc = { name: 'Sari', contact: 'sari@contoh.id', email: 'sari@contoh.id', salt: 's', passHash: 'h', created: 1 };
+    const { page, close, errors } = await openPage({ fixtures: QUIET, storage: { zkv_users: JSON.stringify([acc]), zkv_session: JSON.stringify(acc.contact) } });
+    await page.waitForSelector('#page-home .nrow-wrap');
+    const built = () => ['viewLogin', 'viewRegister', 'viewOtp'].map((id) => document.getElementById(id)!.children.length > 0);
+    expect(await page.evaluate(built)).toEqual([false, false, false]);
+    await page.click('#navAccount');
+    await page.click('text=Keluar dari Akun');
+    expect(await page.evaluate(built)).toEqual([true, true, true]);
+    expect(await page.evaluate(() => ['viewLogin', 'viewRegister', 'viewOtp', 'app'].map((id) => document.getElementById(id)!.classList.contains('hidden')))).toEqual([false, true, true, true]);
+    await page.click('#tabRegister');
+    expect(await page.locator('#rgName').isVisible()).toBe(true);
+    await page.click('#tabLogin');
+    await page.fill('#liContact', 'nobody@contoh.id');
+    await page.click('#liBtn');
+    expect(await page.evaluate(() => document.querySelector('#liErr .err')?.textContent)).toBe('Akun tidak ditemukan. Periksa nomor/email, atau Buat Akun dulu.');
+    expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
+    await close();
+  });
+
   it('the local stand-in of the edge runtime answers a send and refuses a wrong code', async () => {
     const { page, close } = await openPage({ fixtures: QUIET });
     await page.fill('#rgName', 'Lokal');
