@@ -189,3 +189,20 @@ export async function tapAction(page: Page, text: string): Promise<void> {
     b.remove();
   }, text);
 }
+
+/** A media file answered with byte ranges, as a file server does (the element seeks by ranges). */
+export function rangedMp4(body: Buffer): Fixture['reply'] {
+  return (req): FixtureReply => {
+    const m = /^bytes=(\d+)-(\d*)$/.exec(req.headers()['range'] ?? '');
+    const headers = { 'accept-ranges': 'bytes' };
+    if (!m) return { body, contentType: 'video/mp4', headers };
+    const start = Number(m[1]);
+    const end = m[2] ? Math.min(Number(m[2]), body.length - 1) : body.length - 1;
+    return {
+      status: 206,
+      body: body.subarray(start, end + 1),
+      contentType: 'video/mp4',
+      headers: { ...headers, 'content-range': `bytes ${start}-${end}/${body.length}` },
+    };
+  };
+}

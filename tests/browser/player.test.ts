@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseURL, browserAvailable, closeBrowser, openPage, type Fixture, type FixtureReply, tapAction } from './harness';
+import { baseURL, browserAvailable, closeBrowser, openPage, type Fixture, tapAction, rangedMp4 } from './harness';
 
 const account = { name: 'Sari', contact: 'sari@contoh.id', email: 'sari@contoh.id', salt: 's', passHash: 'h', created: 1 };
 const signedIn = { zkv_users: JSON.stringify([account]), zkv_session: JSON.stringify(account.contact) };
@@ -10,24 +10,8 @@ const film60 = readFileSync(new URL('../fixtures/player/film-60s.mp4', import.me
 const standin = readFileSync(new URL('../stand-ins/embed-standin.html', import.meta.url), 'utf8');
 const spoof = readFileSync(new URL('../stand-ins/embed-spoof.html', import.meta.url), 'utf8');
 
-/** A media file answered with byte ranges, as a file server does (the element seeks by ranges). */
-function ranged(body: Buffer): Fixture['reply'] {
-  return (req): FixtureReply => {
-    const m = /bytes=(\d+)-(\d*)/.exec(req.headers()['range'] ?? '');
-    if (!m) return { body, contentType: 'video/mp4', headers: { 'accept-ranges': 'bytes' } };
-    const start = Number(m[1]);
-    const end = m[2] ? Math.min(Number(m[2]), body.length - 1) : body.length - 1;
-    return {
-      status: 206,
-      body: body.subarray(start, end + 1),
-      contentType: 'video/mp4',
-      headers: { 'accept-ranges': 'bytes', 'content-range': `bytes ${start}-${end}/${body.length}` },
-    };
-  };
-}
-
 /** The shipped film's file answered by a one-minute fixture (the shipped stand-ins are 4 s long). */
-const longFilm = (): Fixture => ({ match: baseURL() + '/media/film-bbb.mp4', reply: ranged(film60) });
+const longFilm = (): Fixture => ({ match: baseURL() + '/media/film-bbb.mp4', reply: rangedMp4(film60) });
 
 /** Page errors of the page itself (missing posters and the harness's seeding inside outside frames are not ours). */
 const ownErrors = (errors: string[]) => errors.filter((e) => !e.startsWith('Failed to load resource') && !e.includes("'sessionStorage'"));

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browserAvailable, closeBrowser, openPage, type Fixture, tapAction } from './harness';
+import { browserAvailable, closeBrowser, openPage, type Fixture, tapAction, rangedMp4 } from './harness';
 
 const account = { name: 'Sari', contact: 'sari@contoh.id', email: 'sari@contoh.id', salt: 's', passHash: 'h', created: 1 };
 const signedIn = { zkv_users: JSON.stringify([account]), zkv_session: JSON.stringify(account.contact) };
@@ -19,21 +19,6 @@ function ts(t: number): string {
 
 const ID = 'zks-000067';
 
-/** A file answered with byte ranges, so the media element can seek in it. */
-function ranged(body: Buffer, range: string | undefined) {
-  const m = /^bytes=(\d+)-(\d*)$/.exec(range ?? '');
-  const headers = { 'accept-ranges': 'bytes' };
-  if (!m) return { body, contentType: 'video/mp4', headers };
-  const start = Number(m[1]);
-  const end = m[2] ? Math.min(Number(m[2]), body.length - 1) : body.length - 1;
-  return {
-    status: 206,
-    body: body.subarray(start, end + 1),
-    contentType: 'video/mp4',
-    headers: { ...headers, 'content-range': `bytes ${start}-${end}/${body.length}` },
-  };
-}
-
 function archiveFixtures(seen: { files: string[]; translations: string[] }): Fixture[] {
   return [
     {
@@ -49,7 +34,7 @@ function archiveFixtures(seen: { files: string[]; translations: string[] }): Fix
         },
       },
     },
-    { match: `https://archive.org/download/${ID}/film.mp4`, reply: (req) => ranged(film60, req.headers()['range']) },
+    { match: `https://archive.org/download/${ID}/film.mp4`, reply: rangedMp4(film60) },
     { match: 'https://archive.org/services/img/', reply: { status: 404 } },
     {
       match: 'https://zukavero-edge.workers.dev/api/ia-file',
