@@ -93,18 +93,14 @@ export function hideOthers(): void {
   const def = pages.get(current);
   const keep = def ? sectionId(def) : 'page-' + current;
   if (!document.getElementById(keep)) return;
-  for (const el of document.querySelectorAll('#app .page, .page')) {
+  for (const el of document.querySelectorAll('.page')) {
     if (el.id !== keep) el.classList.add('hidden');
   }
 }
 
 /** The body class that turns the website bar off while video fills the screen. */
 export function syncVideoFull(): void {
-  const shown = (id: string) => {
-    const el = document.getElementById(id);
-    return !!el && !el.classList.contains('hidden');
-  };
-  document.body.classList.toggle('video-full', shown('page-shorts') || shown('player'));
+  document.body.classList.toggle('video-full', isShown('page-shorts') || isShown('player'));
 }
 
 /** Watches the two layers that fill the screen, so the class follows them at once. */
