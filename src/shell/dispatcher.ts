@@ -5,6 +5,14 @@
 
 export type Op = (this: Element, ...args: any[]) => unknown;
 
+/**
+ * Every operation that markup may name, with its argument types; each subsystem merges
+ * its own from its contract module:
+ *   declare module '../shell/dispatcher' { interface Ops { openSerial: (id: unknown) => void } }
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface Ops {}
+
 const ops = new Map<string, Op>();
 
 export function registerOps(map: Record<string, Op>): void {

@@ -4,6 +4,16 @@
 
 type Fn = (...args: any[]) => any;
 
+/**
+ * Every hook, by name and function type. Each owner declares its own hooks by merging
+ * into this interface from its subsystem's contract module:
+ *   declare module '../shell/hooks' { interface Hooks { allSerials: () => Serial[] } }
+ * A hook that may be absent (a later subsystem provides it, or only the phone
+ * application has it) is declared optional; `call` of it answers undefined.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface Hooks {}
+
 export interface HookMap {
   [name: string]: Fn;
 }

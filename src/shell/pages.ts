@@ -1,6 +1,7 @@
 // The page registry behind `go`. Each subsystem registers its page (section, renderer,
 // bottom-navigation marks, whether it is remembered); `go` runs one composed sequence:
 // remember, stop what plays, show one section and hide the rest, marks, scroll, render.
+import { emit } from './events';
 import { call } from './hooks';
 import { rawGet, rawSet } from './storage';
 import { me } from './session';
@@ -21,6 +22,8 @@ export interface PageDef {
   remembered: boolean;
   /** Runs after the section is shown and before the renderer (e.g. stop other media). */
   enter?: () => void;
+  /** Runs when `go` moves from this page (also to itself), before the next one shows. */
+  leave?: (to: string) => void;
 }
 
 export const LASTPAGE_KEY = 'zkv_lastpage';
@@ -66,6 +69,9 @@ export function go(name: string): void {
   const def = pages.get(name);
   if (!def) return; // unknown names change nothing
   if (def.remembered) rawSet(LASTPAGE_KEY, name);
+  const from = current;
+  pages.get(from)?.leave?.(name);
+  emit('pageLeft', { from, to: name });
   call('stopHeroes');
   if (name !== 'shorts') call('stopShorts');
   const section = ensureSection(def);

@@ -5,6 +5,16 @@ import type { Dispose } from './scheduler';
 
 export type Step<C> = (ctx: C) => void | Dispose;
 
+/**
+ * Every extension point, by name: its context type and its step names in running
+ * order (an `as const` tuple). The owner declares the point by merging into this
+ * interface from its contract module:
+ *   declare module '../shell/steps' { interface Points { renderHome: { ctx: HomeCtx; steps: typeof HOME_STEPS } } }
+ * Steps that may stay unfilled are listed in `optional`.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface Points {}
+
 interface Point<C> {
   order: string[];
   steps: Map<string, Step<C>>;
