@@ -57,8 +57,27 @@ export interface Settings {
   downloads: DownloadsSettings;
   /** Player (src/playback): stores, periods and embed hosts. */
   player: PlayerSettings;
+  /** TV broadcasts (src/tv): the page's tunables, image services and the owners' live pages. */
+  tv: TvSettings;
   /** Extra values that a subsystem owns; each adds its block below. */
   [extra: string]: unknown;
+}
+
+/** TV block (src/tv). */
+export interface TvSettings {
+  /** The TV search draws this long after the last keystroke. */
+  searchDebounceMs: number;
+  /** Channel rows shown after a country or category change, and added by each "more" tap. */
+  rowLimit: number;
+  rowStep: number;
+  /** Wikimedia Commons thumbnail service (station logos). */
+  commonsThumbOrigin: string;
+  /** Avatar lookup service: a YouTube channel's image at "/youtube/" + channel id. */
+  avatarOrigin: string;
+  /** Waits before each new request of a failing Live row image; the fallback stays after the last. */
+  imageRetryDelaysMs: number[];
+  /** Origin of each owner's site by its site name (the stations that open there). */
+  ownerSiteOrigins: Record<string, string>;
 }
 
 /** Player block (src/playback). */
@@ -249,6 +268,22 @@ const defaults: Settings = {
     tiktokHost: 'www.tiktok.com',
     instagramHost: 'www.instagram.com',
     maxReportChars: 16_384,
+  },
+  // ── TV broadcasts (src/tv) ──
+  tv: {
+    searchDebounceMs: 250,
+    rowLimit: 120,
+    rowStep: 240,
+    commonsThumbOrigin: 'https://upload.wikimedia.org',
+    avatarOrigin: 'https://unavatar.io',
+    imageRetryDelaysMs: [1_500, 4_500, 13_500],
+    ownerSiteOrigins: {
+      'RCTI+': 'https://www.rctiplus.com',
+      Vidio: 'https://www.vidio.com',
+      'Trans TV': 'https://www.transtv.co.id',
+      SevenHub: 'https://www.sevenhub.id',
+      'TVRI Klik': 'https://klik.tvri.go.id',
+    },
   },
   // ── Player subtitles (src/playback/subtitles) ──
   subtitles: {

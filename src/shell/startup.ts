@@ -1,7 +1,7 @@
 // Start-up: the fixed order in which the shell and every subsystem come up, the start
 // decision between the account screen and the application, the last-page restore,
 // the `shot` page-address parameter and the network listeners.
-import { call, has } from './hooks';
+import { call } from './hooks';
 import { installDispatcher, registerOps } from './dispatcher';
 import { installImageFallbacks } from './images';
 import { initApiBase } from './http';
@@ -99,26 +99,6 @@ function installNetworkListeners(): void {
   });
 }
 
-/** Home menu: opening the TV page from "Siaran TV" or "Live" resets its view. */
-function installHomeMenuRule(): void {
-  document.addEventListener(
-    'click',
-    (ev) => {
-      const btn = ev.target instanceof Element ? ev.target.closest('#page-home .big4 button') : null;
-      const title = btn?.querySelector('.t')?.textContent?.trim();
-      if (title === 'Siaran TV') {
-        later(60, () => has('tvCatSet') && call('tvCatSet', 'Semua'));
-      } else if (title === 'Live') {
-        later(60, () => {
-          if (has('tvCountrySet')) call('tvCountrySet', 'Semua');
-          if (has('tvCatSet')) call('tvCatSet', 'Live Dunia');
-        });
-      }
-    },
-    true,
-  );
-}
-
 declare global {
   interface Window {
     __back?: () => boolean;
@@ -132,7 +112,6 @@ export function start(): void {
   installDispatcher();
   installImageFallbacks();
   installNetworkListeners();
-  installHomeMenuRule();
   watchVideoFull();
   window.__back = back;
   runPoint('setup', {});

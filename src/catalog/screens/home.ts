@@ -102,7 +102,7 @@ export function menuButtons(): MenuButton[] {
     { icon: '🎬', title: 'Film', sub: fmtNum(playableNonadult()) + ' film bisa diputar', action: "go('film')" },
     { icon: '📺', title: 'Serial', sub: 'Dracin, drakor, anime, kartun', action: "go('serial')" },
     { icon: '⚡', title: 'Video Singkat', sub: 'Offline • Online', action: "go('shorts')" },
-    { icon: '📡', title: 'Siaran TV', sub: 'Pilih negara, tonton TV langsung', action: "go('streaming')" },
+    { id: 'tvMenuBtn', icon: '📡', title: 'Siaran TV', sub: 'Pilih negara, tonton TV langsung', action: "go('streaming')" },
   ];
   if (has('renderManga') || pageDef('manga')) {
     list.push({ id: 'mangaMenuBtn', icon: '📖', title: 'Manga', sub: 'Baca chapter legal, dari seluruh dunia', action: "go('manga')" });
