@@ -312,7 +312,8 @@ const defaults: Settings = {
     swApiCache: 'zu-kavero-api-v154',
     swApiMaxEntries: 150,
     swMaxBytes: 1024 * 1024,
-    swNeverStore: ['media/', 'ZU-KAVERO-', 'sw.js'],
+    // the HLS package and its worker: fetched when a stream plays, which needs the network anyway
+    swNeverStore: ['media/', 'ZU-KAVERO-', 'sw.js', 'assets/hls'],
     hostingProviderName: 'netlify',
     hostingProviderDomain: 'netlify.app',
     otpLocalOnLoopback: true,
