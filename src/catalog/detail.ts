@@ -400,7 +400,7 @@ export function openDetailBase2(o: DetailState): void {
   void lookupWiki(o.title || '', () => state === o && sheetShown());
   if (o.kind === 'yt') appendMeta(o, ' • Ada Subtitle (caption resmi YouTube)');
   else if (o.ia) {
-    const known = call<Promise<boolean> | boolean | undefined>('subtitleAvailable', o.ia);
+    const known = call('subtitleAvailable', o.ia);
     if (known !== undefined) {
       Promise.resolve(known)
         .then((has) => {

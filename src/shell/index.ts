@@ -7,7 +7,9 @@ import { registerPage, type PageDef } from './pages';
 const on = 'on' as const;
 const off = 'off' as const;
 
-const table: (PageDef & { renderer: string })[] = [
+type Renderer = 'renderHome' | 'renderFilm' | 'renderSerial' | 'renderShorts' | 'renderStreaming' | 'renderDownloads' | 'refreshAccount';
+
+const table: (PageDef & { renderer: Renderer })[] = [
   { name: 'home', renderer: 'renderHome', nav: { home: on, download: off, account: off }, remembered: true },
   { name: 'film', renderer: 'renderFilm', nav: { home: on, download: off, account: off }, remembered: true },
   { name: 'serial', renderer: 'renderSerial', create: 'beforeNav', nav: { home: on, download: off, account: off }, remembered: true },
