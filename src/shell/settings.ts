@@ -73,6 +73,7 @@ export interface PlayerSettings {
   instagramHost: string;
   /** Largest embed report the message router reads, in characters. */
   maxReportChars: number;
+  embedReadyMs: number;
 }
 
 /** Downloads block: where the phone application serves stored files, and engine tunables. */
@@ -249,6 +250,8 @@ const defaults: Settings = {
     tiktokHost: 'www.tiktok.com',
     instagramHost: 'www.instagram.com',
     maxReportChars: 16_384,
+    /** An embedded player that has said nothing by then is shown as failed, with "Coba Lagi". */
+    embedReadyMs: 12_000,
   },
   // ── Player subtitles (src/playback/subtitles) ──
   subtitles: {
