@@ -1,0 +1,40 @@
+// The names this subsystem owns: hooks it provides, its extension point, its operations.
+import type { ShortsIndexRow } from './data';
+import type { SOUND_STEPS } from './info';
+
+declare module '../shell/hooks' {
+  interface Hooks {
+    /** Draws the short-video page anew for its tab. */
+    renderShorts: () => void;
+    /** Ends all short-video playback (player opening, log-out, page switch). */
+    stopShorts: () => void;
+    /** Switches the page's tab ("off" or "on"). */
+    shortTab: (m: unknown) => void;
+    /** The archive shorts' rows as they stand (the account page counts them). */
+    shortsIndex: () => readonly ShortsIndexRow[];
+  }
+}
+
+declare module '../shell/steps' {
+  interface Points {
+    /** The sound switch: each feed applies the new state to what it plays. */
+    shortSound: { ctx: Record<string, never>; steps: typeof SOUND_STEPS };
+  }
+}
+
+declare module '../shell/dispatcher' {
+  interface Ops {
+    shortTab: (m: unknown) => void;
+    shortCatSet: (c: unknown) => void;
+    shortToolsToggle: () => void;
+    shortSearchInput: (v: unknown) => void;
+    toggleShortSound: () => void;
+    playIndexShort: (control: unknown, id: unknown) => void;
+    unlockShort: (id: unknown) => void;
+    playOnlineShort: (n: unknown, plat: unknown, id: unknown) => void;
+    shortCtl: (kind: unknown) => void;
+    shortCtlSeek: (slider: unknown) => void;
+  }
+}
+
+export {};
