@@ -29,7 +29,7 @@ export const soundLabel = (muted: boolean) => (muted ? 'Bisu' : 'Suara');
  * given for archive shorts only: it adds the unlock button while no copy is stored.
  */
 export function shortInfoHtml(creator: string, caption: string, source: string, id: string, likes: Record<string, unknown>, ia?: string): Trusted {
-  const liked = !!likes[id];
+  const liked = likes[id] === true;
   const saved = Object.prototype.hasOwnProperty.call(favs(), 'short:' + id);
   const muted = shortState.shortMuted;
   const unlock =
