@@ -1,6 +1,7 @@
-// The names this subsystem owns: hooks it provides, its extension point, its operations.
-import type { ShortsIndexRow } from './data';
+// The names the short-video subsystem owns: the hooks it provides, its extension point
+// and the operations its markup names.
 import type { SOUND_STEPS } from './info';
+import type { ShortMode } from './state';
 
 declare module '../shell/hooks' {
   interface Hooks {
@@ -8,10 +9,10 @@ declare module '../shell/hooks' {
     renderShorts: () => void;
     /** Ends all short-video playback (player opening, log-out, page switch). */
     stopShorts: () => void;
-    /** Switches the page's tab ("off" or "on"). */
-    shortTab: (m: unknown) => void;
+    /** Switches the page's tab. */
+    shortTab: (mode: ShortMode) => void;
     /** The archive shorts' rows as they stand (the account page counts them). */
-    shortsIndex: () => readonly ShortsIndexRow[];
+    shortsIndex: () => readonly unknown[];
   }
 }
 
@@ -24,6 +25,8 @@ declare module '../shell/steps' {
 
 declare module '../shell/dispatcher' {
   interface Ops {
+    toggleLike: (id: unknown, btn?: unknown) => void;
+    toggleShortPlay: (el?: unknown) => void;
     shortTab: (m: unknown) => void;
     shortCatSet: (c: unknown) => void;
     shortToolsToggle: () => void;
@@ -36,5 +39,3 @@ declare module '../shell/dispatcher' {
     shortCtlSeek: (slider: unknown) => void;
   }
 }
-
-export {};

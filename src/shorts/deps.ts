@@ -1,7 +1,6 @@
 // What this subsystem uses of the catalogue, the player and the downloads, in one place.
-export { catPoster, fetchMeta } from '../catalog/meta';
-export { lockSvg, shortAgeBadge } from '../catalog/cards';
-export { archiveSearch, ROW_FIELDS } from '../catalog/extras';
+export { catPoster, fetchMeta, lockSvg, shortAgeBadge, archiveSearch, ROW_FIELDS } from '../catalog/api';
+// the player and the downloads have no api module yet: their modules directly
 export { nativeBridge, realOnline, offlineUrl } from '../downloads/native';
 export { downloadRecord, isUnlocked } from '../downloads/records';
 export { startDownload, jobForKey, BUSY_TEXT, NATIVE_ONLY } from '../downloads/engine';
