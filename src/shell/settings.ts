@@ -113,6 +113,8 @@ export interface DownloadsSettings {
   metaCacheMax: number;
   /** A cancel of a job restored after a reload that the native part never answers ends it after this long. */
   restoredCancelGraceMs: number;
+  /** While the store refuses a finished download's record, it is tried again this often. */
+  recordRetryMs: number;
 }
 
 /** Subtitles block: the routes and tunables of src/playback/subtitles. */
@@ -270,6 +272,7 @@ const defaults: Settings = {
     offlineBase: 'https://appfiles.zukavero.local/offline/',
     metaCacheMax: 300,
     restoredCancelGraceMs: 15_000,
+    recordRetryMs: 20_000,
   },
   // ── Player (src/playback) ──
   player: {
