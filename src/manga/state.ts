@@ -144,5 +144,4 @@ export function resetMangaState(): void {
   running = null;
   pendingReset = false;
   seeded = false;
-  view = quiet;
 }
