@@ -11,7 +11,7 @@ export function uuid(n: number, kind = 0xa): string {
 }
 
 /** One title in the service's form: the fields read, plus fields that are not read. */
-export function entry(n: number, o: { title?: Record<string, string>; alt?: Record<string, string>[]; cover?: boolean } = {}): unknown {
+export function entry(n: number, o: { title?: Record<string, string>; alt?: Record<string, string | undefined>[]; cover?: boolean } = {}): unknown {
   return {
     id: uuid(n),
     type: 'manga',
