@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getApiBase, initApiBase } from '../shell/http';
 import { lsSet } from '../shell/storage';
 import { overrideSettings } from '../shell/settings';
 import { api, cacheEntries, cacheKey, fetchManga, readCache, registerMangaCache, writeCache } from './client';
@@ -51,6 +52,26 @@ describe('the manga client', () => {
   it('fails when both routes fail', async () => {
     service(() => OFFLINE);
     await expect(fetchManga(PATH, parseList)).rejects.toBeTruthy();
+  });
+});
+
+describe('the address base', () => {
+  afterEach(() => initApiBase('localhost'));
+
+  it.each([
+    ['zukavero.pages.dev', ''],
+    ['pages.dev', ''],
+    ['edge.zukavero.workers.dev', ''],
+    ['localhost', ''],
+    ['evilpages.dev', 'https://zukavero.pages.dev'],
+    ['pages.dev.contoh.com', 'https://zukavero.pages.dev'],
+    ['appassets.androidplatform.net', 'https://zukavero.pages.dev'],
+  ])('a page served from %s sends its manga requests to "%s/api/manga"', async (host, base) => {
+    initApiBase(host);
+    expect(getApiBase()).toBe(base);
+    const s = service(() => answer);
+    await fetchManga(PATH, parseList);
+    expect(s.asked[0].url).toBe(base + '/api/manga' + PATH);
   });
 });
 

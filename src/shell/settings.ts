@@ -294,7 +294,7 @@ const defaults: Settings = {
     shippedCoverDir: 'posters/manga/',
     timeoutMs: 10_000,
     cacheMaxEntries: 60,
-    cacheMaxChars: 1_500_000,
+    cacheMaxChars: 1_000_000,
     listMax: 100,
     feedMax: 100,
     pagesMax: 500,
