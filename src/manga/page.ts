@@ -50,8 +50,10 @@ function showsTitle(): boolean {
   return !!document.getElementById('mangaChapters') || !!document.getElementById('mangaPages');
 }
 
-function chip(label: string, action: string, on: boolean): Trusted {
-  return html`<button type="button" class="${on ? 'chipbtn on' : 'chipbtn'}" aria-pressed="${on ? 'true' : 'false'}" data-act="${action}">${label}</button>`;
+/** A chip; the language chips say whether they are the one chosen, the popular chip is a plain action. */
+function chip(label: string, action: string, on?: boolean): Trusted {
+  const pressed = on === undefined ? '' : html` aria-pressed="${on ? 'true' : 'false'}"`;
+  return html`<button type="button" class="${on ? 'chipbtn on' : 'chipbtn'}"${pressed} data-act="${action}">${label}</button>`;
 }
 
 function pageHtml(): Trusted {
@@ -60,11 +62,7 @@ function pageHtml(): Trusted {
     FIELD_ID,
     'Cari manga / manhwa / manhua…',
     'mangaSearchInput(this.value)',
-  )}<div class="chips">${chip('Bahasa Indonesia', "mangaLang136('id')", lang === 'id')}${chip('English', "mangaLang136('en')", lang === 'en')}${chip(
-    'Terpopuler Dunia',
-    'mangaPopular136()',
-    false,
-  )}</div><div id="${BODY_ID}"></div>`;
+  )}<div class="chips">${chip('Bahasa Indonesia', "mangaLang136('id')", lang === 'id')}${chip('English', "mangaLang136('en')", lang === 'en')}${chip('Terpopuler Dunia', 'mangaPopular136()')}</div><div id="${BODY_ID}"></div>`;
 }
 
 /** Renders the whole page anew from the state, in the list view. */
