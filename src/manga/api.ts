@@ -2,4 +2,4 @@
 export type { MangaEntry, Lang } from './data';
 export { shippedPage, displayTitle } from './data';
 export { renderManga } from './page';
-export { crossManga, type MangaCrossEntry } from './cross';
+export { crossManga } from './cross';

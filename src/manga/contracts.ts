@@ -1,12 +1,12 @@
 // The names the manga reader owns in the shell's registries.
-import type { MangaCrossEntry } from './cross';
+import type { CrossEntry } from '../catalog/api';
 
 declare module '../shell/hooks' {
   interface Hooks {
     /** Renders the manga page anew into its section (made when missing). */
     renderManga: () => void;
     /** The shipped Indonesian titles as cross-section search results. */
-    crossManga: () => MangaCrossEntry[];
+    crossManga: () => CrossEntry[];
   }
 }
 
@@ -23,5 +23,3 @@ declare module '../shell/dispatcher' {
     mangaReaderBack136: () => void;
   }
 }
-
-export type { MangaCrossEntry };

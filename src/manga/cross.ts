@@ -1,18 +1,9 @@
 // The shipped Indonesian titles as results of the cross-section search on the film and
 // serial pages: each opens the manga page.
-import { norm } from '../shell/text';
+import { crossEntry, type CrossEntry } from '../catalog/api';
 import { shippedPage, type MangaEntry } from './data';
 
-/** One result card of another section, in the form the cross-section search reads. */
-export interface MangaCrossEntry {
-  title: string;
-  action: string;
-  poster: string;
-  line: string;
-  key: { n: string; flat: string };
-}
-
-let prepared: { src: MangaEntry[]; list: MangaCrossEntry[] } | null = null;
+let prepared: { src: MangaEntry[]; list: CrossEntry[] } | null = null;
 
 function crossTitle(e: MangaEntry): string {
   const t = e.attributes.title;
@@ -20,15 +11,13 @@ function crossTitle(e: MangaEntry): string {
 }
 
 /** The shipped "id" titles with a title in Indonesian, English or romanised Japanese, prepared once. */
-export function crossManga(): MangaCrossEntry[] {
+export function crossManga(): CrossEntry[] {
   const src = shippedPage('id')?.data ?? [];
   if (prepared?.src !== src) {
-    const list: MangaCrossEntry[] = [];
+    const list: CrossEntry[] = [];
     for (const e of src) {
       const title = crossTitle(e);
-      if (!title) continue;
-      const n = norm(title);
-      list.push({ title, action: "go('manga')", poster: '', line: 'Manga', key: { n, flat: n.replace(/ /g, '') } });
+      if (title) list.push(crossEntry(title, "go('manga')", '', 'Manga', title));
     }
     prepared = { src, list };
   }

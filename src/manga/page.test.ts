@@ -451,7 +451,7 @@ describe('behind the page', () => {
         ],
       },
     };
-    const list = call<{ title: string; action: string; line: string; key: { n: string; flat: string } }[]>('crossManga')!;
+    const list = call('crossManga')!;
     expect(list.map((e) => e.title)).toEqual(['Bahasa Kita', 'In English', 'Hanya Romaji']);
     expect(list[0]).toMatchObject({ action: "go('manga')", line: 'Manga', key: { n: 'bahasa kita', flat: 'bahasakita' } });
   });
