@@ -51,8 +51,6 @@ async function openManga(page: Page): Promise<void> {
   await page.waitForSelector('#page-manga .mangagrid .mangacard');
 }
 
-// The manga section is this page's own; the website bar above it belongs to the shell.
-const axeClean = (page: Page) => expectAxeClean(page, { include: '#page-manga' });
 const cardTitles = (page: Page) => page.$$eval('#mangaBody .mangacard .t', (ts) => ts.map((t) => t.textContent ?? ''));
 const countLine = (page: Page) => page.$eval('#mangaBody .countline', (c) => c.textContent ?? '');
 
@@ -83,12 +81,13 @@ describe.skipIf(!browserAvailable())('manga reader in the browser', () => {
       expect(await page.$$eval('#mangaBody .mangacard', (c) => c.length)).toBe(30);
       expect(await countLine(page)).toBe('30 dari 6.605 judul • bahasa Indonesia • chapter bisa dibaca');
       expect(await page.textContent('#mangaBody .playbtn')).toBe('Muat Lebih Banyak Manga');
-      await axeClean(page);
+      await expectAxeClean(page);
 
       await page.fill('#mangaQ', 'Pedang-Langit');
       await page.clock.runFor(400);
       await page.waitForSelector('#mangaBody .skel');
       await expect.poll(() => asked).toEqual(['pedang langit']);
+      await expectAxeClean(page);
       await page.fill('#mangaQ', 'Kota  TUA');
       await page.clock.runFor(400);
       // the second search waits for the first load to end; then it is asked and wins
@@ -99,7 +98,7 @@ describe.skipIf(!browserAvailable())('manga reader in the browser', () => {
       expect(await cardTitles(page)).toEqual(['Key of the Old Town', 'Kota Bitgil']);
       expect(await countLine(page)).toBe('2 dari 2 judul • bahasa Indonesia • chapter bisa dibaca');
       expect(await page.inputValue('#mangaQ')).toBe('Kota  TUA');
-      await axeClean(page);
+      await expectAxeClean(page);
 
       // English with the search cleared: the shipped English titles at once, the chip marked
       await tapAction(page, 'mangaPopular136()');
@@ -137,6 +136,11 @@ describe.skipIf(!browserAvailable())('manga reader in the browser', () => {
       await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r))));
       expect(await page.$$eval('#mangaBody .mangacard', (c) => c.length)).toBe(30);
       expect(await page.textContent('#mangaBody')).not.toContain('tidak terjangkau');
+      // a search with nothing cached: the message with "Coba Lagi"
+      await page.fill('#mangaQ', 'naga');
+      await page.waitForSelector('#mangaBody .empty >> text=Manga sedang tidak terjangkau.');
+      expect(await page.textContent('#mangaBody .playbtn')).toBe('Coba Lagi');
+      await expectAxeClean(page);
     } finally {
       await close();
     }
@@ -168,7 +172,7 @@ describe.skipIf(!browserAvailable())('manga reader in the browser', () => {
         'Chapter ? • 12 halaman',
       ]);
       expect(await page.textContent('#mangaBody .mstatus')).toContain('Bahasa baca: Indonesia');
-      await axeClean(page);
+      await expectAxeClean(page);
 
       await page.click('#mangaChapters .chbtn >> nth=0');
       await page.waitForSelector('#mangaPages img.mpage');
@@ -178,7 +182,7 @@ describe.skipIf(!browserAvailable())('manga reader in the browser', () => {
       expect(images).toEqual(atHome.chapter.dataSaver.map((f) => base + f));
       expect(await page.textContent('#mangaPages .countline')).toBe('ZU KAVERO.');
       expect(await page.textContent('#mangaBody h2')).toBe('Chapter 1');
-      await axeClean(page);
+      await expectAxeClean(page);
 
       // back to the chapter list of the same title, shown at once from the cache
       await page.click('#mangaBody .backbtn');
