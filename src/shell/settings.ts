@@ -59,6 +59,10 @@ export interface Settings {
   player: PlayerSettings;
   /** TV broadcasts (src/tv): the page's tunables, image services and the owners' live pages. */
   tv: TvSettings;
+  /** Manga reader (src/manga): the proxy route, its time-out, the cache's bounds and the page's tunables. */
+  manga: MangaSettings;
+  /** Short videos (src/shorts): feeds, the clip sources found at start-up. */
+  shorts: ShortsSettings;
   /** Extra values that a subsystem owns; each adds its block below. */
   [extra: string]: unknown;
 }
@@ -80,6 +84,68 @@ export interface TvSettings {
   ownerSiteOrigins: Record<string, string>;
 }
 
+/** Manga reader block (src/manga). */
+export interface MangaSettings {
+  /** The edge worker's manga proxy route, on the page's origin and on `secondOrigin`. */
+  proxyPath: string;
+  /** The edge worker's cover lookup route. */
+  coverRoute: string;
+  /** Shipped covers: this folder, the title's id and ".jpg". */
+  shippedCoverDir: string;
+  /** One request's time-out before the second deployment is asked. */
+  timeoutMs: number;
+  /** Cached answers kept at most, and their total size in characters; the oldest go first. */
+  cacheMaxEntries: number;
+  cacheMaxChars: number;
+  /** Entries read from one answer at most (titles, chapters, page images); the rest is dropped. */
+  listMax: number;
+  feedMax: number;
+  pagesMax: number;
+  /** Longest text kept of a title, a description and a chapter title. */
+  titleMaxChars: number;
+  descMaxChars: number;
+  /** Titles of the first page that are shown; the shipped list holds more for the cross-section search. */
+  pageSize: number;
+  searchDebounceMs: number;
+  /** Without a shipped list, the first page is loaded this long after start-up. */
+  startLoadMs: number;
+  /** Chapter lists fetched ahead: the first titles of the list, after a quiet spell, staggered. */
+  prefetchTitles: number;
+  prefetchCheckMs: number;
+  prefetchFirstMs: number;
+  prefetchStepMs: number;
+  /** Covers and page images loaded at once; the rest load lazily. */
+  eagerImages: number;
+  skeletonCards: number;
+}
+
+/** Short-video block (src/shorts). */
+export interface ShortsSettings {
+  /** Wikimedia Commons' API (origin + path) and the one host its media files may come from. */
+  commonsApiOrigin: string;
+  commonsApiPath: string;
+  commonsMediaHost: string;
+  /** Commons clips asked for; archive cartoons asked for. */
+  commonsLimit: number;
+  cartoonRows: number;
+  /** Time-out of each start-up source request, and the wait after load before they go out. */
+  sourcesTimeoutMs: number;
+  sourcesDelayMs: number;
+  /** Longest title kept from a remote answer. */
+  maxTitleChars: number;
+  /** Items drawn per page of the offline feed. */
+  pageSize: number;
+  /** Feed items on each side of the current one that hold media (video or still image). */
+  neighbourhood: number;
+  searchDebounceMs: number;
+  /** The offline feed picks its current item this long after the last scroll. */
+  scrollSettleMs: number;
+  /** The first pick after the observer starts. */
+  observeStartMs: number;
+  /** Period of the online feed's keep-playing guard. */
+  guardMs: number;
+}
+
 /** Player block (src/playback). */
 export interface PlayerSettings {
   /** Titles kept in zkv_progress and zkv_resume (newest first); older ones are dropped. */
@@ -92,6 +158,7 @@ export interface PlayerSettings {
   instagramHost: string;
   /** Largest embed report the message router reads, in characters. */
   maxReportChars: number;
+  embedReadyMs: number;
 }
 
 /** Downloads block: where the phone application serves stored files, and engine tunables. */
@@ -102,6 +169,8 @@ export interface DownloadsSettings {
   metaCacheMax: number;
   /** A cancel of a job restored after a reload that the native part never answers ends it after this long. */
   restoredCancelGraceMs: number;
+  /** While the store refuses a finished download's record, it is tried again this often. */
+  recordRetryMs: number;
 }
 
 /** Subtitles block: the routes and tunables of src/playback/subtitles. */
@@ -259,6 +328,7 @@ const defaults: Settings = {
     offlineBase: 'https://appfiles.zukavero.local/offline/',
     metaCacheMax: 300,
     restoredCancelGraceMs: 15_000,
+    recordRetryMs: 20_000,
   },
   // ── Player (src/playback) ──
   player: {
@@ -268,6 +338,48 @@ const defaults: Settings = {
     tiktokHost: 'www.tiktok.com',
     instagramHost: 'www.instagram.com',
     maxReportChars: 16_384,
+    /** An embedded player that has said nothing by then is shown as failed, with "Coba Lagi". */
+    embedReadyMs: 12_000,
+  },
+  // ── Short videos (src/shorts) ──
+  shorts: {
+    commonsApiOrigin: 'https://commons.wikimedia.org',
+    commonsApiPath: '/w/api.php',
+    commonsMediaHost: 'upload.wikimedia.org',
+    commonsLimit: 50,
+    cartoonRows: 500,
+    sourcesTimeoutMs: 15_000,
+    sourcesDelayMs: 1_500,
+    maxTitleChars: 200,
+    pageSize: 24,
+    neighbourhood: 2,
+    searchDebounceMs: 350,
+    scrollSettleMs: 180,
+    observeStartMs: 60,
+    guardMs: 900,
+  },
+  // ── Manga reader (src/manga) ──
+  manga: {
+    proxyPath: '/api/manga',
+    coverRoute: '/api/cover',
+    shippedCoverDir: 'posters/manga/',
+    timeoutMs: 10_000,
+    cacheMaxEntries: 60,
+    cacheMaxChars: 1_000_000,
+    listMax: 100,
+    feedMax: 100,
+    pagesMax: 500,
+    titleMaxChars: 300,
+    descMaxChars: 600,
+    pageSize: 30,
+    searchDebounceMs: 350,
+    startLoadMs: 1_200,
+    prefetchTitles: 6,
+    prefetchCheckMs: 2_500,
+    prefetchFirstMs: 400,
+    prefetchStepMs: 600,
+    eagerImages: 9,
+    skeletonCards: 18,
   },
   // ── TV broadcasts (src/tv) ──
   tv: {

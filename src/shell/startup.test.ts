@@ -4,6 +4,8 @@ import { curPage, go } from './pages';
 import { applyShot, removeRetiredAccount, startDecision } from './startup';
 import { settings } from './settings';
 import './index';
+// the TV subsystem registers its own page
+import '../tv/index';
 
 const SKELETON = `<div id="auth"><button id="tabLogin" class="on"></button><button id="tabRegister"></button>
 <div id="viewLogin"></div><div id="viewRegister" class="hidden"></div><div id="viewOtp" class="hidden"></div></div>

@@ -1,6 +1,6 @@
 // The names the TV subsystem owns: its hooks, its extension points and the operations
 // its markup names.
-import type { CrossEntry } from '../catalog/screens/search';
+import type { CrossEntry } from '../catalog/api';
 import type { TvChannel } from './data';
 import type { LIVE_WAYS, LiveCtx } from './live';
 import type { STREAMING_DRAWN_STEPS, STREAMING_STEPS, StreamingCtx, StreamingDrawnCtx } from './page';

@@ -1,7 +1,7 @@
 // The channels' entries of the cross-section search: matched on name, country and
 // category, each card playing its channel. Built once: the list never changes.
 import { act } from '../shell/html';
-import { crossEntry, type CrossEntry } from '../catalog/screens/search';
+import { crossEntry, type CrossEntry } from '../catalog/api';
 import { tvChannels } from './store';
 
 let entries: CrossEntry[] | null = null;

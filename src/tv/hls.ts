@@ -114,7 +114,7 @@ function hlsStep(ctx: SourceCtx): void | (() => void) {
   };
 }
 
-addStep<SourceCtx>('setVideoSrc', 'hls', hlsStep);
+addStep('setVideoSrc', 'hls', hlsStep);
 
 /** Tests: a fresh page load. */
 export function resetHls(): void {

@@ -4,7 +4,7 @@ import './contracts';
 import { registerOps } from '../shell/dispatcher';
 import { provideAll } from '../shell/hooks';
 import { registerPage } from '../shell/pages';
-import { addStep } from '../shell/steps';
+import { addStep, addSteps } from '../shell/steps';
 import './hls';
 import { playLive } from './live';
 import { installMenuRule } from './menu';
@@ -54,8 +54,8 @@ provideAll({
   playLive,
 });
 
-for (const [name, fn] of Object.entries(PARTS)) addStep<StreamingCtx>('streamingParts', name, fn);
-for (const [name, fn] of Object.entries(DRAWN)) addStep<StreamingDrawnCtx>('streamingDrawn', name, fn);
+addSteps('streamingParts', PARTS);
+addSteps('streamingDrawn', DRAWN);
 
 addStep('setup', 'tv', () => {
   resetTvState();

@@ -31,10 +31,10 @@ export function liveMeta(c: TvChannel): string {
 export function playLive(id: unknown): void {
   const channel = findChannel(id);
   if (!channel) return;
-  runPoint<LiveCtx>('playLive', { channel, taken: false });
+  runPoint('playLive', { channel, taken: false });
 }
 
-addStep<LiveCtx>('playLive', 'site', (ctx) => {
+addStep('playLive', 'site', (ctx) => {
   const url = ctx.channel.url;
   if (ctx.taken || !url) return;
   ctx.taken = true;
@@ -42,7 +42,7 @@ addStep<LiveCtx>('playLive', 'site', (ctx) => {
   window.open(url, '_blank', 'noopener,noreferrer');
 });
 
-addStep<LiveCtx>('playLive', 'hls', (ctx) => {
+addStep('playLive', 'hls', (ctx) => {
   const c = ctx.channel;
   if (ctx.taken || !c.hls) return;
   ctx.taken = true;
@@ -65,7 +65,7 @@ addStep<LiveCtx>('playLive', 'hls', (ctx) => {
   });
 });
 
-addStep<LiveCtx>('playLive', 'video', (ctx) => {
+addStep('playLive', 'video', (ctx) => {
   const c = ctx.channel;
   if (ctx.taken || !c.yt) return;
   ctx.taken = true;

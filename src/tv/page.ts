@@ -245,9 +245,9 @@ export function renderStreaming(): void {
   const live = liveView();
   const list = tvFiltered();
   const parts: string[] = [];
-  runPoint<StreamingCtx>('streamingParts', { live, list, add: (m) => parts.push(m.markup) });
+  runPoint('streamingParts', { live, list, add: (m) => parts.push(m.markup) });
   setHtml(page, trusted(parts.join('')));
-  runPoint<StreamingDrawnCtx>('streamingDrawn', { page, live, list });
+  runPoint('streamingDrawn', { page, live, list });
 }
 
 export const DRAWN: Record<'field' | 'images', (ctx: StreamingDrawnCtx) => void> = {
