@@ -113,9 +113,10 @@ describe.skipIf(!browserAvailable())('TV page in the browser', () => {
   });
 
   it('search lists matches of every country and category, keeps the normalised text and its caret', async () => {
-    const { page, close } = await openPage({ storage: { ...signedIn, zkv_tv_country: 'Indonesia' }, fixtures: images });
+    const { page, close } = await openPage({ storage: signedIn, fixtures: images });
     try {
       await openTv(page);
+      await page.click('#tvCountryGrid .tvc:has-text("Indonesia")');
       await page.click('#liveSearch');
       await page.keyboard.type('Sky News');
       await page.waitForFunction(() => document.getElementById('tvCount')!.textContent!.includes('dari semua negara'));
@@ -179,7 +180,7 @@ describe.skipIf(!browserAvailable())('TV page in the browser', () => {
       await expectAxeClean(page, { include: PLAYER });
 
       // closing ends the stream: no more segment requests, no error toast
-      await page.click('#pwrap .pclose');
+      await tapAction(page, 'closePlayer()');
       expect(await page.evaluate(() => (document.getElementById('pvideo') as HTMLVideoElement).src)).toBe('');
       expect(ownErrors(errors)).toEqual([]);
     } finally {
