@@ -1,6 +1,8 @@
 // Registers this subsystem's pages, operations, hooks and steps.
 import './tv.css';
 import './contracts';
+import '../shell/startup'; // declares the start-up points the steps below join
+import '../playback/points'; // declares the source setter's steps
 import { registerOps } from '../shell/dispatcher';
 import { provideAll } from '../shell/hooks';
 import { registerPage } from '../shell/pages';
