@@ -74,6 +74,9 @@ export interface TvSettings {
   /** Channel rows shown after a country or category change, and added by each "more" tap. */
   rowLimit: number;
   rowStep: number;
+  /** Rows drawn with the page; the others up to the limit follow, this many per frame. */
+  rowsFirst: number;
+  rowsPerFrame: number;
   /** Wikimedia Commons thumbnail service (station logos). */
   commonsThumbOrigin: string;
   /** Avatar lookup service: a YouTube channel's image at "/youtube/" + channel id. */
@@ -386,6 +389,8 @@ const defaults: Settings = {
     searchDebounceMs: 250,
     rowLimit: 120,
     rowStep: 240,
+    rowsFirst: 10,
+    rowsPerFrame: 24,
     commonsThumbOrigin: 'https://upload.wikimedia.org',
     avatarOrigin: 'https://unavatar.io',
     imageRetryDelaysMs: [1_500, 4_500, 13_500],

@@ -51,8 +51,8 @@ export function mediaSourceUsable(w: Window = window): boolean {
 /** Set once the loaded package reports no support: playlists then go to the file step. */
 let unsupported = false;
 
-export function takesHlsPath(src: string, video: HTMLVideoElement): boolean {
-  if (unsupported || !isHlsAddress(src) || !mediaSourceUsable()) return false;
+export function takesHlsPath(src: string, video: HTMLVideoElement | null): boolean {
+  if (!video || unsupported || !isHlsAddress(src) || !mediaSourceUsable()) return false;
   return !video.canPlayType('application/vnd.apple.mpegurl');
 }
 

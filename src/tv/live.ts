@@ -6,6 +6,7 @@ import { call } from '../shell/hooks';
 import { addStep, declarePoint, runPoint } from '../shell/steps';
 import type { TvChannel } from './data';
 import { tvAge } from './page';
+import { loadHls, takesHlsPath } from './hls';
 import { findChannel } from './store';
 import { DEFAULT_DUR } from './tables';
 
@@ -47,6 +48,8 @@ addStep('playLive', 'hls', (ctx) => {
   if (ctx.taken || !c.hls) return;
   ctx.taken = true;
   const src = c.hls;
+  // the package loads while the data-use notice shows (its failure is the HLS step's to report)
+  if (takesHlsPath(src, document.getElementById('pvideo') as HTMLVideoElement | null)) loadHls().catch(() => {});
   call('confirmStreaming', () => {
     const key = liveKey(c);
     const rec = call(

@@ -170,18 +170,46 @@ describe('row limit over the full-size list', () => {
   });
 
   it('120 rows and the "more" button; a tap shows 360; a search keeps the limit; a category goes back to 120', () => {
+    vi.useFakeTimers();
     renderStreaming();
     const total = 15 + 68 + 1223;
+    // the first rows come with the page, the others in the next frames, keeping their room
+    expect(rows()).toHaveLength(10);
+    expect(document.getElementById('tvList')!.style.minHeight).toBe(120 * 102 + 'px');
+    vi.runAllTimers();
     expect(rows()).toHaveLength(120);
+    expect(document.getElementById('tvList')!.style.minHeight).toBe('');
+    expect(new Set(rows()).size).toBe(120);
     const more = page().querySelector('.tvmore')!;
     expect(more.textContent).toBe(`Muat Lebih Banyak (${total - 120} channel lagi)`);
     tap(more);
+    vi.runAllTimers();
     expect(rows()).toHaveLength(360);
+    expect(page().querySelectorAll('.tvmore')).toHaveLength(1);
     expect(page().querySelector('.tvmore')!.textContent).toBe(`Muat Lebih Banyak (${total - 360} channel lagi)`);
     runAction('tvPickToggle()', document.body);
+    vi.runAllTimers();
     expect(rows()).toHaveLength(360);
     tvCatSet('Berita');
+    vi.runAllTimers();
     expect(rows()).toHaveLength(120);
+  });
+
+  it('a new render stops the rows still to come of the previous one', () => {
+    vi.useFakeTimers();
+    renderStreaming();
+    tvCountrySet('Vietnam');
+    vi.runAllTimers();
+    expect(page().querySelectorAll('.tvrow:not([data-id$="-vn"])')).toHaveLength(0);
+  });
+
+  it('"more" while the first rows are still coming draws each row once', () => {
+    vi.useFakeTimers();
+    renderStreaming();
+    runAction('tvMore()', document.body);
+    vi.runAllTimers();
+    expect(rows()).toHaveLength(360);
+    expect(new Set(rows()).size).toBe(360);
   });
 });
 

@@ -3,7 +3,7 @@
 // field, category chips, count line, rows within the row limit and the "more" button).
 import { act, html, join, setHtml, trusted, type Trusted } from '../shell/html';
 import { call } from '../shell/hooks';
-import { after } from '../shell/scheduler';
+import { after, afterFrame, cancel } from '../shell/scheduler';
 import { settings } from '../shell/settings';
 import { declarePoint, runPoint } from '../shell/steps';
 import { rawGet, rawSet } from '../shell/storage';
@@ -17,6 +17,9 @@ import { ALL, DEFAULT_DUR, LIVE_CAT } from './tables';
 export const COUNTRY_KEY = 'zkv_tv_country';
 export const SEARCH_ID = 'liveSearch';
 const PAGE_ID = 'page-streaming';
+const ROWS_JOB = 'tvRows';
+/** A row's height with the gap to the next (tv.css). */
+const ROW_PITCH = 102;
 
 /** The stored country, as raw text (not JSON); null when absent or unreadable. */
 export function readTvCountry(): string | null {
@@ -105,9 +108,50 @@ export function tvPickToggle(): void {
   renderStreaming();
 }
 
+/** Shows the next rows below the ones shown, keeping the page and its scroll as they are. */
 export function tvMore(): void {
+  const from = tv.limit;
   tv.limit += settings().tv.rowStep;
-  renderStreaming();
+  const listEl = document.getElementById('tvList');
+  if (!listEl || !drawn) {
+    renderStreaming();
+    return;
+  }
+  const rest = drawn.length - tv.limit;
+  const btn = document.querySelector('#' + PAGE_ID + ' .tvmore');
+  if (rest > 0 && btn) btn.outerHTML = moreHtml(rest).markup;
+  else btn?.remove();
+  drawRows(listEl, drawn, Math.min(from, listEl.children.length), Math.min(tv.limit, drawn.length));
+}
+
+function moreHtml(rest: number): Trusted {
+  return html`<button type="button" class="btn ghost wide tvmore" data-act="tvMore()">Muat Lebih Banyak (${String(rest)} channel lagi)</button>`;
+}
+
+/** The list the page shows now (its rows are drawn from it). */
+let drawn: TvChannel[] | null = null;
+
+/**
+ * Appends the rows from `from` to `to` of `list`, a frame's worth at a time, so that a
+ * page of 120 or more rows never holds a frame up; a new render stops what is pending.
+ * Until they are all in place the list keeps their height, so the page does not jump.
+ */
+function drawRows(listEl: HTMLElement, list: TvChannel[], from: number, to: number): void {
+  cancel(ROWS_JOB);
+  if (from >= to) {
+    listEl.style.minHeight = '';
+    return;
+  }
+  listEl.style.minHeight = to * ROW_PITCH + 'px';
+  const step = () => {
+    if (!listEl.isConnected) return;
+    const end = Math.min(to, listEl.children.length + settings().tv.rowsPerFrame);
+    listEl.insertAdjacentHTML('beforeend', join(list.slice(listEl.children.length, end).map(rowHtml)).markup);
+    decorate(listEl);
+    if (end < to) afterFrame(ROWS_JOB, step);
+    else listEl.style.minHeight = '';
+  };
+  afterFrame(ROWS_JOB, step);
 }
 
 export function tvSearchInput(text: unknown): void {
@@ -224,12 +268,14 @@ export const PARTS: Record<Exclude<(typeof STREAMING_STEPS)[number], 'liveFields
       ctx.add(html`<div class="empty">Tidak ada siaran yang cocok.<br>Coba negara lain, kategori lain, atau kata pencarian lain.</div>`);
       return;
     }
+    // the first rows come with the page, the others up to the limit in the next frames;
     // rows past the limit are not drawn at all until "more" is tapped
-    ctx.add(html`<div class="tvlist" id="tvList">${join(ctx.list.slice(0, tv.limit).map(rowHtml))}</div>`);
+    const first = Math.min(tv.limit, settings().tv.rowsFirst);
+    ctx.add(html`<div class="tvlist" id="tvList">${join(ctx.list.slice(0, first).map(rowHtml))}</div>`);
   },
   more: (ctx) => {
     const rest = ctx.list.length - tv.limit;
-    if (rest > 0) ctx.add(html`<button type="button" class="btn ghost wide tvmore" data-act="tvMore()">Muat Lebih Banyak (${String(rest)} channel lagi)</button>`);
+    if (rest > 0) ctx.add(moreHtml(rest));
   },
 };
 
@@ -256,5 +302,11 @@ export const DRAWN: Record<'field' | 'images', (ctx: StreamingDrawnCtx) => void>
     if (field) field.value = tv.query;
     call('syncClear', SEARCH_ID);
   },
-  images: (ctx) => decorate(ctx.page),
+  images: (ctx) => {
+    decorate(ctx.page);
+    drawn = ctx.list;
+    const listEl = document.getElementById('tvList');
+    if (listEl) drawRows(listEl, ctx.list, listEl.children.length, Math.min(tv.limit, ctx.list.length));
+    else cancel(ROWS_JOB);
+  },
 };

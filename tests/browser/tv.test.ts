@@ -64,6 +64,13 @@ async function openTv(page: Page): Promise<void> {
 
 const rowIds = (page: Page) => page.$$eval('#page-streaming .tvrow', (rs) => rs.map((r) => (r as HTMLElement).dataset.id));
 const countLine = (page: Page) => page.textContent('#tvCount');
+/** The rows up to the limit are all in place (the first come with the page, the others in the next frames). */
+async function rowsDrawn(page: Page, n: number): Promise<void> {
+  await page.waitForFunction((k) => document.querySelectorAll('#page-streaming .tvrow').length === k && !(document.getElementById('tvList') as HTMLElement).style.minHeight, n);
+  // and no more come
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  expect(await page.$$eval('#page-streaming .tvrow', (rs) => rs.length)).toBe(n);
+}
 
 describe.skipIf(!browserAvailable())('TV page in the browser', () => {
   afterAll(closeBrowser);
@@ -142,12 +149,20 @@ describe.skipIf(!browserAvailable())('TV page in the browser', () => {
       await openTv(page);
       const total = Number((await countLine(page))!.split(' ')[0]);
       expect(total).toBe(15 + 68 + 1223);
-      expect(await page.$$eval('#page-streaming .tvrow', (rs) => rs.length)).toBe(120);
+      await rowsDrawn(page, 120);
       expect(await page.textContent('.tvmore')).toBe(`Muat Lebih Banyak (${total - 120} channel lagi)`);
+      // the rows below follow; the rows shown stay as they are, and so does the place on the page
+      const before = await page.evaluate(() => {
+        document.querySelector('.tvmore')!.scrollIntoView({ block: 'end' });
+        (document.querySelector('.tvrow') as HTMLElement).dataset.kept = '1';
+        return window.scrollY;
+      });
       await page.click('.tvmore');
-      expect(await page.$$eval('#page-streaming .tvrow', (rs) => rs.length)).toBe(360);
+      await rowsDrawn(page, 360);
+      expect(await page.evaluate(() => (document.querySelector('.tvrow') as HTMLElement).dataset.kept)).toBe('1');
+      expect(Math.abs((await page.evaluate(() => window.scrollY)) - before)).toBeLessThan(110);
       await page.click('#page-streaming .tvcats button:has-text("Berita")');
-      expect(await page.$$eval('#page-streaming .tvrow', (rs) => rs.length)).toBe(120);
+      await rowsDrawn(page, 120);
       await expectAxeClean(page, { include: TV });
     } finally {
       await close();
