@@ -74,7 +74,9 @@ describe('filter and search', () => {
 
 describe('renderStreaming', () => {
   it('draws the open picker, search field, chips without "Live Dunia", count line and rows', () => {
+    vi.useFakeTimers();
     renderStreaming();
+    vi.runAllTimers();
     expect(page().querySelector('.pagetitle')!.textContent).toBe('Siaran TV');
     expect(page().querySelector('.tvhint')!.textContent).toMatch(/^Ketuk negara, lalu cari siaran TV/);
     const grid = [...page().querySelectorAll('#tvCountryGrid .tvc')].map((b) => b.textContent);
