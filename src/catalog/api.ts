@@ -1,3 +1,3 @@
 // What other subsystems may import from the catalogue.
 export { crossEntry, type CrossEntry, CROSS_SOURCES } from './screens/search';
-export type { HomeCtx, FilmAllCtx, SerialBodyCtx, RenderCtx } from './screens/points';
+export { runComposed, type HomeCtx, type FilmAllCtx, type SerialBodyCtx, type RenderCtx } from './screens/points';

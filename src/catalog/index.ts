@@ -1,7 +1,7 @@
 // Registers this subsystem's pages, operations, hooks and steps.
+import './contracts';
 import './screens';
 import './catalog.css';
-import '../shell/startup'; // declares the start-up points the steps below join
 import { registerOps } from '../shell/dispatcher';
 import { provideAll } from '../shell/hooks';
 import { settings } from '../shell/settings';

@@ -1,7 +1,6 @@
 // The browsing screens: home, hero, film page, new-video feed, official films and the
 // cross-section search. Registers their operations, hooks and steps.
 import './screens.css';
-import '../shell/startup'; // declares the start-up points the feed check joins
 import { registerOps } from '../shell/dispatcher';
 import { provideAll } from '../shell/hooks';
 import { curPage } from '../shell/pages';

@@ -1,4 +1,5 @@
 // The names the downloads subsystem owns: its hooks and the operations its markup names.
+import '../shell/contracts'; // the start-up points every subsystem joins
 import type { cancelDownload, lockAgain, markWatched, openDownloaded, playDownloaded, startDownload } from './engine';
 
 declare module '../shell/hooks' {

@@ -1,10 +1,10 @@
 // Registers the downloads subsystem: the native object's callbacks (the only download
 // names on window), the operations that markup names, hooks for other subsystems, and
 // the restore of jobs that were running before a reload.
+import './contracts';
 import { registerOps } from '../shell/dispatcher';
 import { provideAll } from '../shell/hooks';
 import { addStep } from '../shell/steps';
-import '../shell/startup'; // declares the start-up points the set-up step joins
 import {
   __dlDone,
   __dlError,

@@ -1,4 +1,5 @@
 // The names the manga subsystem owns, declared optional until it provides them.
+import '../shell/contracts'; // the start-up points every subsystem joins
 import type { CrossEntry } from '../catalog/api';
 
 declare module '../shell/hooks' {

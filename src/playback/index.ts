@@ -1,4 +1,5 @@
 // Registers this subsystem's pages, operations, hooks and steps.
+import './contracts';
 import './points';
 import './player.css';
 import { addStep } from '../shell/steps';

@@ -3,7 +3,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import '../shell/startup';
 import { addStep, runPoint, stepOrder } from '../shell/steps';
 import { provide } from '../shell/hooks';
 import { installDispatcher } from '../shell/dispatcher';

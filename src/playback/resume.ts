@@ -103,12 +103,10 @@ export function installResume(): void {
     if (document.visibilityState === 'hidden') saveResume();
   });
   window.addEventListener('pagehide', saveResume);
-  try {
-    addStep('renderHome', 'resume', (ctx) => {
-      const row = resumeRow();
-      if (row) ctx.add(row);
-    });
-  } catch {
-    /* the home page's point is not there (tests of the player alone) */
-  }
 }
+
+// "Lanjut Menonton" on the home page.
+addStep('renderHome', 'resume', (ctx) => {
+  const row = resumeRow();
+  if (row) ctx.add(row);
+});

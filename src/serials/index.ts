@@ -1,4 +1,5 @@
 // Registers this subsystem's pages, operations, hooks and steps.
+import './contracts';
 import { registerOps } from '../shell/dispatcher';
 import { goSerialCat, serialCatSet } from './state';
 

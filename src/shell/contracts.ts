@@ -3,7 +3,10 @@
 import type { setupAuth } from './accounts';
 import type { refreshAccount } from './account-page';
 import type { removeIntro } from './intro';
-import type { SUBSYSTEMS } from './startup';
+import { declarePoint } from './steps';
+
+/** Subsystems fill these in their index modules; the order is the start-up order. */
+export const SUBSYSTEMS = ['shell', 'catalog', 'playback', 'serials', 'shorts', 'kids', 'tv', 'downloads', 'manga'] as const;
 
 /** Start-up steps carry no context. */
 export type StartCtx = Record<string, never>;
@@ -37,3 +40,9 @@ declare module './dispatcher' {
     doLogout: () => void;
   }
 }
+
+declarePoint('setup', SUBSYSTEMS);
+/** Runs right after the start decision (the application or the account screen is shown). */
+declarePoint('started', SUBSYSTEMS);
+/** Runs at the window's load event. */
+declarePoint('loaded', SUBSYSTEMS);

@@ -1,6 +1,7 @@
 // The shell's page table: the pages of the document, their marks and renderers.
 // Each renderer is provided by its subsystem; until then the page shows empty.
 // Pages created on first visit (kids, manga) are registered by their subsystems.
+import './contracts';
 import { call } from './hooks';
 import { registerPage, type PageDef } from './pages';
 

@@ -7,19 +7,13 @@ import { installImageFallbacks } from './images';
 import { initApiBase } from './http';
 import { back, go, curPage, takeLastPage, restoreLastPage, watchVideoFull } from './pages';
 import { after, later } from './scheduler';
-import { declarePoint, runPoint } from './steps';
+import { runPoint } from './steps';
 import { settings } from './settings';
 import { lsGet, lsSet, rawGet } from './storage';
 import { me, users, USERS_KEY, SESSION_KEY } from './session';
 import { toast } from './toast';
 
-/** Subsystems fill these in their index modules; the order is the start-up order. */
-export const SUBSYSTEMS = ['shell', 'catalog', 'playback', 'serials', 'shorts', 'kids', 'tv', 'downloads', 'manga'] as const;
-declarePoint('setup', SUBSYSTEMS);
-/** Runs right after the start decision (the application or the account screen is shown). */
-declarePoint('started', SUBSYSTEMS);
-/** Runs at the window's load event. */
-declarePoint('loaded', SUBSYSTEMS);
+export { SUBSYSTEMS } from './contracts';
 
 /** Drops the retired built-in test account and its session; any failure leaves the store as it was. */
 export function removeRetiredAccount(): void {

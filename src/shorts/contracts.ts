@@ -1,5 +1,6 @@
 // The names the short-video subsystem owns. Its hooks are declared optional until the
 // subsystem provides them (callers already ask for them).
+import '../shell/contracts'; // the start-up points every subsystem joins
 import type { ShortMode } from './state';
 
 declare module '../shell/hooks' {

@@ -1,2 +1,3 @@
 // Registers this subsystem's pages, operations, hooks and steps.
+import './contracts';
 import './likes';

@@ -1,1 +1,2 @@
 // Registers this subsystem's pages, operations, hooks and steps.
+import './contracts';
