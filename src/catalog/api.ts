@@ -1,3 +1,4 @@
 // What other subsystems may import from the catalogue.
 export { crossEntry, type CrossEntry, CROSS_SOURCES } from './screens/search';
 export { runComposed, type HomeCtx, type FilmAllCtx, type SerialBodyCtx, type RenderCtx } from './screens/points';
+export { addHomeMenu, type HomeMenuEntry } from './screens/menu';

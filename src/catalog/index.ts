@@ -3,12 +3,15 @@ import './contracts';
 import './screens';
 import './catalog.css';
 import { registerOps } from '../shell/dispatcher';
+import { on } from '../shell/events';
 import { provideAll } from '../shell/hooks';
 import { settings } from '../shell/settings';
 import { addStep } from '../shell/steps';
 import { after } from '../shell/scheduler';
 import { installPosterFallback } from './cards';
-import { buildCatalog, findCatalog, catList, catCount, appendItems } from './model';
+import { installHomeMenuTaps } from './screens/menu';
+import { buildCatalog, findCatalog, catList, catCount, appendItems, catalogTotal } from './model';
+import { fmtNum } from '../shell/text';
 import { shippedFilms } from './data';
 import { realOnline } from './offline';
 import {
@@ -67,10 +70,26 @@ provideAll({
   drawCountsBox,
 });
 
+// The account page's catalogue sizes and the counts box.
+addStep('renderAccount', 'totals', ({ user, text }) => {
+  if (!user) return;
+  const catalog = catalogTotal() || settings().shellApp.catalogTotalFallback;
+  // the world total starts as the catalogue total until the archive's count arrives
+  text('acctWorld', fmtNum(worldFilmTotal() || catalog) + ' film');
+  text('acctCatalog', fmtNum(catalog) + ' film');
+});
+addStep('renderAccount', 'counts', () => drawCountsBox());
+
+// The network is back: the world total is asked again.
+on('networkChanged', ({ online }) => {
+  if (online) void fetchWorldTotal();
+});
+
 addStep('setup', 'catalog', () => {
   // the search texts wait for the first screen: they are not needed to draw it
   buildCatalog(undefined, { textsAfterFrame: true });
   installPosterFallback();
+  installHomeMenuTaps();
 });
 
 // The extra sources go out once the first screen is drawn, never ahead of it.

@@ -3,8 +3,10 @@
 import './screens.css';
 import { registerOps } from '../shell/dispatcher';
 import { provideAll } from '../shell/hooks';
-import { curPage } from '../shell/pages';
-import { after } from '../shell/scheduler';
+import { on } from '../shell/events';
+import { curPage, go, registerPage } from '../shell/pages';
+import { registerShot } from '../shell/startup';
+import { after, later } from '../shell/scheduler';
 import { me } from '../shell/session';
 import { settings } from '../shell/settings';
 import { addStep } from '../shell/steps';
@@ -94,6 +96,19 @@ function redrawShown(): void {
 }
 onFeedChanged(redrawShown);
 onBannerAction(renderHome);
+
+registerPage({ name: 'home', render: renderHome, nav: { home: 'on', download: 'off', account: 'off' }, remembered: true });
+registerPage({ name: 'film', render: renderFilm, nav: { home: 'on', download: 'off', account: 'off' }, remembered: true });
+
+// Every page switch: no hero slider advances or previews any more.
+on('pageLeft', () => stopHeroes());
+
+registerShot('home', () => go('home'));
+registerShot('film', () => go('film'));
+registerShot('detail', () => {
+  go('film');
+  later(600, () => openYtFilmMatching('Upin'));
+});
 
 addStep('renderSerialBody', 'cross', (ctx) => inject(ctx.root.id || 'serialBody', ctx.query, 'serial'));
 

@@ -3,7 +3,8 @@
 // the restore of jobs that were running before a reload.
 import './contracts';
 import { registerOps } from '../shell/dispatcher';
-import { provideAll } from '../shell/hooks';
+import { call, provideAll } from '../shell/hooks';
+import { registerPage } from '../shell/pages';
 import { addStep } from '../shell/steps';
 import {
   __dlDone,
@@ -41,6 +42,8 @@ registerOps({
   playDownloaded: (d?: unknown) => playDownloaded(d && typeof d === 'object' && !(d instanceof Element) ? (d as DetailLike) : null),
   openDownloaded: (key: unknown) => openDownloaded(key),
 });
+
+registerPage({ name: 'downloads', render: () => call('renderDownloads'), create: 'beforeNav', nav: { home: 'off', download: 'on', account: 'off' }, remembered: true });
 
 provideAll({ startDownload, cancelDownload, lockAgain, markWatched, playDownloaded, openDownloaded });
 

@@ -2,6 +2,7 @@
 // module that touches window.ZuKaveroNative: every file name and address is checked
 // here before the native part sees it, and every answer is parsed here before the
 // page uses it. On the website there is no object and `nativeBridge()` answers null.
+import { setOnlineProbe } from '../shell/net';
 import { settings } from '../shell/settings';
 
 /** Bytes free on the phone and bytes used by downloads. */
@@ -251,10 +252,8 @@ export function nativeBridge(): NativeBridge | null {
   return cached.b;
 }
 
-/** Whether the phone has a network; true on the website and when the question fails. */
-export function realOnline(): boolean {
-  return nativeBridge()?.isOnline() ?? true;
-}
+// The phone's own network answer joins the one network state.
+setOnlineProbe(() => nativeBridge()?.isOnline() ?? true);
 
 /** OFFLINE_BASE: where the phone application serves stored files to the page. */
 export function offlineBase(): string {

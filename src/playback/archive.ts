@@ -1,7 +1,7 @@
 // playArchiveItem: the road from an archive identifier to a playing file (metadata,
 // the stored quality's variant, the alternative file, retry), and the shipped films.
 import { addStep, runPoint } from '../shell/steps';
-import { realOnline } from '../downloads/native';
+import { realOnline } from '../shell/net';
 import { iaFileUrl, pickVariants, metaDesc } from '../downloads/variants';
 import { markWatched } from '../downloads/records';
 import { fetchMeta, catPoster, metaFiles } from '../catalog/meta';

@@ -3,6 +3,7 @@
 import type { setupAuth } from './accounts';
 import type { refreshAccount } from './account-page';
 import type { removeIntro } from './intro';
+import type { UserAccount } from './session';
 import { declarePoint } from './steps';
 
 /** Subsystems fill these in their index modules; the order is the start-up order. */
@@ -10,6 +11,16 @@ export const SUBSYSTEMS = ['shell', 'catalog', 'playback', 'serials', 'shorts', 
 
 /** Start-up steps carry no context. */
 export type StartCtx = Record<string, never>;
+
+/** The account page's values, top to bottom: each owner fills its own. */
+export const ACCOUNT_STEPS = ['profile', 'favourites', 'likes', 'totals', 'language', 'counts'] as const;
+
+export interface AccountCtx {
+  /** The signed-in account; null while nobody is (only the language and the counts are drawn). */
+  user: UserAccount | null;
+  /** Sets one value of the page as text (nothing when the element is missing). */
+  text(id: string, value: string): void;
+}
 
 declare module './hooks' {
   interface Hooks {
@@ -26,6 +37,7 @@ declare module './steps' {
     setup: { ctx: StartCtx; steps: typeof SUBSYSTEMS; optional: typeof SUBSYSTEMS };
     started: { ctx: StartCtx; steps: typeof SUBSYSTEMS; optional: typeof SUBSYSTEMS };
     loaded: { ctx: StartCtx; steps: typeof SUBSYSTEMS; optional: typeof SUBSYSTEMS };
+    renderAccount: { ctx: AccountCtx; steps: typeof ACCOUNT_STEPS };
   }
 }
 
@@ -46,3 +58,4 @@ declarePoint('setup', SUBSYSTEMS);
 declarePoint('started', SUBSYSTEMS);
 /** Runs at the window's load event. */
 declarePoint('loaded', SUBSYSTEMS);
+declarePoint('renderAccount', ACCOUNT_STEPS);

@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { on } from './events';
 import { provide, resetHooks } from './hooks';
-import { back, curPage, go, registerPage, restoreLastPage } from './pages';
-import './index';
+import { back, curPage, go, pushBack, registerPage, restoreLastPage } from './pages';
+// the pages as production registers them, each by its subsystem
+import '../subsystems';
 
 const SKELETON = `<div id="auth"></div><div id="app">
 <section id="page-home" class="page"></section><section id="page-film" class="page hidden"></section>
@@ -18,16 +20,18 @@ describe('go', () => {
   beforeEach(async () => {
     log.length = 0;
     document.body.innerHTML = SKELETON;
-    resetHooks();
-    for (const n of ['stopHeroes', 'stopShorts', 'renderHome', 'renderFilm', 'renderShorts', 'renderDownloads', 'refreshAccount', 'renderSerial', 'closePlayer', 'closeDetail'] as const) {
+    // the short-video subsystem's hooks are not built yet: they stand in here
+    for (const n of ['stopShorts', 'renderShorts', 'renderDownloads', 'renderSerial'] as const) {
       provide(n, () => log.push(n));
     }
     window.scrollTo = vi.fn() as unknown as typeof window.scrollTo;
   });
+  on('pageLeft', ({ from, to }) => log.push(`left ${from}>${to}`));
 
-  it('runs the composed sequence: remember, stop, show one section, marks, render', () => {
+  it('runs the composed sequence: remember, leave, show one section, marks, render', () => {
     go('film');
-    expect(log).toEqual(['stopHeroes', 'stopShorts', 'renderFilm']);
+    expect(log.sort()).toEqual(['left home>film', 'stopShorts']);
+    expect(document.getElementById('page-film')!.childElementCount).toBeGreaterThan(0);
     expect(localStorage.getItem('zkv_lastpage')).toBe('film');
     expect(curPage()).toBe('film');
     expect(shown()).toEqual(['page-film']);
@@ -36,12 +40,17 @@ describe('go', () => {
   });
 
   it.each([
-    ['shorts', ['stopHeroes', 'renderShorts'], [], true],
-    ['account', ['stopHeroes', 'stopShorts', 'refreshAccount'], ['navAccount'], false],
-    ['downloads', ['stopHeroes', 'stopShorts', 'renderDownloads'], ['navDownload'], false],
-  ])('%s: steps, marks and bottom navigation', (page, steps, mk, navHidden) => {
+    // what hears of the page left (in any order), then the page's renderer
+    ['shorts', ['left home>shorts'], 'renderShorts', [], true],
+    ['account', ['left home>account', 'stopShorts'], null, ['navAccount'], false],
+    ['downloads', ['left home>downloads', 'stopShorts'], 'renderDownloads', ['navDownload'], false],
+  ])('%s: news, renderer, marks and bottom navigation', (page, news, renderer, mk, navHidden) => {
+    go('home');
+    log.length = 0;
     go(page);
-    expect(log).toEqual(steps);
+    const rendered = renderer ? log.slice(-1) : [];
+    expect(rendered).toEqual(renderer ? [renderer] : []);
+    expect(log.slice(0, log.length - rendered.length).sort()).toEqual([...news].sort());
     expect(marks()).toEqual(mk);
     expect(document.getElementById('bottomnav')!.classList.contains('hidden')).toBe(navHidden);
     expect(shown()).toEqual(['page-' + page]);
@@ -75,12 +84,21 @@ describe('go', () => {
   });
 
   it('a failing renderer still leaves only the current section shown', () => {
-    provide('renderFilm', () => {
+    provide('renderShorts', () => {
       document.getElementById('page-home')!.classList.remove('hidden');
       throw new Error('render failed');
     });
-    expect(() => go('film')).toThrow();
-    expect(shown()).toEqual(['page-film']);
+    expect(() => go('shorts')).toThrow();
+    expect(shown()).toEqual(['page-shorts']);
+  });
+
+  it("the page left runs its own leave before the news, with the page it goes to", () => {
+    registerPage({ name: 'anak', create: 'appEnd', remembered: false, leave: (to) => log.push('leave anak>' + to) });
+    go('anak');
+    log.length = 0;
+    go('film');
+    expect(log[0]).toBe('leave anak>film');
+    expect(log).toContain('left anak>film');
   });
 });
 
@@ -95,14 +113,27 @@ describe('__back and the last-page restore', () => {
     localStorage.setItem('zkv_session', JSON.stringify('a@b.id'));
   };
 
-  it('closes the player, then the detail sheet, then goes home, then answers false', () => {
+  it('asks the newest open layer first, then the older, then goes home, then answers false', () => {
     signIn();
-    provide('closePlayer', () => document.getElementById('player')!.classList.add('hidden'));
-    provide('closeDetail', () => document.getElementById('detail')!.classList.add('hidden'));
+    const closed: string[] = [];
+    const layer = (name: string) => {
+      let open = true;
+      const release = pushBack(() => {
+        if (!open) return false;
+        open = false;
+        closed.push(name);
+        release();
+        return true;
+      });
+      return () => (open = false);
+    };
     go('film');
-    document.getElementById('player')!.classList.remove('hidden');
-    document.getElementById('detail')!.classList.remove('hidden');
+    layer('detail');
+    layer('player');
+    const gone = layer('closed elsewhere');
+    gone();
     expect([back(), back(), back(), back()]).toEqual([true, true, true, false]);
+    expect(closed).toEqual(['player', 'detail']);
     expect(curPage()).toBe('home');
   });
 

@@ -1,8 +1,10 @@
 // The page registry behind `go`. Each subsystem registers its page (section, renderer,
 // bottom-navigation marks, whether it is remembered); `go` runs one composed sequence:
-// remember, stop what plays, show one section and hide the rest, marks, scroll, render.
+// remember, the old page's leave and the `pageLeft` news (what plays stops itself), show
+// one section and hide the rest, marks, scroll, render. `back` asks the layers that
+// pushed a back handler (newest first) before it goes home.
 import { emit } from './events';
-import { call } from './hooks';
+import type { Dispose } from './scheduler';
 import { rawGet, rawSet } from './storage';
 import { me } from './session';
 
@@ -72,8 +74,6 @@ export function go(name: string): void {
   const from = current;
   pages.get(from)?.leave?.(name);
   emit('pageLeft', { from, to: name });
-  call('stopHeroes');
-  if (name !== 'shorts') call('stopShorts');
   const section = ensureSection(def);
   current = name;
   if (section) section.className = 'page';
@@ -124,15 +124,24 @@ function isShown(id: string): boolean {
   return !!el && !el.classList.contains('hidden');
 }
 
-/** The phone application's back button: player, else detail sheet, else home. */
+/** Answers true when it closed its layer; false when it had nothing to close. */
+export type BackHandler = () => boolean;
+
+const backStack: BackHandler[] = [];
+
+/** A layer (player, detail sheet) takes the back button while it is open; the answer gives it back. */
+export function pushBack(handler: BackHandler): Dispose {
+  backStack.push(handler);
+  return () => {
+    const i = backStack.lastIndexOf(handler);
+    if (i >= 0) backStack.splice(i, 1);
+  };
+}
+
+/** The phone application's back button: the newest open layer, else home. */
 export function back(): boolean {
-  if (isShown('player')) {
-    call('closePlayer');
-    return true;
-  }
-  if (isShown('detail')) {
-    call('closeDetail');
-    return true;
+  for (let i = backStack.length - 1; i >= 0; i--) {
+    if (backStack[i]()) return true;
   }
   if (current !== 'home' && me()) {
     go('home');
@@ -158,5 +167,6 @@ export function restoreLastPage(name: string | null): void {
 /** Tests: forget registered pages. */
 export function resetPages(): void {
   pages.clear();
+  backStack.length = 0;
   current = 'home';
 }

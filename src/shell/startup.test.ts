@@ -3,7 +3,9 @@ import { provide, resetHooks } from './hooks';
 import { curPage, go } from './pages';
 import { applyShot, removeRetiredAccount, startDecision } from './startup';
 import { settings } from './settings';
-import './index';
+import { setLists, ytFilm } from '../catalog/screens/testkit';
+// the shot values and pages as production registers them, each by its subsystem
+import '../subsystems';
 
 const SKELETON = `<div id="auth"><button id="tabLogin" class="on"></button><button id="tabRegister"></button>
 <div id="viewLogin"></div><div id="viewRegister" class="hidden"></div><div id="viewOtp" class="hidden"></div></div>
@@ -84,9 +86,11 @@ describe('shot parameter', () => {
 
   it('shortoff switches the tab 400 ms later; detail opens the Upin film 600 ms later', () => {
     vi.useFakeTimers();
+    setLists({ rows: [], yt: [ytFilm('aaaaaaaaaaa', 'Kancil', 'Anak'), ytFilm('bbbbbbbbbbb', 'Upin & Ipin Musim 1', 'Anak')], anim: [] });
     const calls: unknown[][] = [];
+    // the short-video subsystem is not built yet: its tab hook stands in here
     provide('shortTab', (...a: unknown[]) => calls.push(['shortTab', ...a]));
-    provide('openYtFilmMatching', (...a: unknown[]) => calls.push(['yt', ...a]));
+    provide('playYtInPlayer', (id: unknown) => void calls.push(['yt', id]));
     applyShot('?shot=shortoff');
     vi.advanceTimersByTime(399);
     expect(calls).toEqual([]);
@@ -94,7 +98,7 @@ describe('shot parameter', () => {
     applyShot('?shot=detail');
     expect(curPage()).toBe('film');
     vi.advanceTimersByTime(600);
-    expect(calls).toEqual([['shortTab', 'off'], ['yt', 'Upin']]);
+    expect(calls).toEqual([['shortTab', 'off'], ['yt', 'bbbbbbbbbbb']]);
     vi.useRealTimers();
   });
 });

@@ -4,6 +4,8 @@ import { provide, resetHooks } from '../../shell/hooks';
 import { addStep, stepOrder } from '../../shell/steps';
 import { cancelAll } from '../../shell/scheduler';
 import { renderHome } from './home';
+// the menu entries of every subsystem, as production registers them
+import '../../subsystems';
 import { rowHtml } from './row';
 import { FULL_ANIM, FULL_YT, fullRows, headings, setLists, skeleton } from './testkit';
 import type { HomeCtx } from './points';
