@@ -6,6 +6,7 @@ import { registerOps } from '../shell/dispatcher';
 import { on } from '../shell/events';
 import { provideAll } from '../shell/hooks';
 import { settings } from '../shell/settings';
+import { registerLayer } from '../shell/layer';
 import { addStep } from '../shell/steps';
 import { after } from '../shell/scheduler';
 import { installPosterFallback } from './cards';
@@ -90,6 +91,15 @@ addStep('setup', 'catalog', () => {
   buildCatalog(undefined, { textsAfterFrame: true });
   installPosterFallback();
   installHomeMenuTaps();
+  // once the sheet scrolls past its picture, the back button gets a bar of its own
+  const sheet = document.getElementById('detail');
+  const onScroll = () => sheet?.classList.toggle('scrolled', sheet.scrollTop > 160);
+  sheet?.addEventListener('scroll', onScroll, { passive: true });
+  const stopLayer = registerLayer('detail', closeDetail);
+  return () => {
+    sheet?.removeEventListener('scroll', onScroll);
+    stopLayer();
+  };
 });
 
 // The extra sources go out once the first screen is drawn, never ahead of it.

@@ -9,6 +9,7 @@ import { installBadgeRules } from './badge';
 import { intro } from './intro';
 import { installScrub } from './scrub';
 import { addStep } from './steps';
+import { installTabKeys } from './tabs';
 import { hookInstallOffer, registerOnLoad } from './sw-hook';
 import { registerPage } from './pages';
 
@@ -22,11 +23,13 @@ addStep('setup', 'shell', () => {
   setupAccountPage();
   const stopBadge = installBadgeRules();
   const stopScrub = installScrub();
+  const stopTabKeys = installTabKeys();
   // Timers of the intro and its tones count from here; it plays once per page load.
   intro();
   return () => {
     stopBadge();
     stopScrub();
+    stopTabKeys();
   };
 });
 

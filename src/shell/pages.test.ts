@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { on } from './events';
-import { provide, resetHooks } from './hooks';
-import { back, curPage, go, pushBack, registerPage, restoreLastPage } from './pages';
+import { resetHooks } from './hooks';
+import { back, curPage, go, pageDef, pushBack, registerPage, restoreLastPage } from './pages';
 // the pages as production registers them, each by its subsystem
 import '../subsystems';
 
@@ -20,17 +20,13 @@ describe('go', () => {
   beforeEach(async () => {
     log.length = 0;
     document.body.innerHTML = SKELETON;
-    // the short-video subsystem's hooks are not built yet: they stand in here
-    for (const n of ['stopShorts', 'renderShorts', 'renderDownloads', 'renderSerial'] as const) {
-      provide(n, () => log.push(n));
-    }
     window.scrollTo = vi.fn() as unknown as typeof window.scrollTo;
   });
   on('pageLeft', ({ from, to }) => log.push(`left ${from}>${to}`));
 
   it('runs the composed sequence: remember, leave, show one section, marks, render', () => {
     go('film');
-    expect(log.sort()).toEqual(['left home>film', 'stopShorts']);
+    expect(log).toEqual(['left home>film']);
     expect(document.getElementById('page-film')!.childElementCount).toBeGreaterThan(0);
     expect(localStorage.getItem('zkv_lastpage')).toBe('film');
     expect(curPage()).toBe('film');
@@ -40,20 +36,23 @@ describe('go', () => {
   });
 
   it.each([
-    // what hears of the page left (in any order), then the page's renderer
-    ['shorts', ['left home>shorts'], 'renderShorts', [], true],
-    ['account', ['left home>account', 'stopShorts'], null, ['navAccount'], false],
-    ['downloads', ['left home>downloads', 'stopShorts'], 'renderDownloads', ['navDownload'], false],
-  ])('%s: news, renderer, marks and bottom navigation', (page, news, renderer, mk, navHidden) => {
+    // the news of the page left, the marks and whether the bottom navigation hides
+    ['shorts', [], true],
+    ['account', ['navAccount'], false],
+    ['downloads', ['navDownload'], false],
+    ['serial', ['navHome'], false],
+  ])('%s: news, marks and bottom navigation', (page, mk, navHidden) => {
     go('home');
     log.length = 0;
     go(page);
-    const rendered = renderer ? log.slice(-1) : [];
-    expect(rendered).toEqual(renderer ? [renderer] : []);
-    expect(log.slice(0, log.length - rendered.length).sort()).toEqual([...news].sort());
+    expect(log).toEqual([`left home>${page}`]);
     expect(marks()).toEqual(mk);
     expect(document.getElementById('bottomnav')!.classList.contains('hidden')).toBe(navHidden);
     expect(shown()).toEqual(['page-' + page]);
+  });
+
+  it('the short-video feed stops itself when its page is left', () => {
+    expect(pageDef('shorts')?.leave).toBeTypeOf('function');
   });
 
   it('creates a missing section before the bottom navigation', () => {
@@ -84,12 +83,17 @@ describe('go', () => {
   });
 
   it('a failing renderer still leaves only the current section shown', () => {
-    provide('renderShorts', () => {
-      document.getElementById('page-home')!.classList.remove('hidden');
-      throw new Error('render failed');
+    registerPage({
+      name: 'anak',
+      create: 'appEnd',
+      remembered: false,
+      render: () => {
+        document.getElementById('page-home')!.classList.remove('hidden');
+        throw new Error('render failed');
+      },
     });
-    expect(() => go('shorts')).toThrow();
-    expect(shown()).toEqual(['page-shorts']);
+    expect(() => go('anak')).toThrow();
+    expect(shown()).toEqual(['page-anak']);
   });
 
   it("the page left runs its own leave before the news, with the page it goes to", () => {
@@ -105,7 +109,6 @@ describe('go', () => {
 describe('__back and the last-page restore', () => {
   beforeEach(() => {
     document.body.innerHTML = SKELETON;
-    resetHooks();
     window.scrollTo = vi.fn() as unknown as typeof window.scrollTo;
   });
   const signIn = () => {

@@ -4,6 +4,7 @@ import { curPage, go } from './pages';
 import { applyShot, removeRetiredAccount, startDecision } from './startup';
 import { settings } from './settings';
 import { setLists, ytFilm } from '../catalog/screens/testkit';
+import { shortState } from '../shorts/state';
 // the shot values and pages as production registers them, each by its subsystem
 import '../subsystems';
 
@@ -88,17 +89,21 @@ describe('shot parameter', () => {
     vi.useFakeTimers();
     setLists({ rows: [], yt: [ytFilm('aaaaaaaaaaa', 'Kancil', 'Anak'), ytFilm('bbbbbbbbbbb', 'Upin & Ipin Musim 1', 'Anak')], anim: [] });
     const calls: unknown[][] = [];
-    // the short-video subsystem is not built yet: its tab hook stands in here
-    provide('shortTab', (...a: unknown[]) => calls.push(['shortTab', ...a]));
+    // the player itself is not under test: its start is only recorded
     provide('playYtInPlayer', (id: unknown) => void calls.push(['yt', id]));
+    shortState.shortMode = 'on';
     applyShot('?shot=shortoff');
+    expect(curPage()).toBe('shorts');
     vi.advanceTimersByTime(399);
-    expect(calls).toEqual([]);
+    expect(shortState.shortMode).toBe('on');
     vi.advanceTimersByTime(1);
+    expect(shortState.shortMode).toBe('off');
     applyShot('?shot=detail');
     expect(curPage()).toBe('film');
-    vi.advanceTimersByTime(600);
-    expect(calls).toEqual([['shortTab', 'off'], ['yt', 'bbbbbbbbbbb']]);
+    vi.advanceTimersByTime(599);
+    expect(calls).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(calls).toEqual([['yt', 'bbbbbbbbbbb']]);
     vi.useRealTimers();
   });
 });
