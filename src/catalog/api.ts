@@ -5,3 +5,6 @@ export { catPoster, fetchMeta } from './meta';
 export { lockSvg, shortAgeBadge } from './cards';
 export { archiveSearch, ROW_FIELDS } from './extras';
 export { addHomeMenu, type HomeMenuEntry } from './screens/menu';
+export { metaFiles } from './meta';
+export { posterHtml } from './cards';
+export { shippedFilm } from './data';

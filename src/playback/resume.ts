@@ -7,7 +7,7 @@ import { rowHtml } from '../shell/widgets';
 import { toast } from '../shell/toast';
 import { addStep } from '../shell/steps';
 import { call } from '../shell/hooks';
-import { posterHtml } from '../catalog/cards';
+import { posterHtml } from '../catalog/api';
 import { curPlay, fmtTime, pvideo, type PlayRecord } from './record';
 import { currentSourceKey } from './lifecycle';
 import { resumeMap, setProgress, setResume, type ResumeRecord } from './progress';

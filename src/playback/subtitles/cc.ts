@@ -3,8 +3,8 @@
 // fetched through the edge worker, read and translated batch by batch; a YouTube title's
 // own captions are switched through the embed bridge (ytcaptions.ts).
 // Every asynchronous step belongs to one activation; an ended activation changes nothing.
-import { fetchMeta, metaFiles } from '../../catalog/meta';
-import { iaFileUrl } from '../../downloads/variants';
+import { fetchMeta, metaFiles } from '../../catalog/api';
+import { iaFileUrl } from '../../downloads/api';
 import { html, setHtml, validId, type Trusted } from '../../shell/html';
 import { request } from '../../shell/http';
 import { settings } from '../../shell/settings';
