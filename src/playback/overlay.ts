@@ -296,4 +296,3 @@ addStep('openPlayerUI', 'overlay', () => {
   lyShow();
 });
 
-provide('lyShow', lyShow);

@@ -37,6 +37,11 @@ export function registerPage(def: PageDef): void {
   pages.set(def.name, def);
 }
 
+/** Every registered page's name (the contract test reads it). */
+export function pageNames(): string[] {
+  return [...pages.keys()];
+}
+
 export function pageDef(name: string): PageDef | undefined {
   return pages.get(name);
 }
