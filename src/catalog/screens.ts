@@ -100,6 +100,11 @@ onBannerAction(renderHome);
 registerPage({ name: 'home', render: renderHome, nav: { home: 'on', download: 'off', account: 'off' }, remembered: true });
 registerPage({ name: 'film', render: renderFilm, nav: { home: 'on', download: 'off', account: 'off' }, remembered: true });
 
+// A stored title added or removed: the film page shows the titles as they are now.
+on('downloadsChanged', ({ stored }) => {
+  if (stored && curPage() === 'film') renderFilm();
+});
+
 // Every page switch: no hero slider advances or previews any more.
 on('pageLeft', () => stopHeroes());
 

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { on } from '../shell/events';
 import { provide, resetHooks, type HookFn } from '../shell/hooks';
 import { registerPage, go } from '../shell/pages';
 import { setHtml } from '../shell/html';
@@ -59,10 +60,9 @@ function job(over: Partial<DownloadJob> = {}): DownloadJob {
 }
 
 let native: Control;
-type Spy = Mock<(...args: unknown[]) => unknown>;
-let refresh: Spy;
-let renderFilm: Spy;
-let renderDownloads: Spy;
+/** The news the engine told, as `stored` flags (true: a stored title was added or removed). */
+let news: boolean[];
+let stopNews: () => void;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -70,17 +70,14 @@ beforeEach(() => {
   resetEngine();
   resetHooks();
   native = installStandin();
-  refresh = vi.fn();
-  renderFilm = vi.fn();
-  renderDownloads = vi.fn();
-  provide('refreshDetailUnlock', refresh);
+  news = [];
+  stopNews = on('downloadsChanged', (p) => news.push(p.stored));
   for (const name of ['home', 'film', 'downloads']) registerPage({ name, remembered: false });
-  provide('renderFilm', renderFilm);
-  provide('renderDownloads', renderDownloads);
   go('home');
 });
 
 afterEach(() => {
+  stopNews();
   delete w.ZuKaveroNative;
   resetEngine();
   vi.useRealTimers();
@@ -108,7 +105,7 @@ describe('start and end of a job', () => {
     startDownload(job({ key: 'ia:my film-1', onDone }));
     expect(native.calls[0]).toEqual(['download', URL_OK, 'ia_my_film_1.mp4', 'dl1']);
     expect(dlJobs.get('dl1')?.file).toBe('ia_my_film_1.mp4');
-    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(news).toEqual([false]);
     go('film');
     native.finish('dl1');
     onDone.mockImplementation(() => {
@@ -120,8 +117,7 @@ describe('start and end of a job', () => {
     expect(onDone).toHaveBeenCalledTimes(1);
     expect(onDone).toHaveBeenCalledWith(true);
     expect(toastText()).toBe('Sudah Offline: Film Saya');
-    expect(refresh).toHaveBeenCalledTimes(2);
-    expect(renderFilm).toHaveBeenCalled();
+    expect(news).toEqual([false, true]);
     expect(downloadRecord('ia:my film-1')).toEqual({
       title: 'Film Saya', poster: 'p.jpg', genre: 'Drama', year: 1950, file: 'ia_my_film_1.mp4',
       size: 3_000_000, ia: 'my_film', kind: 'film', at: expect.any(Number), watched: false,
@@ -162,8 +158,7 @@ describe('start and end of a job', () => {
     flush();
     expect(toastText()).toBe('Unlock gagal: server sibuk. Coba lagi saat Wi-Fi stabil.');
     expect(onDone).toHaveBeenCalledExactlyOnceWith(false, 'server sibuk');
-    expect(refresh).toHaveBeenCalledTimes(2);
-    expect(renderFilm).not.toHaveBeenCalled();
+    expect(news).toEqual([false, false]);
     expect(isUnlocked('ia:my_film')).toBe(false);
   });
 
@@ -173,7 +168,7 @@ describe('start and end of a job', () => {
     native.fail('dl1', 'putus');
     flush();
     expect(toastShown()).toBe(false);
-    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(news).toEqual([false]);
     expect(onDone).toHaveBeenCalledWith(false, 'putus');
   });
 
@@ -183,7 +178,7 @@ describe('start and end of a job', () => {
     native.finish('dl1');
     flush();
     expect(dlJobs.size).toBe(0);
-    expect(refresh).toHaveBeenCalledTimes(2);
+    expect(news).toEqual([false, true]);
   });
 });
 
@@ -195,12 +190,12 @@ describe('callbacks that do not belong to a running job', () => {
   ])('%s: no record, no call', (_label, id) => {
     const onDone = vi.fn();
     startDownload(job({ onDone }));
-    refresh.mockClear();
+    news.length = 0;
     __dlDone(id, 100);
     __dlError(id, 'x');
     __dlProgress(id, 50, 1, 2);
     expect(onDone).not.toHaveBeenCalled();
-    expect(refresh).not.toHaveBeenCalled();
+    expect(news).toEqual([]);
     expect(localStorage.getItem(DOWNLOADS_KEY)).toBeNull();
   });
 
@@ -428,8 +423,7 @@ describe('lockAgain', () => {
     expect(native.calls).toContainEqual(['deleteDownload', 'ia_a.mp4']);
     expect(isUnlocked('ia:a')).toBe(false);
     expect(toastText()).toBe('Offline dihapus. Status kembali Terkunci, ruang 2 MB bebas.');
-    expect(refresh).toHaveBeenCalled();
-    expect(renderDownloads).toHaveBeenCalled();
+    expect(news).toEqual([true]);
   });
 
   it('never deletes a file that another record still names', () => {
@@ -569,8 +563,8 @@ describe('jobs survive a reload', () => {
 });
 
 describe('playing a stored file', () => {
-  let open: Spy;
-  let src: Spy;
+  let open: Mock<(...args: unknown[]) => unknown>;
+  let src: Mock<(...args: unknown[]) => unknown>;
   beforeEach(() => {
     open = vi.fn();
     src = vi.fn();

@@ -1,8 +1,8 @@
 // The page's side of single downloads: jobs handed to the phone application, their
 // progress (at most one redraw per frame), completion into download records, failure,
 // cancel and pause, deleting a stored copy again, and playing a stored file.
+import { emit } from '../shell/events';
 import { call } from '../shell/hooks';
-import { curPage } from '../shell/pages';
 import { cancel, every, later, pending } from '../shell/scheduler';
 import { settings } from '../shell/settings';
 import { lsGetMap, lsSet } from '../shell/storage';
@@ -247,7 +247,7 @@ export function startDownload(job: DownloadJob): void {
       if (dlJobs.get(id) === job) __dlError(id, reason);
     });
   }
-  call('refreshDetailUnlock');
+  emit('downloadsChanged', { key: job.key, stored: false });
 }
 
 function bytes(v: unknown): number {
@@ -292,10 +292,7 @@ export function __dlDone(id: unknown, size: unknown): void {
     retryLater();
   }
   callDone(job, true);
-  if (!job.quiet) {
-    call('refreshDetailUnlock');
-    if (curPage() === 'film') call('renderFilm');
-  }
+  if (!job.quiet) emit('downloadsChanged', { key: job.key, stored: true });
 }
 
 /** The native object: the job failed (or was cancelled: "dibatalkan"). */
@@ -305,7 +302,7 @@ export function __dlError(id: unknown, message: unknown): void {
   const msg = message === null || message === undefined ? '' : String(message);
   if (msg !== CANCELLED && !job.quiet) toast('Unlock gagal: ' + msg + '. Coba lagi saat Wi-Fi stabil.');
   callDone(job, false, msg);
-  if (!job.quiet) call('refreshDetailUnlock');
+  if (!job.quiet) emit('downloadsChanged', { key: job.key, stored: false });
 }
 
 /** The native object: progress of a job (percent 0–100, bytes done, bytes in all). */
@@ -458,10 +455,7 @@ export function lockAgain(key: unknown): void {
   // a deleted title must not come back from its finished job's entry at the next start
   if (held) persistJobs();
   toast('Offline dihapus. Status kembali Terkunci, ruang ' + fmtMB(bytes(rec.size)) + ' bebas.');
-  call('refreshDetailUnlock');
-  const page = curPage();
-  if (page === 'film') call('renderFilm');
-  else if (page === 'downloads') call('renderDownloads');
+  emit('downloadsChanged', { key, stored: true });
 }
 
 export { markWatched };

@@ -4,7 +4,8 @@
 import './contracts';
 import { registerOps } from '../shell/dispatcher';
 import { call, provideAll } from '../shell/hooks';
-import { registerPage } from '../shell/pages';
+import { on } from '../shell/events';
+import { curPage, registerPage } from '../shell/pages';
 import { addStep } from '../shell/steps';
 import {
   __dlDone,
@@ -41,6 +42,11 @@ registerOps({
   // from markup there is no object to pass: the open detail sheet is asked for instead
   playDownloaded: (d?: unknown) => playDownloaded(d && typeof d === 'object' && !(d instanceof Element) ? (d as DetailLike) : null),
   openDownloaded: (key: unknown) => openDownloaded(key),
+});
+
+// The downloads page follows a stored title added or removed while it is shown.
+on('downloadsChanged', ({ stored }) => {
+  if (stored && curPage() === 'downloads') call('renderDownloads');
 });
 
 registerPage({ name: 'downloads', render: () => call('renderDownloads'), create: 'beforeNav', nav: { home: 'off', download: 'on', account: 'off' }, remembered: true });
