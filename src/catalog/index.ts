@@ -81,6 +81,9 @@ addStep('renderAccount', 'totals', ({ user, text }) => {
 });
 addStep('renderAccount', 'counts', () => drawCountsBox());
 
+// Entering the application asks for the world total.
+on('signedIn', () => void fetchWorldTotal());
+
 // The network is back: the world total is asked again.
 on('networkChanged', ({ online }) => {
   if (online) void fetchWorldTotal();

@@ -5,6 +5,7 @@ import './player.css';
 import { registerLayer } from '../shell/layer';
 import { addStep } from '../shell/steps';
 import { registerOps } from '../shell/dispatcher';
+import { on } from '../shell/events';
 import { provideAll } from '../shell/hooks';
 import { openPlayerUI } from './open';
 import { setVideoSrc, installBaseSeek, playerOverlay, autoplayMuted } from './source';
@@ -80,6 +81,9 @@ provideAll({
   saveShort,
   planePack: () => PLANE_PACK,
 });
+
+// Signing out closes the player.
+on('signedOut', () => closePlayer());
 
 addStep('setup', 'playback', () => {
   mergeAuditList();

@@ -4,6 +4,7 @@
 // code ever leave it.
 import { registerOps } from './dispatcher';
 import { online } from './net';
+import { emit } from './events';
 import { call, provide } from './hooks';
 import { html, setHtml } from './html';
 import { sendCode, verifyCode, type OtpResult } from './otp-client';
@@ -315,8 +316,7 @@ export async function doLogin(): Promise<void> {
 }
 
 export function doLogout(): void {
-  call('stopShorts');
-  call('closePlayer');
+  emit('signedOut', {});
   lsSet(SESSION_KEY, null);
   document.getElementById('app')?.classList.add('hidden');
   const auth = document.getElementById('auth');

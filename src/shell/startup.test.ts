@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { provide, resetHooks } from './hooks';
+import { on } from './events';
 import { curPage, go } from './pages';
 import { applyShot, removeRetiredAccount, startDecision } from './startup';
 import { settings } from './settings';
@@ -58,15 +59,16 @@ describe('start decision', () => {
     ['signed in', [acct('a')], 'a', undefined, true],
     ['wrong-shape users', [{ x: 1 }, 'str', null], 'a', 'viewRegister', false],
   ])('%s', (_n, list, session, expectedView, inApp) => {
-    const worldTotal = vi.fn();
-    provide('fetchWorldTotal', worldTotal);
+    let entered = 0;
+    const stop = on('signedIn', () => entered++);
     if (list) localStorage.setItem('zkv_users', JSON.stringify(list));
     if (session) localStorage.setItem('zkv_session', JSON.stringify(session));
     startDecision();
     expect(document.getElementById('app')!.classList.contains('hidden')).toBe(!inApp);
     expect(document.getElementById('auth')!.classList.contains('hidden')).toBe(inApp);
     if (!inApp) expect(view()).toBe(expectedView);
-    expect(worldTotal).toHaveBeenCalledTimes(inApp ? 1 : 0);
+    stop();
+    expect(entered).toBe(inApp ? 1 : 0);
   });
 });
 

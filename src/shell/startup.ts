@@ -4,7 +4,7 @@
 import { call, has } from './hooks';
 import { installDispatcher, registerOps } from './dispatcher';
 import { installImageFallbacks } from './images';
-import { on } from './events';
+import { emit, on } from './events';
 import { initApiBase } from './http';
 import { installNetworkEvents } from './net';
 import { back, go, curPage, takeLastPage, restoreLastPage, watchVideoFull } from './pages';
@@ -50,7 +50,7 @@ export function enterApp(): void {
   const app = document.getElementById('app');
   if (app) app.className = '';
   go('home');
-  call('fetchWorldTotal');
+  emit('signedIn', {});
 }
 
 /** Signed in: the application; else the login view when accounts exist, the registration view when none do. */

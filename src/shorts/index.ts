@@ -5,6 +5,7 @@ import './likes';
 import './shorts.css';
 import { addHomeMenu } from '../catalog/api';
 import { registerOps } from '../shell/dispatcher';
+import { on } from '../shell/events';
 import { provideAll } from '../shell/hooks';
 import { go, registerPage } from '../shell/pages';
 import { registerShot } from '../shell/startup';
@@ -66,6 +67,9 @@ addStep('loaded', 'shorts', () => {
     void fetchCommons();
   });
 });
+
+// Signing out stops every short video.
+on('signedOut', () => stopShorts());
 
 registerShot('shorts', () => go('shorts'));
 registerShot('shortoff', () => {
