@@ -6,7 +6,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseAction } from '../shell/dispatcher';
 import { overrideSettings } from '../shell/settings';
 import { resetShortsData } from './data';
-import { buildFeedItems, feedState, resetOfflineFeed, shortCtl, shuffle, playIndexShort, unlockShort, onFeedTap, WATCHED_KEY } from './offline';
+import { buildFeedItems, feedState, resetOfflineFeed, shortCtl, shuffle, playCurrent, playIndexShort, unlockShort, onFeedTap, WATCHED_KEY } from './offline';
+import { toggleShortPlay } from './likes';
 import { embedAddress, onlineFeedState, playOnlineShort } from './online';
 import { renderShorts, shortTab, stopShorts } from './page';
 import { shortInfoHtml, toggleShortSound } from './info';
@@ -231,6 +232,33 @@ describe('control bar', () => {
     v.currentTime = from;
     shortCtl(kind, item.querySelector('.shortctl button')!);
     expect(v.currentTime).toBe(to);
+  });
+
+  it('a tap that pauses the clip on screen holds against the play rule until another item comes on screen', () => {
+    const { v } = playingItem(60);
+    const feedEl = document.getElementById('shortsFeed')!;
+    Object.defineProperty(feedEl, 'clientHeight', { configurable: true, get: () => 100 });
+    playCurrent();
+    expect(v.paused).toBe(false);
+    // the tap: the feed's capture listener, then the clip's own action
+    onFeedTap(v);
+    toggleShortPlay(v);
+    expect(v.paused).toBe(true);
+    playCurrent(); // a late scroll settle or visibility report
+    expect(v.paused).toBe(true);
+    feedEl.scrollTop = 100;
+    playCurrent();
+    feedEl.scrollTop = 0;
+    playCurrent();
+    expect(v.paused).toBe(false);
+    // the bar's own play button holds the same way
+    onFeedTap(v);
+    const btn = document.querySelector<HTMLElement>('#shortsFeed .shortctl button[aria-label="Putar atau jeda"]')!;
+    shortCtl('play', btn);
+    playCurrent();
+    expect(v.paused).toBe(true);
+    shortCtl('play', btn);
+    expect(v.paused).toBe(false);
   });
 
   it('its own mute changes this clip only; the shared state and the column stay', () => {

@@ -41,6 +41,10 @@ const feed = {
   shown: 0,
   /** The drawn items that hold media and are observed. */
   near: new Set<HTMLElement>(),
+  /** The item the play rule last found on screen. */
+  cur: -1,
+  /** The clip on screen that the user paused: it stays paused until another item comes on screen. */
+  held: null as HTMLVideoElement | null,
 };
 
 /** Unlocks waiting for their metadata, so a second tap starts no second job. */
@@ -90,6 +94,8 @@ export function renderShortFeed(): void {
   feed.near.clear();
   feed.items = buildFeedItems();
   feed.shown = 0;
+  feed.cur = -1;
+  feed.held = null;
   el.textContent = '';
   el.scrollTop = 0;
   appendShortItems(settings().shorts.pageSize);
@@ -229,6 +235,8 @@ export function playCurrent(): void {
   const el = box();
   if (!el || !feedShown('off') || el.classList.contains('hidden')) return;
   const cur = currentIndex(el);
+  if (cur !== feed.cur) feed.held = null;
+  feed.cur = cur;
   settle(cur);
   for (const item of feed.near) {
     const v = video(item);
@@ -237,7 +245,7 @@ export function playCurrent(): void {
     if (Math.abs(i - cur) <= 1) v.preload = 'auto';
     if (i === cur) {
       v.muted = shortState.shortMuted;
-      play(v);
+      if (v !== feed.held) play(v);
     } else {
       v.muted = true;
       v.pause();
@@ -405,7 +413,10 @@ function barHtml(): Trusted {
 export function onFeedTap(target: Element): void {
   const item = target.closest<HTMLElement>('#shortsFeed .shortitem');
   if (!item || target.closest('button, input, .sactions')) return;
-  if (!video(item)) return;
+  const v = video(item);
+  if (!v) return;
+  // a tap on the clip itself plays or pauses it (its own action); a pause holds against the play rule
+  if (target === v) feed.held = v.paused ? null : v;
   let bar = item.querySelector<HTMLElement>(':scope > .shortctl');
   if (!bar) {
     bar = document.createElement('div');
@@ -430,8 +441,13 @@ export function shortCtl(kind: unknown, btn: Element): void {
       v.currentTime = Math.min(len, v.currentTime + 10);
       break;
     case 'play':
-      if (v.paused) v.play()?.catch(() => {});
-      else v.pause();
+      if (v.paused) {
+        feed.held = null;
+        v.play()?.catch(() => {});
+      } else {
+        feed.held = v;
+        v.pause();
+      }
       btn.textContent = v.paused ? '▶' : '❚❚';
       break;
     case 'rate': {
@@ -460,5 +476,7 @@ export function resetOfflineFeed(): void {
   feed.items = [];
   feed.shown = 0;
   feed.near.clear();
+  feed.cur = -1;
+  feed.held = null;
   unlocking.clear();
 }
