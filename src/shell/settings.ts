@@ -57,6 +57,8 @@ export interface Settings {
   downloads: DownloadsSettings;
   /** Player (src/playback): stores, periods and embed hosts. */
   player: PlayerSettings;
+  /** Kids page (src/kids): paging, pauses and the kids package's size. */
+  kids: KidsSettings;
   /** Extra values that a subsystem owns; each adds its block below. */
   [extra: string]: unknown;
 }
@@ -73,6 +75,18 @@ export interface PlayerSettings {
   instagramHost: string;
   /** Largest embed report the message router reads, in characters. */
   maxReportChars: number;
+}
+
+/** Kids block (src/kids). */
+export interface KidsSettings {
+  /** Cards drawn at first and added by each "Muat Lagi". */
+  pageSize: number;
+  /** The search draws this long after the last keystroke. */
+  searchDebounceMs: number;
+  /** The access button appears this long after a tap on "Kartun Anak". */
+  accessDelayMs: number;
+  /** Titles one kids package run takes at most (the smallest first). */
+  packageTitles: number;
 }
 
 /** Downloads block: where the phone application serves stored files, and engine tunables. */
@@ -249,6 +263,13 @@ const defaults: Settings = {
     tiktokHost: 'www.tiktok.com',
     instagramHost: 'www.instagram.com',
     maxReportChars: 16_384,
+  },
+  // ── Kids page (src/kids) ──
+  kids: {
+    pageSize: 60,
+    searchDebounceMs: 350,
+    accessDelayMs: 350,
+    packageTitles: 20,
   },
   // ── Player subtitles (src/playback/subtitles) ──
   subtitles: {

@@ -1,0 +1,28 @@
+// The names the kids subsystem owns: its hooks and the operations its markup names.
+import type { CrossEntry } from '../catalog/screens/search';
+
+export type { CrossEntry };
+
+declare module '../shell/hooks' {
+  interface Hooks {
+    /** Draws the kids page into its section (created when missing). */
+    renderAnak: () => void;
+    /** The kids series as cards of the cross-section search. */
+    crossKids: () => CrossEntry[];
+  }
+}
+
+declare module '../shell/dispatcher' {
+  interface Ops {
+    kidsTab: (tab: unknown) => void;
+    kidsUmur: (value: unknown) => void;
+    kidsChip: (name: unknown) => void;
+    kidsMore: () => void;
+    kidsSearchInput: (text: unknown) => void;
+    kidsPlayOnline: (videoId: unknown) => void;
+    kidsPlayOffline: (identifier: unknown) => void;
+    kidsUnlock: (identifier: unknown) => void;
+    kidsPaketAnak: () => void;
+    kidsPaketBatal: () => void;
+  }
+}
