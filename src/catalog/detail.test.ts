@@ -239,7 +239,6 @@ describe('catalogue sheet', () => {
   ])('tells a failing server from a missing network (online %s)', async (online, text) => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     nativeStandIn(online);
-    provide('x', () => {});
     stubStatus(404);
     openDetailCat('film-a');
     await vi.runAllTimersAsync();

@@ -356,15 +356,25 @@ function setPoster(src: string): void {
   img.setAttribute('src', id ? posterProxyUrl(id) : src);
 }
 
+/** Marks one tab of the sheet as chosen, for the eye and for assistive technology. */
+function markTab(which: 'episode' | 'serupa'): void {
+  document.querySelectorAll('#dTabs [data-tab]').forEach((b) => {
+    const on = b.getAttribute('data-tab') === which;
+    b.classList.toggle('on', on);
+    b.setAttribute('aria-selected', String(on));
+    b.setAttribute('tabindex', on ? '0' : '-1');
+  });
+}
+
 function resetTabs(): void {
-  document.querySelectorAll('#dTabs [data-tab]').forEach((b) => b.classList.toggle('on', b.getAttribute('data-tab') === 'episode'));
+  markTab('episode');
   $('dSimilarWrap')?.classList.add('hidden');
   $('dExtra')?.classList.remove('hidden');
 }
 
 export function detailTab(which: unknown): void {
   const similar = which === 'serupa';
-  document.querySelectorAll('#dTabs [data-tab]').forEach((b) => b.classList.toggle('on', b.getAttribute('data-tab') === (similar ? 'serupa' : 'episode')));
+  markTab(similar ? 'serupa' : 'episode');
   $('dExtra')?.classList.toggle('hidden', similar);
   const wrap = $('dSimilarWrap');
   wrap?.classList.toggle('hidden', !similar);
@@ -400,7 +410,7 @@ export function openDetailBase2(o: DetailState): void {
   void lookupWiki(o.title || '', () => state === o && sheetShown());
   if (o.kind === 'yt') appendMeta(o, ' • Ada Subtitle (caption resmi YouTube)');
   else if (o.ia) {
-    const known = call<Promise<boolean> | boolean | undefined>('subtitleAvailable', o.ia);
+    const known = call('subtitleAvailable', o.ia);
     if (known !== undefined) {
       Promise.resolve(known)
         .then((has) => {

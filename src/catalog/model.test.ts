@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { provide, resetHooks } from '../shell/hooks';
+import { provide, resetHooks, type HookFn } from '../shell/hooks';
 import { fmtMB } from '../shell/text';
 import { makeRows } from '../../scripts/gen-catalog.mjs';
 import { norm } from '../shell/text';
@@ -121,7 +121,7 @@ describe('catalogue model', () => {
   it('finds any film by identifier, then the stored feed, else null', () => {
     expect(findCatalog('unplayable')?.t).toBe('Tidak Bisa Diputar');
     expect(findCatalog('feedOnly')).toBeNull();
-    provide('feedItems', () => [{ i: 'feedOnly', t: 'Dari Feed', added: 1 }]);
+    provide('feedItems', () => [{ i: 'feedOnly', t: 'Dari Feed', added: 1 }] as unknown as ReturnType<HookFn<'feedItems'>>);
     expect(findCatalog('feedOnly')?.t).toBe('Dari Feed');
   });
 

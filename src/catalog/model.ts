@@ -387,7 +387,7 @@ export function catCount(code: string): number {
 export function findCatalog(id: string): CatalogFilm | null {
   const f = index().get(id);
   if (f) return textsOf(f);
-  const feed = call<unknown[]>('feedItems');
+  const feed = call('feedItems');
   if (Array.isArray(feed)) {
     for (const item of feed) {
       if (item && typeof item === 'object' && (item as CatalogFilm).i === id) return item as CatalogFilm;

@@ -21,7 +21,7 @@ export const SIMILAR_MAX = 14;
 const FILM_POOL = 200;
 
 function serialCandidates(): SimilarCandidate[] {
-  const list = call<unknown[]>('ytSerials');
+  const list = call('ytSerials');
   if (!Array.isArray(list)) return [];
   const out: SimilarCandidate[] = [];
   const thumb = settings().youtube.thumbOrigin;

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { provide, resetHooks } from '../shell/hooks';
+import { provide, resetHooks, type HookFn } from '../shell/hooks';
 import { registerPage, go } from '../shell/pages';
 import { setHtml } from '../shell/html';
 import {
@@ -508,7 +508,7 @@ describe('hostile stored data never reaches the native object', () => {
 
   it('a record with a bad file does not play', () => {
     const open = vi.fn();
-    provide('openPlayerUI', open);
+    provide('openPlayerUI', open as unknown as HookFn<'openPlayerUI'>);
     localStorage.setItem(DOWNLOADS_KEY, JSON.stringify({ 'ia:h': { title: 'H', file: '//evil.example/x.mp4' } }));
     playDownloaded({ key: 'ia:h' });
     openDownloaded('ia:h');
@@ -571,7 +571,7 @@ describe('playing a stored file', () => {
   beforeEach(() => {
     open = vi.fn();
     src = vi.fn();
-    provide('openPlayerUI', open);
+    provide('openPlayerUI', open as unknown as HookFn<'openPlayerUI'>);
     provide('setVideoSrc', src);
     localStorage.setItem(DOWNLOADS_KEY, JSON.stringify({ 'ia:a': { title: 'A', genre: 'Komedi', file: 'ia_a.mp4', poster: 'pa.jpg', watched: false } }));
   });
@@ -584,7 +584,7 @@ describe('playing a stored file', () => {
   });
 
   it('playDownloaded from markup asks the open detail sheet', () => {
-    provide('detailState', () => ({ key: 'ia:a' }));
+    provide('detailState', () => ({ key: 'ia:a' }) as ReturnType<HookFn<'detailState'>>);
     playDownloaded(null);
     expect(open).toHaveBeenCalledWith('', ' • OFFLINE', '', '', 'ia:a');
   });

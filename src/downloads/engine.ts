@@ -411,7 +411,7 @@ function str(v: unknown): string {
 
 /** Plays the stored file of the title open in the detail sheet. */
 export function playDownloaded(d?: DetailLike | null): void {
-  const detail = d && typeof d === 'object' && typeof d.key === 'string' ? d : call<DetailLike | null>('detailState');
+  const detail = d && typeof d === 'object' && typeof d.key === 'string' ? d : call('detailState');
   if (!detail || typeof detail.key !== 'string') return;
   const url = offlineUrl(downloadRecord(detail.key)?.file);
   if (!url) return;

@@ -1,7 +1,5 @@
 // The names the kids subsystem owns: its hooks and the operations its markup names.
-import type { CrossEntry } from '../catalog/screens/search';
-
-export type { CrossEntry };
+import type { CrossEntry } from '../catalog/api';
 
 declare module '../shell/hooks' {
   interface Hooks {

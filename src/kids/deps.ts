@@ -1,9 +1,7 @@
 // What the kids page uses of the player, the catalogue and the downloads, in one place.
 export { openPlayerUI, setVideoSrc, playArchiveItem, playYtInPlayer } from '../playback/player';
-export { confirmStreaming } from '../catalog/detail';
-export { fetchMeta, metaFiles, catPoster, type IaMetadata } from '../catalog/meta';
+export { confirmStreaming, crossEntry, type CrossEntry, fetchMeta, metaFiles, catPoster, type IaMetadata } from '../catalog/api';
 export { startDownload, cancelDownload, jobForKey, BUSY_TEXT, type DownloadJob } from '../downloads/engine';
 export { nativeBridge, offlineUrl } from '../downloads/native';
 export { downloadRecord, isUnlocked } from '../downloads/records';
 export { pickVariants, iaFileUrl } from '../downloads/variants';
-export { crossEntry, type CrossEntry } from '../catalog/screens/search';

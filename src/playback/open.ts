@@ -20,11 +20,11 @@ export function openPlayerUI(title: unknown, meta: unknown, desc: unknown, sourc
   return record;
 }
 
-addStep<OpenCtx>('openPlayerUI', 'stopShorts', () => {
+addStep('openPlayerUI', 'stopShorts', () => {
   call('stopShorts');
 });
 
-addStep<OpenCtx>('openPlayerUI', 'record', (ctx) => {
+addStep('openPlayerUI', 'record', (ctx) => {
   setCurPlay(ctx.record);
   // the previous title's picture and sound stop here; its source is set anew
   const v = pvideo();
@@ -32,7 +32,7 @@ addStep<OpenCtx>('openPlayerUI', 'record', (ctx) => {
   playerOverlay(false);
 });
 
-addStep<OpenCtx>('openPlayerUI', 'texts', (ctx) => {
+addStep('openPlayerUI', 'texts', (ctx) => {
   const p = el('player');
   p?.classList.remove('hidden');
   // every text here may come from outside: set as text only
@@ -45,17 +45,17 @@ addStep<OpenCtx>('openPlayerUI', 'texts', (ctx) => {
   if (p) p.scrollTop = 0;
 });
 
-addStep<OpenCtx>('openPlayerUI', 'nextButton', () => {
+addStep('openPlayerUI', 'nextButton', () => {
   // a title shows the next-episode button only when its opener sets one
   clearNextBtn();
 });
 
-addStep<OpenCtx>('openPlayerUI', 'intro', () => {
+addStep('openPlayerUI', 'intro', () => {
   // opening the player never starts the intro, and ends one still on screen
   el('zuIntro')?.remove();
 });
 
-addStep<OpenCtx>('openPlayerUI', 'logo', () => {
+addStep('openPlayerUI', 'logo', () => {
   const wrap = pwrap();
   if (!wrap) return;
   el('zuVideoLogo')?.remove();

@@ -130,7 +130,7 @@ function on(v: HTMLVideoElement, type: string, fn: (ev: Event) => void, list: ((
 }
 
 // The file path: everything of one source, undone by its disposer.
-addStep<SourceCtx>('setVideoSrc', 'file', (ctx) => {
+addStep('setVideoSrc', 'file', (ctx) => {
   if (ctx.claimed) return;
   const v = ctx.video;
   const { favId, poster, src } = ctx;

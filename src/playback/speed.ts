@@ -107,7 +107,7 @@ function openMenu(): void {
   (fullscreenElement() ?? document.body).appendChild(m);
 }
 
-addStep<ClickCtx>('playerClicks', 'speedMenu', (c) => {
+addStep('playerClicks', 'speedMenu', (c) => {
   if (c.target.closest('#lySpeedBtn')) {
     c.end = true;
     if (!closeMenu()) openMenu();

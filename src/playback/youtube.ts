@@ -63,13 +63,13 @@ export function playYtInPlayer(ytId: unknown, title: unknown, meta: unknown, des
   addTitleDisposers(runPoint('playYtInPlayer', ctx));
 }
 
-addStep<YtCtx>('playYtInPlayer', 'open', (ctx) => {
+addStep('playYtInPlayer', 'open', (ctx) => {
   ctx.record = openPlayerUI(ctx.title, ctx.meta + ' • ONLINE', ctx.desc, ctx.source, ctx.key);
   ctx.record.streaming = true;
   if (YT_ID.test(ctx.ytId)) ctx.record.poster = ctx.record.poster || ytThumb(ctx.ytId);
 });
 
-addStep<YtCtx>('playYtInPlayer', 'media', () => {
+addStep('playYtInPlayer', 'media', () => {
   const v = pvideo();
   if (v) {
     v.pause();
@@ -87,7 +87,7 @@ addStep<YtCtx>('playYtInPlayer', 'media', () => {
   resetYtState();
 });
 
-addStep<YtCtx>('playYtInPlayer', 'frame', (ctx) => {
+addStep('playYtInPlayer', 'frame', (ctx) => {
   const wrap = pwrap();
   // an id of the wrong form never reaches an address
   if (!wrap || !YT_ID.test(ctx.ytId)) return;
@@ -98,6 +98,6 @@ addStep<YtCtx>('playYtInPlayer', 'frame', (ctx) => {
   sync();
 });
 
-addStep<YtCtx>('playYtInPlayer', 'next', (ctx) => {
+addStep('playYtInPlayer', 'next', (ctx) => {
   if (ctx.next) addNextBtn(ctx.next);
 });

@@ -19,7 +19,7 @@ describe('go', () => {
     log.length = 0;
     document.body.innerHTML = SKELETON;
     resetHooks();
-    for (const n of ['stopHeroes', 'stopShorts', 'renderHome', 'renderFilm', 'renderShorts', 'renderDownloads', 'refreshAccount', 'renderSerial', 'closePlayer', 'closeDetail']) {
+    for (const n of ['stopHeroes', 'stopShorts', 'renderHome', 'renderFilm', 'renderShorts', 'renderDownloads', 'refreshAccount', 'renderSerial', 'closePlayer', 'closeDetail'] as const) {
       provide(n, () => log.push(n));
     }
     window.scrollTo = vi.fn() as unknown as typeof window.scrollTo;

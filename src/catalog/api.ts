@@ -1,0 +1,5 @@
+// What other subsystems may import from the catalogue.
+export { crossEntry, type CrossEntry, CROSS_SOURCES } from './screens/search';
+export type { HomeCtx, FilmAllCtx, SerialBodyCtx, RenderCtx } from './screens/points';
+export { catPoster, fetchMeta, metaFiles, type IaMetadata } from './meta';
+export { confirmStreaming } from './detail';
