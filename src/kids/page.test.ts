@@ -179,6 +179,18 @@ describe('filters', () => {
     expect(field().placeholder).toBe('Cari kartun klasik, hewan, dongeng...');
   });
 
+  it('the tabs are a tab list: the arrow key chooses the other tab and the focus stays on it', () => {
+    go('anak');
+    expect(tab(0).getAttribute('aria-selected')).toBe('true');
+    expect(tab(1).getAttribute('tabindex')).toBe('-1');
+    tab(0).focus();
+    tab(0).dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true }));
+    expect(kidsState.tab).toBe('offline');
+    expect(document.activeElement).toBe(tab(1));
+    expect(tab(1).getAttribute('aria-selected')).toBe('true');
+    expect(document.getElementById('kidsPanel')!.getAttribute('aria-labelledby')).toBe(tab(1).id);
+  });
+
   it.each([
     ['an unknown tab', () => kidsTab('semua')],
     ['an age of another scale', () => kidsUmur('18+')],

@@ -201,6 +201,13 @@ function chipRow(cls: string, items: { label: string; value: string; op: string 
   )}</div>`;
 }
 
+function tabButton(tab: KidsTab, on: boolean, label: string, sub: string): Trusted {
+  const id = tab === 'online' ? 'kidsTabOnline' : 'kidsTabOffline';
+  return html`<button type="button" role="tab" id="${id}" class="${on ? 'on' : ''}" aria-selected="${on ? 'true' : 'false'}" aria-controls="kidsPanel"${
+    on ? '' : html` tabindex="-1"`
+  } data-act="${act('kidsTab', tab)}"><b>${label}</b><span>${sub}</span></button>`;
+}
+
 export function renderAnak(): void {
   const page = ensurePage();
   if (!page) return;
@@ -225,11 +232,12 @@ export function renderAnak(): void {
     page,
     html`<div class="topbar"><button type="button" class="backbtn" aria-label="Kembali" data-act="go('home')">←</button><div><h1 class="pagetitle">Video Anak</h1><p class="pagesub">${
       'Anak 2025-2026 online ' + fmtNum(total.online) + ' video • Anak bisa offline ' + fmtNum(total.offline) + ' pilihan'
-    }</p></div></div><div class="kidtabs"><button type="button" class="${online ? 'on' : ''}" data-act="kidsTab('online')"><b>Anak 2025-2026</b><span>${
-      fmtNum(total.online) + ' video • ONLINE'
-    }</span></button><button type="button" class="${online ? '' : 'on'}" data-act="kidsTab('offline')"><b>Bisa Offline</b><span>${
-      fmtNum(total.offline) + ' pilihan bebas lisensi'
-    }</span></button></div>${searchBarHtml(
+    }</p></div></div><div class="kidtabs" role="tablist" aria-label="Video anak">${tabButton('online', online, 'Anak 2025-2026', fmtNum(total.online) + ' video • ONLINE')}${tabButton(
+      'offline',
+      !online,
+      'Bisa Offline',
+      fmtNum(total.offline) + ' pilihan bebas lisensi',
+    )}</div><div id="kidsPanel" role="tabpanel" aria-labelledby="${online ? 'kidsTabOnline' : 'kidsTabOffline'}">${searchBarHtml(
       FIELD,
       online ? 'Cari upin ipin, boboiboy, nussa...' : 'Cari kartun klasik, hewan, dongeng...',
       'kidsSearchInput(this.value)',
@@ -241,7 +249,7 @@ export function renderAnak(): void {
       'kidchips',
       chipsFor(st.tab).map((c) => ({ label: c, value: c, op: 'kidsChip' })),
       st.chip,
-    )}${count}${body}<div class="kidend"></div>`,
+    )}${count}${body}</div><div class="kidend"></div>`,
   );
   const field = document.getElementById(FIELD) as HTMLInputElement | null;
   if (field) field.value = st.query;
@@ -271,10 +279,13 @@ export function refreshPackageArea(): void {
 
 export function kidsTab(tab: unknown): void {
   if (tab !== 'online' && tab !== 'offline') return;
+  // a tab chosen from the keyboard keeps the focus on the tab list after the redraw
+  const fromTab = document.activeElement?.closest('#page-anak [role="tab"]');
   kidsState.tab = tab;
   kidsState.chip = ALL;
   kidsState.shown = pageSize();
   renderAnak();
+  if (fromTab) document.getElementById(tab === 'online' ? 'kidsTabOnline' : 'kidsTabOffline')?.focus();
 }
 
 export function kidsUmur(v: unknown): void {
