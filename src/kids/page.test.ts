@@ -115,9 +115,24 @@ describe('cards sixty at a time', () => {
   it('"Muat Lagi" adds sixty; a filter, a tab or a search starts from sixty again', () => {
     setKidsLists(SERIES, manyOnline(130, 1), OFFLINE);
     go('anak');
+    const firstCard = page().querySelector('.kidgrid > .kidcard');
     click(page().querySelector('.morewrap button'));
     expect(titles()).toHaveLength(120);
     expect(more()).toBe('Muat Lagi (10 lagi)');
+    // the cards drawn stay as they are (scroll and images kept); the next ones follow them
+    expect(page().querySelector('.kidgrid > .kidcard')).toBe(firstCard);
+    expect(titles().slice(58, 62)).toEqual(['Video 58', 'Video 59', 'Video 60', 'Video 61']);
+    click(page().querySelector('.morewrap button'));
+    expect(titles()).toHaveLength(130);
+    expect(more()).toBeNull();
+    // a list replaced since the last draw is drawn anew
+    setKidsLists(SERIES, manyOnline(200, 2), OFFLINE);
+    kidsState.shown = 60;
+    click(page().querySelector('.kidtabs button'));
+    setKidsLists(SERIES, manyOnline(90, 1), OFFLINE);
+    click(page().querySelector('.morewrap button'));
+    expect(titles()).toHaveLength(90);
+    expect(more()).toBeNull();
     click(chip('Masha dan Beruang'));
     expect(kidsState.shown).toBe(60);
     click(page().querySelector('.morewrap button'));

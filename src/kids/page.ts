@@ -1,6 +1,7 @@
 // The kids page "anak": two tabs (recent uploads of the official channels, licence-free
 // archive titles), age, series or category and search filters, cards sixty at a time,
-// and the package area of the offline tab. Rebuilt whole from its state at each render.
+// and the package area of the offline tab. Rebuilt whole from its state at each render;
+// "Muat Lagi" adds its cards to the grid as drawn.
 import { act, html, join, setHtml, type Trusted } from '../shell/html';
 import { call } from '../shell/hooks';
 import { curPage, ensureSection, type PageDef } from '../shell/pages';
@@ -208,6 +209,25 @@ function tabButton(tab: KidsTab, on: boolean, label: string, sub: string): Trust
   } data-act="${act('kidsTab', tab)}"><b>${label}</b><span>${sub}</span></button>`;
 }
 
+function moreButton(n: number, shown: number): Trusted {
+  return n > shown
+    ? html`<div class="morewrap"><button type="button" class="btn ghost" data-act="kidsMore()">${'Muat Lagi (' + fmtNum(n - shown) + ' lagi)'}</button></div>`
+    : html``;
+}
+
+/** What the last render drew, so "Muat Lagi" can add cards to it instead of drawing all again. */
+let drawn: {
+  tab: KidsTab;
+  chip: string;
+  umur: string;
+  query: string;
+  /** The list and series the rows were filtered from. */
+  src: readonly unknown[];
+  series: readonly KidsSeries[];
+  rows: (KidsOnline | KidsOffline)[];
+  n: number;
+} | null = null;
+
 export function renderAnak(): void {
   const page = ensurePage();
   if (!page) return;
@@ -223,11 +243,7 @@ export function renderAnak(): void {
   const count = online
     ? html`<div class="countline"><b>${fmtNum(n) + ' video anak 2025-2026'}</b> dari channel resmi pemiliknya, diputar di aplikasi. Memakai paket data, tidak bisa diunduh.</div>`
     : html`<div class="countline"><b>${fmtNum(n) + ' pilihan bisa offline'}</b> bebas lisensi. Unlock saat Wi-Fi, lalu putar tanpa paket data. Di aplikasi sudah ada 7 film animasi + 24 video singkat HD yang langsung offline.</div><div id="kidsPkg">${packageArea()}</div>`;
-  const body = n
-    ? html`<div class="kidgrid">${join(cards)}</div>${
-        n > shown ? html`<div class="morewrap"><button type="button" class="btn ghost" data-act="kidsMore()">${'Muat Lagi (' + fmtNum(n - shown) + ' lagi)'}</button></div>` : ''
-      }`
-    : html`<div class="empty">${EMPTY_TEXT}</div>`;
+  const body = n ? html`<div class="kidgrid">${join(cards)}</div>${moreButton(n, shown)}` : html`<div class="empty">${EMPTY_TEXT}</div>`;
   setHtml(
     page,
     html`<div class="topbar"><button type="button" class="backbtn" aria-label="Kembali" data-act="go('home')">←</button><div><h1 class="pagetitle">Video Anak</h1><p class="pagesub">${
@@ -251,6 +267,7 @@ export function renderAnak(): void {
       st.chip,
     )}${count}${body}</div><div class="kidend"></div>`,
   );
+  drawn = { tab: st.tab, chip: st.chip, umur: st.umur, query: st.query, src: online ? onList() : offList(), series: seriesList(), rows, n: shown };
   const field = document.getElementById(FIELD) as HTMLInputElement | null;
   if (field) field.value = st.query;
   call('syncClear', FIELD);
@@ -305,7 +322,24 @@ export function kidsChip(name: unknown): void {
 
 export function kidsMore(): void {
   kidsState.shown += pageSize();
-  renderAnak();
+  if (!appendMore()) renderAnak();
+}
+
+/** Adds the next cards to the grid as drawn, when it still shows the state's rows. */
+function appendMore(): boolean {
+  const st = kidsState;
+  const d = drawn;
+  const grid = document.querySelector('#page-anak .kidgrid');
+  if (!d || !grid || d.tab !== st.tab || d.chip !== st.chip || d.umur !== st.umur || d.query !== st.query) return false;
+  if (d.src !== (st.tab === 'online' ? onList() : offList()) || d.series !== seriesList()) return false;
+  const shown = Math.min(st.shown, d.rows.length);
+  const next = d.rows.slice(d.n, shown);
+  const cards = st.tab === 'online' ? (next as KidsOnline[]).map(cardOnline) : (next as KidsOffline[]).map(cardOffline);
+  grid.insertAdjacentHTML('beforeend', join(cards).markup);
+  if (grid.nextElementSibling?.classList.contains('morewrap')) grid.nextElementSibling.remove();
+  grid.insertAdjacentHTML('afterend', moreButton(d.rows.length, shown).markup);
+  d.n = shown;
+  return true;
 }
 
 function focusField(): void {
