@@ -189,6 +189,19 @@ describe('a run', () => {
     expect(downloads(ctl).map((d) => d[1])).toEqual(['ia_kid_a.mp4', 'ia_kid_b.mp4', 'ia_kid_c.mp4']);
   });
 
+  it('an unlock of the title the run is preparing is refused: the file is requested once', async () => {
+    setKidsLists(SERIES, [], [row('kid-a', 1), row('kid-b', 2)]);
+    answerMeta(files(['kid-a', 'kid-b']));
+    kidsPaketAnak();
+    // the run is still waiting for kid-a's metadata
+    kidsUnlock('kid-a');
+    expect(toastText()).toBe('Judul ini sedang diunduh. Tunggu sampai selesai.');
+    await end('ok');
+    await end('ok');
+    expect(downloads(ctl).map((d) => d[1])).toEqual(['ia_kid_a.mp4', 'ia_kid_b.mp4']);
+    expect(toastText()).toBe(ALL_DONE);
+  });
+
   it('a cancel of its title elsewhere ends that title; the run goes on', async () => {
     setKidsLists(SERIES, [], [row('kid-a', 1), row('kid-b', 2)]);
     answerMeta(files(['kid-a', 'kid-b']));

@@ -3,7 +3,7 @@
 // else streamed; a single unlock through the download engine, one request per title.
 import { curPage } from '../shell/pages';
 import { toast } from '../shell/toast';
-import { preparing } from './activity';
+import { packageView, preparing } from './activity';
 import { offItem, offKey, onItem, onKey, seriOf, type KidsOffline } from './data';
 import {
   BUSY_TEXT,
@@ -97,6 +97,11 @@ export function busyOrStored(key: string): 'stored' | 'busy' | null {
   return jobForKey(key) || preparing.has(key) ? 'busy' : null;
 }
 
+/** As `busyOrStored`, also counting the package's present title while its metadata is fetched. */
+function unlockBlocked(key: string): 'stored' | 'busy' | null {
+  return busyOrStored(key) ?? (packageView()?.key === key ? 'busy' : null);
+}
+
 export function kidsUnlock(id: unknown): void {
   const row = offItem(id);
   if (!row) return;
@@ -105,7 +110,7 @@ export function kidsUnlock(id: unknown): void {
     return;
   }
   const key = offKey(row.id);
-  const state = busyOrStored(key);
+  const state = unlockBlocked(key);
   if (state) {
     toast(state === 'stored' ? ALREADY_OFFLINE : BUSY_TEXT);
     return;
