@@ -3,3 +3,5 @@ export { crossEntry, type CrossEntry, CROSS_SOURCES } from './screens/search';
 export type { HomeCtx, FilmAllCtx, SerialBodyCtx, RenderCtx } from './screens/points';
 export { catPoster, fetchMeta, metaFiles, type IaMetadata } from './meta';
 export { confirmStreaming } from './detail';
+export { lockSvg, shortAgeBadge } from './cards';
+export { archiveSearch, ROW_FIELDS } from './extras';

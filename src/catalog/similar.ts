@@ -5,7 +5,7 @@ import { call } from '../shell/hooks';
 import { settings } from '../shell/settings';
 import { katalogRows } from './data';
 import { catPoster } from './meta';
-import { posterImg } from './cards';
+import { fallbackPoster, posterImg } from './cards';
 
 export interface SimilarCandidate {
   kind: 'serial' | 'film';
@@ -68,7 +68,7 @@ export function pickSimilar(pool: SimilarCandidate[], rand: () => number = Math.
 
 function simcard(c: SimilarCandidate): Trusted {
   const action = c.kind === 'serial' ? act('openSerial', c.id) : act('openDetailCat', c.id);
-  return html`<button type="button" class="simcard" data-act="${action}"><div class="poster">${posterImg(c.poster, false, true)}</div><div class="t">${c.title}</div><div class="s">${c.meta}</div></button>`;
+  return html`<button type="button" class="simcard" data-act="${action}"><div class="poster">${fallbackPoster(c.title, '', c.meta)}${posterImg(c.poster, false, true)}</div><div class="t">${c.title}</div><div class="s">${c.meta}</div></button>`;
 }
 
 export function similarHtml(current: string, rand?: () => number): Trusted {

@@ -1,7 +1,7 @@
 // playArchiveItem: the road from an archive identifier to a playing file (metadata,
 // the stored quality's variant, the alternative file, retry), and the shipped films.
 import { addStep, runPoint } from '../shell/steps';
-import { realOnline } from '../downloads/native';
+import { nativeBridge, realOnline } from '../downloads/native';
 import { iaFileUrl, pickVariants, metaDesc } from '../downloads/variants';
 import { markWatched } from '../downloads/records';
 import { fetchMeta, catPoster, metaFiles } from '../catalog/meta';
@@ -148,6 +148,8 @@ export function playOfflineFilm(id: unknown): void {
   const f = shippedFilm(String(id ?? ''));
   if (!f) return;
   const key = 'film:' + f.id;
-  openPlayerUI(f.title, `${f.genre} • ${f.year} • ${f.dur} • OFFLINE`, f.desc, f.source, key);
+  // only the phone application holds the shipped files on the device; the website streams them
+  const where = nativeBridge() ? ' • OFFLINE' : '';
+  openPlayerUI(f.title, `${f.genre} • ${f.year} • ${f.dur}${where}`, f.desc, f.source, key);
   setVideoSrc(f.src, key);
 }

@@ -26,9 +26,15 @@ addStep('openPlayerUI', 'stopShorts', () => {
 
 addStep('openPlayerUI', 'record', (ctx) => {
   setCurPlay(ctx.record);
-  // the previous title's picture and sound stop here; its source is set anew
+  // the previous title's picture, sound and time stop here; its source is set anew
   const v = pvideo();
-  if (v && !v.paused) v.pause();
+  if (v && v.getAttribute('src')) {
+    v.pause();
+    v.removeAttribute('src');
+    v.load();
+  }
+  setText('pCur', '0:00');
+  setText('pDur', '0:00');
   playerOverlay(false);
 });
 

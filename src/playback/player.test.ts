@@ -73,7 +73,7 @@ describe('composed functions', () => {
     expect(stepOrder('setVideoSrc')).toEqual(['file']);
     expect(stepOrder('playArchiveItem')).toEqual(['subtitlesReset', 'open', 'record', 'subtitles', 'overlay', 'fetch']);
     expect(stepOrder('archiveMeta')).toEqual(['variants', 'description', 'quality', 'next', 'play', 'watched']);
-    expect(stepOrder('playYtInPlayer')).toEqual(['open', 'media', 'frame', 'next']);
+    expect(stepOrder('playYtInPlayer')).toEqual(['open', 'media', 'frame', 'watchdog', 'next']);
     expect(stepOrder('closePlayer')).toEqual(['subtitles', 'progress', 'media', 'frame', 'overlay', 'hide', 'nextCard', 'record']);
     expect(stepOrder('playEpisode')).toEqual(['nextCard', 'subtitles']);
   });

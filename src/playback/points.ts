@@ -68,7 +68,7 @@ export interface YtCtx {
   record: PlayRecord | null;
   frame: HTMLIFrameElement | null;
 }
-export const YT_STEPS = ['open', 'media', 'frame', 'next', 'subtitles', 'tv'] as const;
+export const YT_STEPS = ['open', 'media', 'frame', 'watchdog', 'next', 'subtitles', 'tv'] as const;
 
 /** closePlayer(). `record` is the record being closed (null when nothing was open). */
 export interface CloseCtx {

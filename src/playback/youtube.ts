@@ -12,6 +12,9 @@ import { createEmbedFrame, releaseEmbed } from './embed/registry';
 import { resetYtTrack } from './embed/bridge';
 import { resetYtState } from './ytstate';
 import { sync } from './overlay';
+import { subscribeEmbed } from './embed/router';
+import { after } from '../shell/scheduler';
+import { showFailure, TXT_EMBED, TXT_OFFLINE } from './source';
 
 export const YT_ID = /^[A-Za-z0-9_-]{11}$/;
 
@@ -66,6 +69,8 @@ export function playYtInPlayer(ytId: unknown, title: unknown, meta: unknown, des
 addStep('playYtInPlayer', 'open', (ctx) => {
   ctx.record = openPlayerUI(ctx.title, ctx.meta + ' • ONLINE', ctx.desc, ctx.source, ctx.key);
   ctx.record.streaming = true;
+  const again = [ctx.ytId, ctx.title, ctx.meta, ctx.desc, ctx.source, ctx.key, ctx.next ?? undefined] as const;
+  ctx.record.retry = () => playYtInPlayer(...again);
   if (YT_ID.test(ctx.ytId)) ctx.record.poster = ctx.record.poster || ytThumb(ctx.ytId);
 });
 
@@ -96,6 +101,30 @@ addStep('playYtInPlayer', 'frame', (ctx) => {
   wrap.appendChild(f);
   ctx.frame = f;
   sync();
+});
+
+// A frame that never reports (no internet, a blocked host) must not leave a black
+// picture for ever: without a word from it in time, the player says so.
+addStep('playYtInPlayer', 'watchdog', (ctx) => {
+  const frame = ctx.frame;
+  if (!frame) return;
+  const fail = () => {
+    stop();
+    showFailure(navigator.onLine ? TXT_EMBED : TXT_OFFLINE);
+  };
+  const unsub = subscribeEmbed((r) => {
+    if (r.frame === frame) stop();
+  });
+  const timer = after('embedReady', settings().player.embedReadyMs, fail);
+  const onOffline = () => fail();
+  window.addEventListener('offline', onOffline);
+  function stop() {
+    unsub();
+    timer();
+    window.removeEventListener('offline', onOffline);
+  }
+  if (!navigator.onLine) fail();
+  return stop;
 });
 
 addStep('playYtInPlayer', 'next', (ctx) => {

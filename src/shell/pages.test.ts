@@ -23,6 +23,8 @@ describe('go', () => {
       provide(n, () => log.push(n));
     }
     window.scrollTo = vi.fn() as unknown as typeof window.scrollTo;
+    // the short-video page is registered by its own subsystem, as here
+    registerPage({ name: 'shorts', render: () => log.push('renderShorts'), bottomNav: 'hidden', nav: { home: 'off', download: 'off', account: 'off' }, remembered: true });
   });
 
   it('runs the composed sequence: remember, stop, show one section, marks, render', () => {

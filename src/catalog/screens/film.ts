@@ -132,7 +132,7 @@ function genreCards(): Trusted {
   return html`<div class="genres"><div class="sechead"><h2>Pilih Genre</h2><span>modern dulu, klasik di kategori Klasik</span></div><div class="genregrid">${join(
     GENRE_CARDS.map(
       ([code, label, vid]) =>
-        html`<button type="button" class="genrecard" style="background:${genreColor(label)}" data-act="${act('filmCatSet', code)}"><img src="${ytThumb(vid)}" alt="" loading="lazy" decoding="async" data-minw="40"><span>${label}</span></button>`,
+        html`<button type="button" class="genrecard" style="background:${genreColor(label)}" data-act="${act('filmCatSet', code)}"><img src="${ytThumb(vid)}" alt="" loading="lazy" decoding="async" data-minw="40" data-fbgone><span>${label}</span></button>`,
     ),
   )}</div></div>`;
 }
