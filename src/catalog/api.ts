@@ -1,6 +1,7 @@
 // What other subsystems may import from the catalogue.
 export { crossEntry, type CrossEntry, CROSS_SOURCES } from './screens/search';
 export type { HomeCtx, FilmAllCtx, SerialBodyCtx, RenderCtx } from './screens/points';
-export { catPoster, fetchMeta } from './meta';
+export { catPoster, fetchMeta, metaFiles, type IaMetadata } from './meta';
+export { confirmStreaming } from './detail';
 export { lockSvg, shortAgeBadge } from './cards';
 export { archiveSearch, ROW_FIELDS } from './extras';

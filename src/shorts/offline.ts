@@ -29,7 +29,7 @@ import {
 } from './deps';
 import { shortMatchesBundled, shortMatchesIndex } from './filters';
 import { shortInfoHtml } from './info';
-import { likes } from './likes';
+import { likes, toggleShortPlay } from './likes';
 import { feedShown, shortState } from './state';
 
 export const WATCHED_KEY = 'zkv_short_watched';
@@ -41,10 +41,8 @@ const feed = {
   shown: 0,
   /** The drawn items that hold media and are observed. */
   near: new Set<HTMLElement>(),
-  /** The item the play rule last found on screen. */
-  cur: -1,
-  /** The clip on screen that the user paused: it stays paused until another item comes on screen. */
-  held: null as HTMLVideoElement | null,
+  /** The item the last play rule kept playing (a clip the viewer paused there stays paused). */
+  current: -1,
 };
 
 /** Unlocks waiting for their metadata, so a second tap starts no second job. */
@@ -94,8 +92,7 @@ export function renderShortFeed(): void {
   feed.near.clear();
   feed.items = buildFeedItems();
   feed.shown = 0;
-  feed.cur = -1;
-  feed.held = null;
+  feed.current = -1;
   el.textContent = '';
   el.scrollTop = 0;
   appendShortItems(settings().shorts.pageSize);
@@ -235,8 +232,6 @@ export function playCurrent(): void {
   const el = box();
   if (!el || !feedShown('off') || el.classList.contains('hidden')) return;
   const cur = currentIndex(el);
-  if (cur !== feed.cur) feed.held = null;
-  feed.cur = cur;
   settle(cur);
   for (const item of feed.near) {
     const v = video(item);
@@ -245,12 +240,17 @@ export function playCurrent(): void {
     if (Math.abs(i - cur) <= 1) v.preload = 'auto';
     if (i === cur) {
       v.muted = shortState.shortMuted;
-      if (v !== feed.held) play(v);
+      // a later scroll settle or visibility change does not undo the viewer's own pause
+      if (v.dataset.viewerPaused === '1' && feed.current === cur) continue;
+      delete v.dataset.viewerPaused;
+      play(v);
     } else {
+      delete v.dataset.viewerPaused;
       v.muted = true;
       v.pause();
     }
   }
+  feed.current = cur;
 }
 
 const listening = new WeakSet<HTMLElement>();
@@ -413,10 +413,7 @@ function barHtml(): Trusted {
 export function onFeedTap(target: Element): void {
   const item = target.closest<HTMLElement>('#shortsFeed .shortitem');
   if (!item || target.closest('button, input, .sactions')) return;
-  const v = video(item);
-  if (!v) return;
-  // a tap on the clip itself plays or pauses it (its own action); a pause holds against the play rule
-  if (target === v) feed.held = v.paused ? null : v;
+  if (!video(item)) return;
   let bar = item.querySelector<HTMLElement>(':scope > .shortctl');
   if (!bar) {
     bar = document.createElement('div');
@@ -441,13 +438,7 @@ export function shortCtl(kind: unknown, btn: Element): void {
       v.currentTime = Math.min(len, v.currentTime + 10);
       break;
     case 'play':
-      if (v.paused) {
-        feed.held = null;
-        v.play()?.catch(() => {});
-      } else {
-        feed.held = v;
-        v.pause();
-      }
+      toggleShortPlay(v); // the bar's pause holds like a tap on the clip
       btn.textContent = v.paused ? '▶' : '❚❚';
       break;
     case 'rate': {
@@ -476,7 +467,6 @@ export function resetOfflineFeed(): void {
   feed.items = [];
   feed.shown = 0;
   feed.near.clear();
-  feed.cur = -1;
-  feed.held = null;
+  feed.current = -1;
   unlocking.clear();
 }
