@@ -20,7 +20,7 @@ interface Contracts {
 const ROOT = path.resolve(__dirname, '..');
 
 /** Pages whose subsystems are not built yet; a test may stand in for them until they are. */
-const LATER_PAGES = ['anak', 'manga'];
+const LATER_PAGES: string[] = [];
 
 function files(dir: string, keep: (f: string) => boolean): string[] {
   return readdirSync(path.join(ROOT, dir), { recursive: true, withFileTypes: true })

@@ -2,3 +2,4 @@
 export { bundledShorts, shareShort, saveShort, SHORT_CATS, type ShippedShort } from './shortclips';
 export { createEmbedFrame, releaseEmbed } from './embed/registry';
 export { startPlay, embedCommand, isPlaying } from './embed/bridge';
+export { openPlayerUI, setVideoSrc, playArchiveItem, playYtInPlayer } from './player';

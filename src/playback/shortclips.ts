@@ -46,7 +46,11 @@ export function shareShort(title: unknown, creator: unknown): void {
 export function saveShort(id: unknown, button?: unknown): void {
   const key = 'short:' + String(id ?? '');
   const r = toggleFavourite(key, { t: 'Video Singkat', ts: Date.now() });
+  if (!r.stored) {
+    // nothing changed: the button keeps its state and the message says so
+    toast(r.on ? 'Video gagal dihapus dari simpanan. Memori HP penuh, hapus sebagian data lalu coba lagi.' : 'Video gagal disimpan. Memori HP penuh, hapus sebagian data lalu coba lagi.');
+    return;
+  }
   if (button instanceof Element) button.classList.toggle('liked', r.on);
-  if (!r.stored) toast('Video gagal disimpan. Memori HP penuh, hapus sebagian data lalu coba lagi.');
-  else toast(r.on ? 'Disimpan ke Koleksiku.' : 'Dihapus dari simpanan.');
+  toast(r.on ? 'Disimpan ke Koleksiku.' : 'Dihapus dari simpanan.');
 }

@@ -52,7 +52,6 @@ describe('home page composed order', () => {
   it('full fixture: every row in the order of the page', () => {
     others = true;
     provide('tvCatSet', () => {});
-    provide('renderManga', () => {});
     setLists({ rows: fullRows(), yt: FULL_YT, anim: FULL_ANIM });
     const now = Date.now();
     localStorage.setItem(FEED_KEY, JSON.stringify([{ i: 'baru-1', t: 'Video Baru', y: 2025, d: 0, g: 'Film Baru', cats: '', adult: false, playable: true, tl: '', gl: '', added: null, baru: true }]));
@@ -76,7 +75,8 @@ describe('home page composed order', () => {
     setLists({ rows: undefined, yt: undefined, anim: undefined });
     renderHome();
     expect(headings(page())).toEqual(['Film Offline']);
-    expect(page().querySelectorAll('.big4 > button')).toHaveLength(4);
+    // the Live entry waits for the TV page's category switch
+    expect([...page().querySelectorAll('.big4 > button .t')].map((t) => t.textContent)).toEqual(['Film', 'Serial', 'Video Singkat', 'Siaran TV', 'Manga']);
     expect(page().querySelector('.big4')!.nextElementSibling!.classList.contains('strip')).toBe(true);
     expect(page().querySelector('#homeFeed button')!.textContent).toBe('Periksa Video Baru');
     expect(page().querySelector('#homeFeed .strip')).toBeNull();
