@@ -3,7 +3,7 @@
 // here before the native part sees it, and every answer is parsed here before the
 // page uses it. On the website there is no object and `nativeBridge()` answers null.
 import { setOnlineProbe } from '../shell/net';
-import { settings } from '../shell/settings';
+import { isHttpsOn, settings } from '../shell/settings';
 
 /** Bytes free on the phone and bytes used by downloads. */
 export interface StorageInfo {
@@ -100,17 +100,7 @@ export function safeFile(file: unknown): file is string {
 
 /** https on the archive's host itself or one of its sub-hosts (a "." boundary), no credentials. */
 export function safeUrl(url: unknown): url is string {
-  if (typeof url !== 'string' || url.length > 4000) return false;
-  let u: URL;
-  try {
-    u = new URL(url);
-  } catch {
-    return false;
-  }
-  if (u.protocol !== 'https:' || u.username || u.password) return false;
-  const host = settings().archive.host.toLowerCase();
-  const h = u.hostname.toLowerCase();
-  return h === host || h.endsWith('.' + host);
+  return typeof url === 'string' && url.length <= 4000 && isHttpsOn(url, settings().archive.host);
 }
 
 function raw(): NativeObject | null {
