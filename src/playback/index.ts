@@ -6,6 +6,7 @@ import { registerLayer } from '../shell/layer';
 import { addStep } from '../shell/steps';
 import { registerOps } from '../shell/dispatcher';
 import { on } from '../shell/events';
+import { fillsScreen } from '../shell/pages';
 import { provideAll } from '../shell/hooks';
 import { openPlayerUI } from './open';
 import { setVideoSrc, installBaseSeek, playerOverlay, autoplayMuted } from './source';
@@ -81,6 +82,9 @@ provideAll({
   saveShort,
   planePack: () => PLANE_PACK,
 });
+
+// The player fills the screen: the website bar steps aside while it is shown.
+fillsScreen('player');
 
 // Signing out closes the player.
 on('signedOut', () => closePlayer());

@@ -113,15 +113,23 @@ export function hideOthers(): void {
   }
 }
 
-/** The body class that turns the website bar off while video fills the screen. */
-export function syncVideoFull(): void {
-  document.body.classList.toggle('video-full', isShown('page-shorts') || isShown('player'));
+/** Elements (a page's section, a layer) whose owners said they fill the screen with video. */
+const fullScreen = new Set<string>();
+
+/** The owner of a section or layer that fills the screen while shown registers its id. */
+export function fillsScreen(id: string): void {
+  fullScreen.add(id);
 }
 
-/** Watches the two layers that fill the screen, so the class follows them at once. */
+/** The body class that turns the website bar off while video fills the screen. */
+export function syncVideoFull(): void {
+  document.body.classList.toggle('video-full', [...fullScreen].some(isShown));
+}
+
+/** Watches the layers that fill the screen, so the class follows them at once. */
 export function watchVideoFull(): void {
   const obs = new MutationObserver(syncVideoFull);
-  for (const id of ['page-shorts', 'player']) {
+  for (const id of fullScreen) {
     const el = document.getElementById(id);
     if (el) obs.observe(el, { attributes: true, attributeFilter: ['class'] });
   }

@@ -7,7 +7,7 @@ import { addHomeMenu } from '../catalog/api';
 import { registerOps } from '../shell/dispatcher';
 import { on } from '../shell/events';
 import { provideAll } from '../shell/hooks';
-import { go, registerPage } from '../shell/pages';
+import { fillsScreen, go, registerPage } from '../shell/pages';
 import { registerShot } from '../shell/startup';
 import { after, later } from '../shell/scheduler';
 import { settings } from '../shell/settings';
@@ -29,6 +29,9 @@ registerPage({
   remembered: true,
   leave: () => stopShorts(),
 });
+
+// The feed fills the screen: the website bar steps aside while it is shown.
+fillsScreen('page-shorts');
 
 registerOps({
   shortTab: (m: unknown) => shortTab(m),
