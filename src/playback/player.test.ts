@@ -6,6 +6,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { addStep, runPoint, stepOrder } from '../shell/steps';
 import { provide } from '../shell/hooks';
 import { installDispatcher } from '../shell/dispatcher';
+import { back } from '../shell/pages';
 import { metaCache } from '../downloads/variants';
 import type { SourceCtx } from './points';
 import './index';
@@ -90,6 +91,18 @@ describe('opening', () => {
     openPlayerUI('Dua', '', '', '', 'ia:two');
     expect(curPlay).not.toBe(first);
     expect(curPlay).toEqual({ favId: 'ia:two', title: 'Dua', streaming: false });
+  });
+
+  it("the phone's back button closes the open player once, however often it was opened", () => {
+    openPlayerUI('Satu', '', '', '', 'ia:one');
+    openPlayerUI('Dua', '', '', '', 'ia:two');
+    expect(back()).toBe(true);
+    expect($('player').classList.contains('hidden')).toBe(true);
+    expect(curPlay).toBeNull();
+    expect(back()).toBe(false);
+    openPlayerUI('Tiga', '', '', '', 'ia:three');
+    closePlayer();
+    expect(back()).toBe(false);
   });
 
   it('hides the next-episode button and drops its action at every open', () => {
