@@ -4,6 +4,7 @@ import { provide, resetHooks } from '../../shell/hooks';
 import { addStep, stepOrder } from '../../shell/steps';
 import { cancelAll } from '../../shell/scheduler';
 import { renderHome } from './home';
+import { installHomeMenuTaps } from './menu';
 // the menu entries of every subsystem, as production registers them
 import '../../subsystems';
 import { rowHtml } from './row';
@@ -128,5 +129,29 @@ describe('home rows', () => {
     renderHome();
     const found = [...page().querySelectorAll('.nrow-wrap')].filter((w) => w.textContent!.includes('BoBoiBoy Movie 2')).map((w) => w.querySelector('h2')!.textContent);
     expect(found).toEqual(['Upin & Ipin & BoBoiBoy (Resmi)', 'Kartun Terbaru']);
+  });
+});
+
+describe('home menu taps', () => {
+  it.each([
+    // the entry's id, then what the TV page hears 60 ms after the tap
+    ['tv', [['cat', 'Semua']]],
+    ['live', [['country', 'Semua'], ['cat', 'Live Dunia']]],
+    ['film', []],
+  ])('%s resets the TV view after the page has drawn: %j', (id, heard) => {
+    const calls: string[][] = [];
+    provide('tvCatSet', (c) => void calls.push(['cat', c]));
+    provide('tvCountrySet', (c) => void calls.push(['country', c]));
+    setLists({ rows: [] });
+    renderHome();
+    installHomeMenuTaps();
+    const btn = page().querySelector<HTMLElement>(`.big4 button[data-menu="${id}"]`)!;
+    // keyed on the entry, never on its visible text
+    btn.querySelector('.t')!.textContent = 'Lain';
+    btn.click();
+    vi.advanceTimersByTime(59);
+    expect(calls).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(calls).toEqual(heard);
   });
 });
