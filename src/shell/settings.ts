@@ -83,6 +83,16 @@ export interface DownloadsSettings {
   metaCacheMax: number;
   /** A cancel of a job restored after a reload that the native part never answers ends it after this long. */
   restoredCancelGraceMs: number;
+  /** A package planning run gives up probing after this long and plans with what it found. */
+  planTimeLimitMs: number;
+  /** Metadata probes a planner runs at once (one slice). */
+  planSlice: number;
+  /** Metadata requests the episode queue keeps in flight while it sizes. */
+  queueSizingParallel: number;
+  /** Period of the downloads page's status poll while a package runs. */
+  packagePollMs: number;
+  /** Delay after a package control before the page reads the new native state. */
+  packageControlRefreshMs: number;
 }
 
 /** Subtitles block: the routes and tunables of src/playback/subtitles. */
@@ -240,6 +250,11 @@ const defaults: Settings = {
     offlineBase: 'https://appfiles.zukavero.local/offline/',
     metaCacheMax: 300,
     restoredCancelGraceMs: 15_000,
+    planTimeLimitMs: 60_000,
+    planSlice: 6,
+    queueSizingParallel: 4,
+    packagePollMs: 2_500,
+    packageControlRefreshMs: 700,
   },
   // ── Player (src/playback) ──
   player: {
