@@ -10,6 +10,7 @@ import { fmtMB } from '../shell/text';
 import { toast } from '../shell/toast';
 import { html, act, type Trusted } from '../shell/html';
 import { nativeBridge, offlineUrl, safeFile, safeUrl } from './native';
+import { dropFromPlan } from './packages';
 import {
   downloadRecord,
   downloads,
@@ -387,6 +388,8 @@ export function lockAgain(key: unknown): void {
     if (!others.has(rec.file)) bridge.deleteDownload(rec.file);
   }
   removeRecord(key);
+  // a package title stays deleted: the next package sync must not list it again
+  dropFromPlan(key);
   toast('Offline dihapus. Status kembali Terkunci, ruang ' + fmtMB(bytes(rec.size)) + ' bebas.');
   call('refreshDetailUnlock');
   const page = curPage();

@@ -42,11 +42,11 @@ export interface NativeObject {
 export interface NativePlanItem {
   url: string;
   file: string;
-  [field: string]: unknown;
 }
 
+/** A plan as far as the bridge checks it (its other fields go to the native part as they are). */
 export interface NativePlan {
-  items: NativePlanItem[];
+  items: readonly NativePlanItem[];
   [field: string]: unknown;
 }
 

@@ -25,7 +25,6 @@ import { installNextCard } from './nextcard';
 import { installResume, resumePlay, resumeRowHtml, saveResume } from './resume';
 import { mergeAuditList, brokenSet, markBroken } from './broken';
 import { bundledShorts, shareShort, saveShort } from './shortclips';
-import { insertPlanePanel, PLANE_PACK } from './plane';
 import { fmtTime, favs } from './record';
 import './subtitles/index';
 
@@ -76,7 +75,6 @@ provideAll({
   bundledShorts,
   shareShort,
   saveShort,
-  planePack: () => PLANE_PACK,
 });
 
 addStep('setup', 'playback', () => {
@@ -92,8 +90,4 @@ addStep('setup', 'playback', () => {
   installBaseSeek();
   installNextCard();
   installResume();
-});
-
-addStep('started', 'playback', () => {
-  insertPlanePanel();
 });

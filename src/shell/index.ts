@@ -13,7 +13,6 @@ const table: (PageDef & { renderer: string })[] = [
   { name: 'serial', renderer: 'renderSerial', create: 'beforeNav', nav: { home: on, download: off, account: off }, remembered: true },
   { name: 'shorts', renderer: 'renderShorts', bottomNav: 'hidden', nav: { home: off, download: off, account: off }, remembered: true },
   { name: 'streaming', renderer: 'renderStreaming', nav: { home: on, download: off, account: off }, remembered: true },
-  { name: 'downloads', renderer: 'renderDownloads', create: 'beforeNav', nav: { home: off, download: on, account: off }, remembered: true },
   { name: 'account', renderer: 'refreshAccount', nav: { home: off, download: off, account: on }, remembered: true },
 ];
 

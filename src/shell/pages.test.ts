@@ -23,6 +23,8 @@ describe('go', () => {
       provide(n, () => log.push(n));
     }
     window.scrollTo = vi.fn() as unknown as typeof window.scrollTo;
+    // the downloads subsystem registers its page this way
+    registerPage({ name: 'downloads', create: 'beforeNav', nav: { home: 'off', download: 'on', account: 'off' }, remembered: true, render: () => log.push('renderDownloads') });
   });
 
   it('runs the composed sequence: remember, stop, show one section, marks, render', () => {
