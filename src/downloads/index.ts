@@ -60,6 +60,7 @@ window.__dlDone = __dlDone;
 window.__dlError = __dlError;
 
 declarePoint('downloadsPanels', [...DOWNLOADS_PANEL_STEPS]);
+setDownloadsRenderer(renderDownloads);
 
 registerPage({
   name: 'downloads',
@@ -129,7 +130,6 @@ function ensureNavButton(): void {
 
 addStep('setup', 'downloads', () => {
   restoreJobs();
-  setDownloadsRenderer(renderDownloads);
   ensureNavButton();
   const acct = document.getElementById('acctDownloadsBtn');
   if (acct) acct.textContent = PAGE.acctButton;
