@@ -1,6 +1,9 @@
-// What other subsystems may use of the film catalogue and its screens.
-export { fetchMeta, catPoster, metaFiles } from './meta';
+// What other subsystems may import from the catalogue and its screens.
+export { crossEntry, type CrossEntry, CROSS_SOURCES } from './screens/search';
+export type { HomeCtx, FilmAllCtx, SerialBodyCtx, RenderCtx } from './screens/points';
+export { catPoster, fetchMeta, metaFiles } from './meta';
 export { catList, ageFor, type CatalogFilm } from './model';
 export { animasiModern, shippedFilms, type AnimasiFilm, type ShippedFilm } from './data';
-export { pcardOff, posterHtml, lockSvg, BADGE_OFFLINE } from './cards';
+export { lockSvg, shortAgeBadge, pcardOff, posterHtml, BADGE_OFFLINE } from './cards';
 export { filmState } from './screens/state';
+export { archiveSearch, ROW_FIELDS } from './extras';

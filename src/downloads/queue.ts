@@ -318,7 +318,7 @@ export function cancelEpQueue(): void {
 function detailShowsSerial(sid: string | null): boolean {
   const sheet = document.getElementById('detail');
   if (!sheet || sheet.classList.contains('hidden')) return false;
-  const d = call<{ id?: unknown } | null>('detailState');
+  const d = call('detailState') as { id?: unknown } | null;
   return !!d && String(d.id) === sid;
 }
 
@@ -331,7 +331,7 @@ function finishQueue(q: EpisodeQueue, cancelled: boolean): void {
   if (cancelled) toast(done > 0 ? EPQ.cancelledSome(done) : EPQ.cancelledNone);
   else toast(EPQ.finished(done, q.fail, q.unavailable));
   // the episodes' new state shows where they are listed
-  if (q.scope === 'serial' && detailShowsSerial(q.sid)) call('openSerial', q.sid);
+  if (q.scope === 'serial' && q.sid !== null && detailShowsSerial(q.sid)) call('openSerial', q.sid);
   emit('downloadsChanged', {});
 }
 

@@ -5,24 +5,24 @@
 import { call } from '../shell/hooks';
 import { animasiModern, catList, catPoster, fetchMeta } from '../catalog/api';
 import type { CandidateSources, SerialSource, ShortsRow } from './candidates';
+import { shortsIndexRows as indexRows } from '../shorts/api';
 import { isUnlocked } from './records';
 import type { MetaFetcher } from './planner';
 
 /** The serial list (classic and official), or empty while no serial list is loaded. */
 export function allSerialsList(): SerialSource[] {
-  const list = call<unknown>('allSerials');
+  const list: unknown = call('allSerials');
   return Array.isArray(list) ? (list as SerialSource[]).filter((s) => !!s && typeof s === 'object') : [];
 }
 
-/** The archive shorts index as the shipped data script gives it (rows of six fields). */
-export function shortsIndexRows(): ShortsRow[] {
-  const v = (globalThis as { SHORTS_INDEX?: unknown }).SHORTS_INDEX;
-  return Array.isArray(v) ? (v.filter((r) => Array.isArray(r) && typeof r[0] === 'string') as ShortsRow[]) : [];
+/** The archive shorts index, checked by its owner (rows of six fields, appended rows included). */
+export function shortsIndexRows(): readonly ShortsRow[] {
+  return indexRows();
 }
 
 /** How many clips ship with the page. */
 export function bundledShortCount(): number {
-  const list = call<unknown>('bundledShorts');
+  const list: unknown = call('bundledShorts');
   return Array.isArray(list) ? list.length : 0;
 }
 

@@ -13,7 +13,7 @@ const SERIALS = [
 
 beforeEach(() => {
   resetHooks();
-  provide('allSerials', () => SERIALS);
+  provide('allSerials', () => SERIALS.map((s) => ({ title: s.id, eps: [], ...s })));
   serialState.cat = 'semua';
   serialState.query = '';
 });

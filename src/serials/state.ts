@@ -40,8 +40,8 @@ export const SERIAL_SEARCH_TIMER = 'serialSearchTimer';
 export const serialState = { cat: 'semua', query: '' };
 
 function all(): SerialLike[] {
-  const list = call<unknown>('allSerials');
-  return Array.isArray(list) ? (list as SerialLike[]) : [];
+  const list = call('allSerials');
+  return Array.isArray(list) ? (list as unknown as SerialLike[]) : [];
 }
 
 function codesOf(s: SerialLike): string[] {
