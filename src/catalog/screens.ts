@@ -3,6 +3,7 @@
 import './screens.css';
 import '../shell/startup'; // declares the start-up points the feed check joins
 import { registerOps } from '../shell/dispatcher';
+import { on } from '../shell/events';
 import { provideAll } from '../shell/hooks';
 import { curPage } from '../shell/pages';
 import { after } from '../shell/scheduler';
@@ -94,6 +95,10 @@ function redrawShown(): void {
   else if (page === 'film') renderFilm();
 }
 onFeedChanged(redrawShown);
+// a title stored or deleted: the film page's cards and its Offline tab show it
+on('downloadsChanged', () => {
+  if (curPage() === 'film') renderFilm();
+});
 onBannerAction(renderHome);
 
 addStep('renderSerialBody', 'cross', (ctx) => inject(ctx.root.id || 'serialBody', ctx.query, 'serial'));

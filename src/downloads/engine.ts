@@ -1,8 +1,8 @@
 // The page's side of single downloads: jobs handed to the phone application, their
 // progress (at most one redraw per frame), completion into download records, failure,
 // cancel and pause, deleting a stored copy again, and playing a stored file.
+import { emit } from '../shell/events';
 import { call } from '../shell/hooks';
-import { curPage } from '../shell/pages';
 import { cancel, every, later, pending } from '../shell/scheduler';
 import { settings } from '../shell/settings';
 import { lsGetMap, lsSet } from '../shell/storage';
@@ -293,10 +293,9 @@ export function __dlDone(id: unknown, size: unknown): void {
     retryLater();
   }
   callDone(job, true);
-  if (!job.quiet) {
-    call('refreshDetailUnlock');
-    if (curPage() === 'film') call('renderFilm');
-  }
+  if (!job.quiet) call('refreshDetailUnlock');
+  // the views that list stored titles follow this news themselves (a held record counts)
+  emit('downloadsChanged', { key: job.key });
 }
 
 /** The native object: the job failed (or was cancelled: "dibatalkan"). */
@@ -462,9 +461,7 @@ export function lockAgain(key: unknown): void {
   if (held) persistJobs();
   toast('Offline dihapus. Status kembali Terkunci, ruang ' + fmtMB(bytes(rec.size)) + ' bebas.');
   call('refreshDetailUnlock');
-  const page = curPage();
-  if (page === 'film') call('renderFilm');
-  else if (page === 'downloads') call('renderDownloads');
+  emit('downloadsChanged', { key });
 }
 
 export { markWatched };

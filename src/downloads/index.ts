@@ -27,7 +27,7 @@ import {
   type DetailLike,
 } from './engine';
 import { DOWNLOADS_PANEL_STEPS } from './contracts';
-import { cancelPackage, refreshOfflineTab, renderFilmOffline, unlockPackage } from './filmtab';
+import { cancelPackage, renderFilmOffline, unlockPackage } from './filmtab';
 import { cancelPlanning, pkgCapSet, startPackageDownload } from './onetap';
 import { clearPackageAll, pkgControl, resumeAndSync } from './packages';
 import { refreshDownloads, renderDownloads, stopPoll } from './page';
@@ -135,9 +135,10 @@ addStep('setup', 'downloads', () => {
   if (acct) acct.textContent = PAGE.acctButton;
   if (insertPlanePanel()) void planeEstimate();
   resumeAndSync();
-  // stored titles changed: the views of this subsystem that are shown follow
-  return on('downloadsChanged', () => {
-    refreshOfflineTab();
-    if (curPage() === 'downloads') refreshDownloads();
-  });
+});
+
+// stored titles changed: the downloads page follows in place (the film page, with its
+// Offline tab, follows the same news from its owner)
+on('downloadsChanged', () => {
+  if (curPage() === 'downloads') refreshDownloads();
 });
