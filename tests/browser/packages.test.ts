@@ -216,6 +216,8 @@ describe.skipIf(!browserAvailable())('offline packages in the browser', () => {
         if (i === 1) await page.evaluate(`(${ctl})().fail(${JSON.stringify(id)}, 'koneksi terputus')`);
         else await page.evaluate(`(${ctl})().finish(${JSON.stringify(id)})`);
         await waitJobGone(page, id);
+        // each finished title shows in the tab at once, while the package goes on
+        if (i === 0) await page.waitForFunction((n) => document.querySelectorAll('#filmBody .nrow .pcard').length === n, shipped + 1);
       }
       await page.waitForFunction(() => document.getElementById('toast')!.textContent!.startsWith('Paket selesai'), null, { timeout: 10_000 });
       expect(await toast(page)).toBe(`Paket selesai: ${total - 1} dari ${total} judul sudah offline. Gagal: ${titles[1]}.`);
