@@ -3,7 +3,6 @@
 // button, the favourite button, the tabs with similar titles and the encyclopedia line.
 // Remote texts are set as text; answers for a sheet that closed or moved on are dropped.
 import { act, html, join, setHtml, validId, type Trusted } from '../shell/html';
-import { on } from '../shell/events';
 import { call } from '../shell/hooks';
 import { pushBack } from '../shell/pages';
 import { later, type Dispose } from '../shell/scheduler';
@@ -87,9 +86,6 @@ export function toggleDetailFav(): void {
   if (!r.stored) toast('Favorit gagal disimpan. Memori HP penuh, hapus sebagian data lalu coba lagi.');
   else toast(r.on ? 'Ditambah ke favorit.' : 'Dihapus dari favorit.');
 }
-
-// A download started, ended or was removed: the open sheet's unlock box follows.
-on('downloadsChanged', () => refreshDetailUnlock());
 
 // ── closing ──
 

@@ -33,16 +33,15 @@ describe('catalogue wiring', () => {
 
 describe('download news', () => {
   it.each([
-    // page shown, a stored title changed → the film page drawn again
-    ['film', true, true],
-    ['film', false, false],
-    ['home', true, false],
-  ])('on %s with stored %s the film page is redrawn: %s', (page, stored, redrawn) => {
+    // page shown → the film page drawn again
+    ['film', true],
+    ['home', false],
+  ])('on %s the film page is redrawn: %s', (page, redrawn) => {
     document.body.innerHTML = '<section id="page-home" class="page"></section><section id="page-film" class="page hidden"></section>';
     window.scrollTo = (() => {}) as typeof window.scrollTo;
     go(page);
     document.getElementById('page-film')!.innerHTML = '';
-    emit('downloadsChanged', { key: 'ia:x', stored });
+    emit('downloadsChanged', { key: 'ia:x' });
     expect(document.getElementById('page-film')!.childElementCount > 0).toBe(redrawn);
   });
 });

@@ -2,8 +2,8 @@
 // cross-section search. Registers their operations, hooks and steps.
 import './screens.css';
 import { registerOps } from '../shell/dispatcher';
-import { provideAll } from '../shell/hooks';
 import { on } from '../shell/events';
+import { provideAll } from '../shell/hooks';
 import { curPage, go, registerPage } from '../shell/pages';
 import { registerShot } from '../shell/startup';
 import { after, later } from '../shell/scheduler';
@@ -95,15 +95,14 @@ function redrawShown(): void {
   else if (page === 'film') renderFilm();
 }
 onFeedChanged(redrawShown);
+// a title stored or deleted: the film page's cards and its Offline tab show it
+on('downloadsChanged', () => {
+  if (curPage() === 'film') renderFilm();
+});
 onBannerAction(renderHome);
 
 registerPage({ name: 'home', render: renderHome, nav: { home: 'on', download: 'off', account: 'off' }, remembered: true });
 registerPage({ name: 'film', render: renderFilm, nav: { home: 'on', download: 'off', account: 'off' }, remembered: true });
-
-// A stored title added or removed: the film page shows the titles as they are now.
-on('downloadsChanged', ({ stored }) => {
-  if (stored && curPage() === 'film') renderFilm();
-});
 
 // Every page switch: no hero slider advances or previews any more.
 on('pageLeft', () => stopHeroes());

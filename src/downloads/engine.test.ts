@@ -60,9 +60,10 @@ function job(over: Partial<DownloadJob> = {}): DownloadJob {
 }
 
 let native: Control;
-/** The news the engine told, as `stored` flags (true: a stored title was added or removed). */
-let news: boolean[];
-let stopNews: () => void;
+type Spy = Mock<(...args: unknown[]) => unknown>;
+let refresh: Spy;
+let changed: { key?: string }[];
+let stopListening: () => void;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -70,14 +71,16 @@ beforeEach(() => {
   resetEngine();
   resetHooks();
   native = installStandin();
-  news = [];
-  stopNews = on('downloadsChanged', (p) => news.push(p.stored));
+  refresh = vi.fn();
+  changed = [];
+  stopListening = on('downloadsChanged', (p) => changed.push(p));
+  provide('refreshDetailUnlock', refresh);
   for (const name of ['home', 'film', 'downloads']) registerPage({ name, remembered: false });
   go('home');
 });
 
 afterEach(() => {
-  stopNews();
+  stopListening();
   delete w.ZuKaveroNative;
   resetEngine();
   vi.useRealTimers();
@@ -105,7 +108,7 @@ describe('start and end of a job', () => {
     startDownload(job({ key: 'ia:my film-1', onDone }));
     expect(native.calls[0]).toEqual(['download', URL_OK, 'ia_my_film_1.mp4', 'dl1']);
     expect(dlJobs.get('dl1')?.file).toBe('ia_my_film_1.mp4');
-    expect(news).toEqual([false]);
+    expect(refresh).toHaveBeenCalledTimes(1);
     go('film');
     native.finish('dl1');
     onDone.mockImplementation(() => {
@@ -117,7 +120,8 @@ describe('start and end of a job', () => {
     expect(onDone).toHaveBeenCalledTimes(1);
     expect(onDone).toHaveBeenCalledWith(true);
     expect(toastText()).toBe('Sudah Offline: Film Saya');
-    expect(news).toEqual([false, true]);
+    expect(refresh).toHaveBeenCalledTimes(2);
+    expect(changed).toEqual([{ key: 'ia:my film-1' }]);
     expect(downloadRecord('ia:my film-1')).toEqual({
       title: 'Film Saya', poster: 'p.jpg', genre: 'Drama', year: 1950, file: 'ia_my_film_1.mp4',
       size: 3_000_000, ia: 'my_film', kind: 'film', at: expect.any(Number), watched: false,
@@ -158,7 +162,8 @@ describe('start and end of a job', () => {
     flush();
     expect(toastText()).toBe('Unlock gagal: server sibuk. Coba lagi saat Wi-Fi stabil.');
     expect(onDone).toHaveBeenCalledExactlyOnceWith(false, 'server sibuk');
-    expect(news).toEqual([false, false]);
+    expect(refresh).toHaveBeenCalledTimes(2);
+    expect(changed).toEqual([]);
     expect(isUnlocked('ia:my_film')).toBe(false);
   });
 
@@ -168,7 +173,7 @@ describe('start and end of a job', () => {
     native.fail('dl1', 'putus');
     flush();
     expect(toastShown()).toBe(false);
-    expect(news).toEqual([false]);
+    expect(refresh).toHaveBeenCalledTimes(1);
     expect(onDone).toHaveBeenCalledWith(false, 'putus');
   });
 
@@ -178,7 +183,7 @@ describe('start and end of a job', () => {
     native.finish('dl1');
     flush();
     expect(dlJobs.size).toBe(0);
-    expect(news).toEqual([false, true]);
+    expect(refresh).toHaveBeenCalledTimes(2);
   });
 });
 
@@ -190,12 +195,12 @@ describe('callbacks that do not belong to a running job', () => {
   ])('%s: no record, no call', (_label, id) => {
     const onDone = vi.fn();
     startDownload(job({ onDone }));
-    news.length = 0;
+    refresh.mockClear();
     __dlDone(id, 100);
     __dlError(id, 'x');
     __dlProgress(id, 50, 1, 2);
     expect(onDone).not.toHaveBeenCalled();
-    expect(news).toEqual([]);
+    expect(refresh).not.toHaveBeenCalled();
     expect(localStorage.getItem(DOWNLOADS_KEY)).toBeNull();
   });
 
@@ -417,13 +422,13 @@ describe('lockAgain', () => {
     }));
   });
 
-  it('deletes the file and the record, tells the freed size, refreshes the pages shown', () => {
-    go('downloads');
+  it('deletes the file and the record, tells the freed size, announces the change', () => {
     lockAgain('ia:a');
     expect(native.calls).toContainEqual(['deleteDownload', 'ia_a.mp4']);
     expect(isUnlocked('ia:a')).toBe(false);
     expect(toastText()).toBe('Offline dihapus. Status kembali Terkunci, ruang 2 MB bebas.');
-    expect(news).toEqual([true]);
+    expect(refresh).toHaveBeenCalled();
+    expect(changed).toEqual([{ key: 'ia:a' }]);
   });
 
   it('never deletes a file that another record still names', () => {
@@ -563,8 +568,8 @@ describe('jobs survive a reload', () => {
 });
 
 describe('playing a stored file', () => {
-  let open: Mock<(...args: unknown[]) => unknown>;
-  let src: Mock<(...args: unknown[]) => unknown>;
+  let open: Spy;
+  let src: Spy;
   beforeEach(() => {
     open = vi.fn();
     src = vi.fn();

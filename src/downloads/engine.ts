@@ -10,6 +10,7 @@ import { fmtMB } from '../shell/text';
 import { toast } from '../shell/toast';
 import { html, act, type Trusted } from '../shell/html';
 import { nativeBridge, offlineUrl, safeFile, safeUrl } from './native';
+import { dropFromPlan } from './packages';
 import {
   downloadRecord,
   downloads,
@@ -247,7 +248,7 @@ export function startDownload(job: DownloadJob): void {
       if (dlJobs.get(id) === job) __dlError(id, reason);
     });
   }
-  emit('downloadsChanged', { key: job.key, stored: false });
+  call('refreshDetailUnlock');
 }
 
 function bytes(v: unknown): number {
@@ -292,7 +293,9 @@ export function __dlDone(id: unknown, size: unknown): void {
     retryLater();
   }
   callDone(job, true);
-  if (!job.quiet) emit('downloadsChanged', { key: job.key, stored: true });
+  if (!job.quiet) call('refreshDetailUnlock');
+  // the views that list stored titles follow this news themselves (a held record counts)
+  emit('downloadsChanged', { key: job.key });
 }
 
 /** The native object: the job failed (or was cancelled: "dibatalkan"). */
@@ -302,7 +305,7 @@ export function __dlError(id: unknown, message: unknown): void {
   const msg = message === null || message === undefined ? '' : String(message);
   if (msg !== CANCELLED && !job.quiet) toast('Unlock gagal: ' + msg + '. Coba lagi saat Wi-Fi stabil.');
   callDone(job, false, msg);
-  if (!job.quiet) emit('downloadsChanged', { key: job.key, stored: false });
+  if (!job.quiet) call('refreshDetailUnlock');
 }
 
 /** The native object: progress of a job (percent 0–100, bytes done, bytes in all). */
@@ -452,10 +455,13 @@ export function lockAgain(key: unknown): void {
   }
   const held = unsavedRecords().has(key);
   removeRecord(key);
+  // a package title stays deleted: the next package sync must not list it again
+  dropFromPlan(key);
   // a deleted title must not come back from its finished job's entry at the next start
   if (held) persistJobs();
   toast('Offline dihapus. Status kembali Terkunci, ruang ' + fmtMB(bytes(rec.size)) + ' bebas.');
-  emit('downloadsChanged', { key, stored: true });
+  call('refreshDetailUnlock');
+  emit('downloadsChanged', { key });
 }
 
 export { markWatched };

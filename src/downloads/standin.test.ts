@@ -84,4 +84,24 @@ describe('native stand-in', () => {
     expect(b.clearPackage()).toBe(2000);
     expect(b.packageStatus()).toMatchObject({ state: 'idle', completed: [] });
   });
+
+  it('packages in manual mode: steps, a title that fails, a refused start, a stop with an error, garbage status', () => {
+    const ctl = w.ZuKaveroNativeControl;
+    const b = nativeBridge()!;
+    const items = ['x', 'y', 'z'].map((k) => ({ key: 'ia:' + k, title: k, size: 1000, url: URL_OK, file: 'ia_' + k + '.mp4' }));
+    ctl.pkgFailKeys = ['ia:y'];
+    expect(b.startPackage({ items })).toBe(true);
+    for (let i = 0; i < 4; i++) ctl.pkgStep();
+    expect(b.packageStatus()).toMatchObject({ state: 'running', completed: ['ia:x'], currentTitle: 'y', currentPct: 0 });
+    expect(ctl.pkgError('disk penuh')).toBe(true);
+    expect(b.packageStatus()).toMatchObject({ state: 'error', message: 'disk penuh' });
+    b.packageControl('start');
+    for (let i = 0; i < 9; i++) ctl.pkgStep();
+    expect(b.packageStatus()).toMatchObject({ state: 'done', completed: ['ia:x', 'ia:z'], downloadedBytes: 2000 });
+    ctl.startAnswer = false;
+    expect(b.startPackage({ items })).toBe(false);
+    expect(b.packageStatus()).toMatchObject({ state: 'done' });
+    ctl.statusText = 'bukan json';
+    expect(b.packageStatus()).toBeNull();
+  });
 });

@@ -15,7 +15,6 @@ import type { lyShow, pctlShow } from './overlay';
 import type { resumePlay, resumeRowHtml, saveResume } from './resume';
 import type { brokenSet, markBroken } from './broken';
 import type { bundledShorts, saveShort, shareShort } from './shortclips';
-import type { PLANE_PACK } from './plane';
 import type { favs, fmtTime } from './record';
 import type { langButtonsHtml, langName, userLang } from './subtitles/langs';
 import type { renderLangSetting, ToggleCtx, TranslateCtx } from './subtitles/cc';
@@ -91,7 +90,6 @@ declare module '../shell/hooks' {
     bundledShorts: typeof bundledShorts;
     shareShort: typeof shareShort;
     saveShort: typeof saveShort;
-    planePack: () => typeof PLANE_PACK;
     userLang: typeof userLang;
     langName: typeof langName;
     renderLangSetting: typeof renderLangSetting;

@@ -29,7 +29,6 @@ import { installNextCard } from './nextcard';
 import { installResume, resumePlay, resumeRowHtml, saveResume } from './resume';
 import { mergeAuditList, brokenSet, markBroken } from './broken';
 import { bundledShorts, shareShort, saveShort } from './shortclips';
-import { insertPlanePanel, PLANE_PACK } from './plane';
 import { fmtTime, favs } from './record';
 import './subtitles/index';
 
@@ -80,7 +79,6 @@ provideAll({
   bundledShorts,
   shareShort,
   saveShort,
-  planePack: () => PLANE_PACK,
 });
 
 // The player fills the screen: the website bar steps aside while it is shown.
@@ -103,8 +101,4 @@ addStep('setup', 'playback', () => {
   installNextCard();
   installResume();
   return registerLayer('player', () => closePlayer());
-});
-
-addStep('started', 'playback', () => {
-  insertPlanePanel();
 });

@@ -1,5 +1,5 @@
 // The player's stores: bounds, values of the wrong type, the quota policy; saved and
-// shared clips; the plane panel's place.
+// shared clips.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { overrideSettings } from '../shell/settings';
 import { lsSet } from '../shell/storage';
@@ -8,7 +8,6 @@ import { provide } from '../shell/hooks';
 import { progressMap, progressOf, resumeMap, setProgress, setResume } from './progress';
 import { mergeAuditList, AUDIT_LIST } from './broken';
 import { bundledShorts, saveShort, shareShort, shareText } from './shortclips';
-import { insertPlanePanel } from './plane';
 import { toggleFav } from './buttons';
 import { setCurPlay } from './record';
 import { on } from '../shell/events';
@@ -178,15 +177,4 @@ describe('short clips', () => {
     delete (globalThis as { SHORTS_BUNDLED_HD?: unknown }).SHORTS_BUNDLED_HD;
     expect(bundledShorts()).toEqual([]);
   });
-});
-
-it('the plane panel goes right after the account page’s top bar, once', () => {
-  document.body.innerHTML = '<section id="page-account"><div class="topbar"></div><div id="accountBody"></div></section>';
-  const estimate = vi.fn();
-  provide('planePanelHtml', () => '<div id="planePanel" class="panel"><h3>Mode Pesawat</h3></div>');
-  provide('planeEstimate', estimate);
-  insertPlanePanel();
-  insertPlanePanel();
-  expect([...document.getElementById('page-account')!.children].map((c) => c.id || c.className)).toEqual(['topbar', 'planePanel', 'accountBody']);
-  expect(estimate).toHaveBeenCalledOnce();
 });

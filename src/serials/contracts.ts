@@ -31,6 +31,8 @@ declare module '../shell/hooks' {
     pcardSerial?: (s: SerialRecord) => Trusted;
     /** serials (not built yet): the cross-section search entries of the serials. */
     crossSerials?: () => CrossEntry[];
+    /** serials (not built yet): opens the detail sheet of the serial with this id. */
+    openSerial?: (id: string) => void;
     /** serials (not built yet): the serial page. */
     renderSerial?: () => void;
   }

@@ -8,11 +8,8 @@ import type { Dispose } from './scheduler';
  *   declare module '../shell/events' { interface Events { serialWatched: { id: string } } }
  */
 export interface Events {
-  /**
-   * A download job started or failed (`stored` false), or a stored title was added or
-   * removed (`stored` true); `key` is the title's content key.
-   */
-  downloadsChanged: { key?: string; stored: boolean };
+  /** A download job started, progressed to an end, or a record was added or removed. */
+  downloadsChanged: { key?: string };
   /** The browser's or the phone application's network state changed. */
   networkChanged: { online: boolean };
   /** The favourites list was written. */

@@ -164,6 +164,16 @@ export interface DownloadsSettings {
   metaCacheMax: number;
   /** A cancel of a job restored after a reload that the native part never answers ends it after this long. */
   restoredCancelGraceMs: number;
+  /** A package planning run gives up probing after this long and plans with what it found. */
+  planTimeLimitMs: number;
+  /** Metadata probes a planner runs at once (one slice). */
+  planSlice: number;
+  /** Metadata requests the episode queue keeps in flight while it sizes. */
+  queueSizingParallel: number;
+  /** Period of the downloads page's status poll while a package runs. */
+  packagePollMs: number;
+  /** Delay after a package control before the page reads the new native state. */
+  packageControlRefreshMs: number;
   /** While the store refuses a finished download's record, it is tried again this often. */
   recordRetryMs: number;
 }
@@ -323,6 +333,11 @@ const defaults: Settings = {
     offlineBase: 'https://appfiles.zukavero.local/offline/',
     metaCacheMax: 300,
     restoredCancelGraceMs: 15_000,
+    planTimeLimitMs: 60_000,
+    planSlice: 6,
+    queueSizingParallel: 4,
+    packagePollMs: 2_500,
+    packageControlRefreshMs: 700,
     recordRetryMs: 20_000,
   },
   // ── Player (src/playback) ──
