@@ -66,7 +66,7 @@ describe('home page composed order', () => {
     ]);
     const titles = [...page().querySelectorAll('.big4 > button .t')].map((t) => t.textContent);
     expect(titles).toEqual(['Film', 'Serial', 'Video Singkat', 'Siaran TV', 'Manga', 'Live']);
-    // the blocks that later steps and other Parts anchor on
+    // the blocks that later steps and other subsystems anchor on
     const order = [...page().querySelectorAll('.hero2, .big4, .strip, #homeFeed, #homeV126, #homeDonghuaRow')].map((e) => e.id || e.className);
     expect(order).toEqual(['hero-home', 'big4', 'strip', 'homeFeed', 'homeV126', 'homeDonghuaRow']);
     expect(page().querySelector('#homeV126')!.textContent).toContain('Upin & Ipin');
