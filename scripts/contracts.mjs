@@ -140,11 +140,27 @@ export function testRegistrations(file, text) {
   const hooks = [];
   const pages = [];
   const literal = (n) => (n && (ts.isStringLiteral(n) || ts.isNoSubstitutionTemplateLiteral(n)) ? n.text : null);
+  // `for (const h of ['a', 'b'] as const) provide(h, …)`: the names of the list; any other
+  // name that is not written out is reported as unreadable, so nothing slips past
+  const loopNames = (arg) => {
+    if (ts.isIdentifier(arg)) {
+      for (let n = arg.parent; n; n = n.parent) {
+        if (!ts.isForOfStatement(n) || !ts.isVariableDeclarationList(n.initializer)) continue;
+        const d = n.initializer.declarations[0];
+        if (!d || !ts.isIdentifier(d.name) || d.name.text !== arg.text) continue;
+        let list = n.expression;
+        while (ts.isAsExpression(list) || ts.isParenthesizedExpression(list)) list = list.expression;
+        if (ts.isArrayLiteralExpression(list) && list.elements.every((e) => literal(e) !== null)) return list.elements.map(literal);
+      }
+    }
+    return [`(unreadable: ${arg.getText(sf)})`];
+  };
   const visit = (node) => {
     if (ts.isCallExpression(node) && ts.isIdentifier(node.expression)) {
       const fn = node.expression.text;
       const [a] = node.arguments;
       if (fn === 'provide' && literal(a)) hooks.push(literal(a));
+      else if (fn === 'provide' && a) hooks.push(...loopNames(a));
       if (fn === 'provideAll' && a && ts.isObjectLiteralExpression(a)) {
         for (const p of a.properties) if (p.name && (ts.isIdentifier(p.name) || ts.isStringLiteral(p.name))) hooks.push(p.name.text);
       }

@@ -112,8 +112,10 @@ describe('wiring check', () => {
   });
 
   it('reads what a test provides and registers from its source', () => {
-    const src = `provide('a', () => 1); provideAll({ b, c: () => 2 }); registerPage({ name: 'home', remembered: true }); call('d');`;
-    expect(testRegistrations('x.test.ts', src)).toEqual({ hooks: ['a', 'b', 'c'], pages: ['home'] });
+    const src = `provide('a', () => 1); provideAll({ b, c: () => 2 }); registerPage({ name: 'home', remembered: true }); call('d');
+      for (const h of ['e', 'f'] as const) provide(h, () => 0);
+      provide(someName, () => 0);`;
+    expect(testRegistrations('x.test.ts', src)).toEqual({ hooks: ['a', 'b', 'c', 'e', 'f', '(unreadable: someName)'], pages: ['home'] });
   });
 });
 

@@ -287,7 +287,7 @@ describe('closing and resume records', () => {
   ])('a resume card of %s starts it again', (_n, fields, hook, args) => {
     const spy = vi.fn();
     if (hook === 'playEpisode') addStep('playEpisode', 'play', (ctx: { sid: string; index: number }) => void spy(ctx.sid, ctx.index));
-    else provide(hook as 'openDetailCat', spy);
+    else provide('openDetailCat', spy);
     setResume('k:1', { title: 'T', poster: '', pos: 50, dur: 600, ts: 1, ...fields });
     resumePlay('k:1');
     expect(spy).toHaveBeenCalledWith(...args);
