@@ -5,11 +5,19 @@ import path from 'node:path';
 
 export const SUBSYSTEMS = ['shell', 'catalog', 'playback', 'serials', 'shorts', 'kids', 'edge', 'tv', 'downloads', 'manga'];
 
-/** The subsystem folder a file lies in and its path inside it, or null outside them. */
+/** The page's entry modules directly in src/ (main, the list of registrations). */
+export const TOP = '(top)';
+
+/**
+ * The subsystem folder a file lies in and its path inside it; `TOP` for the entry
+ * modules directly in src/; null outside src/.
+ */
 export function place(file, srcDir) {
   const rel = path.relative(srcDir, file).split(path.sep);
-  if (rel.length < 2 || rel[0] === '..' || !SUBSYSTEMS.includes(rel[0])) return null;
-  return { sub: rel[0], inner: rel.slice(1).join('/').replace(/\.(ts|js|mjs|css)$/, '') };
+  const inner = rel.slice(1).join('/').replace(/\.(ts|js|mjs|css)$/, '');
+  if (rel[0] === '..' || path.isAbsolute(rel[0])) return null;
+  if (rel.length === 1) return { sub: TOP, inner: rel[0].replace(/\.(ts|js|mjs|css)$/, '') };
+  return SUBSYSTEMS.includes(rel[0]) ? { sub: rel[0], inner } : null;
 }
 
 /**
@@ -18,7 +26,8 @@ export function place(file, srcDir) {
  */
 export function refusal(from, to, { isTest = false } = {}) {
   // a test may set up other subsystems' state and fixtures; what it tests is bound
-  if (!from || !to || from.sub === to.sub || isTest) return null;
+  if (!from || !to || from.sub === to.sub || isTest || from.sub === TOP) return null;
+  if (to.sub === TOP) return `the entry modules import the subsystems, never the other way (${to.inner})`;
   if (from.sub === 'shell') return `the shell imports no subsystem (${to.sub})`;
   if (from.sub === 'edge') return to.sub === 'shell' && to.inner === 'settings' ? null : `the edge worker imports only its own files and shell/settings (${to.sub}/${to.inner})`;
   if (to.sub === 'shell') return null;

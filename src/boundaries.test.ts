@@ -18,6 +18,8 @@ describe('import rule between the subsystems', () => {
     ['src/shell/x.ts', "export * from '../shorts/likes';", 'the shell imports no subsystem (shorts)'],
     ['src/shell/x.ts', "export { realOnline } from '../downloads/native';", 'the shell imports no subsystem (downloads)'],
     ['src/shell/x.ts', "void import('../manga/index');", 'the shell imports no subsystem (manga)'],
+    ['src/shell/x.ts', "import '../subsystems';", 'the entry modules import the subsystems, never the other way (subsystems)'],
+    ['src/catalog/x.ts', "import { start } from '../main';", 'the entry modules import the subsystems, never the other way (main)'],
     // another subsystem only through its api module
     ['src/catalog/x.ts', "import { startDownload } from '../downloads/engine';", 'another subsystem is reached only through its api module (downloads/engine)'],
     ['src/shorts/deep/x.ts', "import { createEmbedFrame } from '../../playback/embed/registry';", 'another subsystem is reached only through its api module (playback/embed/registry)'],
