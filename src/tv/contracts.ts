@@ -1,5 +1,6 @@
 // The names the TV subsystem owns: its hooks, its extension points and the operations
 // its markup names.
+import '../shell/contracts'; // the start-up points every subsystem joins
 import type { CrossEntry } from '../catalog/api';
 import type { TvChannel } from './data';
 import type { LIVE_WAYS, LiveCtx } from './live';
@@ -14,8 +15,8 @@ declare module '../shell/hooks' {
   interface Hooks {
     /** Draws the TV page for the current country, category and search text. */
     renderStreaming: () => void;
-    tvCatSet: (cat: unknown) => void;
-    tvCountrySet: (country: unknown) => void;
+    tvCatSet: (cat: string) => void;
+    tvCountrySet: (country: string) => void;
     /** The channels' cards of the cross-section search. */
     crossTv: () => CrossEntry[];
     /** Whether an archive item has subtitle files: known at once, or from its metadata (rejects when that fails). */

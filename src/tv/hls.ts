@@ -9,8 +9,8 @@ import type { ErrorData } from 'hls.js';
 import workerUrl from 'hls.js/dist/hls.worker.js?url';
 import { addStep } from '../shell/steps';
 import { toast } from '../shell/toast';
-import '../playback/points';
-import type { SourceCtx } from '../playback/points';
+import '../playback/api'; // the player declares the source setter's steps
+import type { SourceCtx } from '../playback/api';
 import { currentPlay, markSourceKey, setPlayerFailure, setPlayerText, takeSource } from './player';
 
 type HlsClass = typeof HlsType;

@@ -5,7 +5,7 @@ import { checkChannel, type TvChannel } from './data';
 import { composeChannels } from './model';
 import { COUNTRY_KEY, renderStreaming, resetTvState, tv, tvAge, tvCatSet, tvCountrySet, tvFiltered, tvSearchInput } from './page';
 import { setTvModel } from './store';
-import { installMenuRule } from './menu';
+import { homeMenuHtml, installHomeMenuTaps } from '../catalog/screens/menu';
 import './index';
 
 const ch = (id: string, name: string, country: string, cat: string, extra: Partial<TvChannel> = {}): TvChannel => ({
@@ -248,19 +248,19 @@ describe('search input', () => {
 
 describe('home menu entries', () => {
   it('"Siaran TV" goes back to every category; "Live" opens the Live view of every country', () => {
-    const off = installMenuRule();
-    try {
-      tvCountrySet('Vietnam');
-      tvCatSet('Berita');
-      document.getElementById('tvMenuBtn')!.click();
-      expect([tv.country, tv.cat]).toEqual(['Vietnam', 'Semua']);
-      document.getElementById('liveMenuBtn')!.click();
-      expect([tv.country, tv.cat]).toEqual(['Semua', 'Live Dunia']);
-      expect(localStorage.getItem(COUNTRY_KEY)).toBe('Semua');
-      expect(page().querySelector('.pagetitle')!.textContent).toBe('Live');
-      expect([...page().querySelectorAll('.tvcats .chip')].map((c) => c.textContent)).toEqual(['Live Dunia']);
-    } finally {
-      off();
-    }
+    vi.useFakeTimers();
+    document.getElementById('page-home')!.innerHTML = homeMenuHtml().markup;
+    installHomeMenuTaps();
+    tvCountrySet('Vietnam');
+    tvCatSet('Berita');
+    document.getElementById('tvMenuBtn')!.click();
+    vi.advanceTimersByTime(60);
+    expect([tv.country, tv.cat]).toEqual(['Vietnam', 'Semua']);
+    document.getElementById('liveMenuBtn')!.click();
+    vi.advanceTimersByTime(60);
+    expect([tv.country, tv.cat]).toEqual(['Semua', 'Live Dunia']);
+    expect(localStorage.getItem(COUNTRY_KEY)).toBe('Semua');
+    expect(page().querySelector('.pagetitle')!.textContent).toBe('Live');
+    expect([...page().querySelectorAll('.tvcats .chip')].map((c) => c.textContent)).toEqual(['Live Dunia']);
   });
 });

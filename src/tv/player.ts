@@ -1,8 +1,7 @@
 // What the TV subsystem uses of the player, in one place: the record of what plays,
 // the player's texts, its failure line with "Coba Lagi", and its source setter.
 import { call } from '../shell/hooks';
-import { curPlay, type PlayRecord } from '../playback/record';
-import { setSourceKey } from '../playback/lifecycle';
+import { curPlay, setSourceKey, type PlayRecord } from '../playback/api';
 
 export function currentPlay(): PlayRecord | null {
   return curPlay;

@@ -4,7 +4,7 @@
 // remote answers: a full store may trim it.
 import { lsGetMap, lsSet, rawSet, registerCache } from '../shell/storage';
 import { fetchMeta, metaFiles } from '../catalog/api';
-import { subtitleFiles } from '../playback/subtitles/choice';
+import { subtitleFiles } from '../playback/api';
 
 export const SUBAVAIL_KEY = 'zkv_subavail';
 
