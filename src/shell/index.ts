@@ -10,7 +10,6 @@ const off = 'off' as const;
 const table: (PageDef & { renderer: string })[] = [
   { name: 'home', renderer: 'renderHome', nav: { home: on, download: off, account: off }, remembered: true },
   { name: 'film', renderer: 'renderFilm', nav: { home: on, download: off, account: off }, remembered: true },
-  { name: 'serial', renderer: 'renderSerial', create: 'beforeNav', nav: { home: on, download: off, account: off }, remembered: true },
   { name: 'shorts', renderer: 'renderShorts', bottomNav: 'hidden', nav: { home: off, download: off, account: off }, remembered: true },
   { name: 'streaming', renderer: 'renderStreaming', nav: { home: on, download: off, account: off }, remembered: true },
   { name: 'downloads', renderer: 'renderDownloads', create: 'beforeNav', nav: { home: off, download: on, account: off }, remembered: true },

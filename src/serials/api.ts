@@ -1,0 +1,10 @@
+// What other subsystems may use of the serials.
+export { allSerials, findSerial, episodeKey, serialKey, type SerialRecord, type EpisodeRecord } from './model';
+export { SERIAL_CATS, serialCatList, serialLabel, watchedEps, goSerialCat, type SerialCategory } from './state';
+export { openSerial } from './detail';
+export { unlockEpisode } from './episodes';
+export { renderSerial, renderSerialBody, serialSearchInput, serialCatSet } from './page';
+export { buildSerialHero, serialHeroSlides, serialHeroState } from './hero';
+export { loadDonghuaApi } from './donghua';
+export { pcardSerial, serialRow } from './cards';
+export { STOK_CAPS, stokCap, stokCapSet, stokState, fileMinutes2, fmtDur2, GROUP_LABEL } from './stock';

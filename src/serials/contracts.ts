@@ -1,0 +1,46 @@
+// The names this subsystem owns in the shell's registries (hooks, operations), and the
+// optional hooks of other subsystems it calls.
+import type { Trusted } from '../shell/html';
+import type { CrossEntry } from '../catalog/screens/search';
+import type { SerialRecord } from './model';
+
+declare module '../shell/hooks' {
+  interface Hooks {
+    /** The merged serial list, a fresh copy at every call. */
+    allSerials: () => SerialRecord[];
+    /** The official list as the data scripts hold it (the sheet's "Serupa" pool, the counts box). */
+    ytSerials: () => readonly unknown[];
+    pcardSerial: (s: SerialRecord) => Trusted;
+    serialRow: (code: string, heading: string) => Trusted;
+    crossSerials: () => CrossEntry[];
+    openSerial: (id: unknown) => void;
+    renderSerial: () => void;
+    /** Draws the serial page's body again (through its composed render). */
+    renderSerialBody: () => void;
+    unlockEpisode: (sid: unknown, index: unknown) => Promise<void>;
+    loadDonghuaApi: () => void;
+    watchedEps: () => Record<string, boolean>;
+    episodeKey: (ep: { ia?: string; yt?: string }) => string;
+    /** Downloads: the episode queue's box markup for a scope, serial and variant. */
+    epQueueHtml?: (scope: string, sid: string | null, variant: string) => Trusted | string;
+    /** Downloads: the running episode queue, or null. */
+    epQueue?: () => unknown;
+    /** Player: the viewer's sound choice for one embedded frame. */
+    setEmbedSound?: (frame: HTMLIFrameElement, on: boolean) => void;
+  }
+}
+
+declare module '../shell/dispatcher' {
+  interface Ops {
+    openSerial: (id: unknown) => void;
+    playEpisode: (sid: unknown, index: unknown) => void;
+    unlockEpisode: (sid: unknown, index: unknown) => void;
+    serialSearchInput: (text: unknown) => void;
+    serialCatSet: (code: unknown) => void;
+    goSerialCat: (code: unknown) => void;
+    serialHeroSound: () => void;
+    stokCapSet: (bytes: unknown) => void;
+  }
+}
+
+export {};

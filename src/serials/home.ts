@@ -1,0 +1,18 @@
+// The serial rows of the home page, in the steps its composed render declares for them.
+import { html } from '../shell/html';
+import { addStep } from '../shell/steps';
+import type { HomeCtx } from '../catalog/screens/points';
+import { serialRow } from './cards';
+import { serialCatList } from './state';
+
+const row = (code: string, heading: string) => (ctx: HomeCtx) => ctx.add(serialRow(code, heading));
+
+addStep<HomeCtx>('renderHome', 'serialFresh', row('fresh2526', 'Dracin & Drakor Fresh 2025-2026'));
+addStep<HomeCtx>('renderHome', 'serialDracin', row('dracin', 'Serial Dracin Terpopuler'));
+addStep<HomeCtx>('renderHome', 'serialDrakor', row('drakor', 'Serial Drakor Terpopuler'));
+addStep<HomeCtx>('renderHome', 'serialAnime', row('anime', 'Serial Anime'));
+// right after "Serial Anime", and only when that row is drawn
+addStep<HomeCtx>('renderHome', 'serialDonghua', (ctx) => {
+  if (serialCatList('anime').length) ctx.add(html`<div id="homeDonghuaRow">${serialRow('donghua', 'Donghua Terpopuler')}</div>`);
+});
+addStep<HomeCtx>('renderHome', 'serialKartunAnak', row('kartunanak', 'Serial Kartun Anak'));
