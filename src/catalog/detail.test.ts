@@ -178,7 +178,8 @@ describe('catalogue sheet', () => {
       'Film dari katalog dunia 30.717 film (4 bisa diputar), streaming dari Internet Archive (public domain).',
     );
     expect($('dPoster').getAttribute('src')).toBe('/api/poster?id=film-a');
-    expect(document.querySelector('#dTabs .on')?.textContent).toBe('Episode');
+    // a single film has no episodes: its sheet opens on the similar titles
+    expect(document.querySelector('#dTabs .on')?.textContent).toBe('Serupa');
     answer('/metadata/film-a', FILES);
     await flush();
     expect($('dDesc').textContent).toBe('Sebuah film lama. alert(1)');
@@ -239,7 +240,6 @@ describe('catalogue sheet', () => {
   ])('tells a failing server from a missing network (online %s)', async (online, text) => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     nativeStandIn(online);
-    provide('x', () => {});
     stubStatus(404);
     openDetailCat('film-a');
     await vi.runAllTimersAsync();
@@ -457,8 +457,9 @@ describe('tabs, similar titles and the encyclopedia line', () => {
       expect(img.getAttribute('loading')).toBe('lazy');
     }
     openDetailCat('sim-4');
-    expect($('dSimilarWrap').classList.contains('hidden')).toBe(true);
-    expect(document.querySelector('#dTabs .on')?.textContent).toBe('Episode');
+    expect(document.querySelector('#dTabs .on')?.textContent).toBe('Serupa');
+    expect(document.querySelector('#dTabs .on')?.getAttribute('aria-selected')).toBe('true');
+    expect([...document.querySelectorAll('#dSimilar .simcard .t')].map((t) => t.textContent)).not.toContain('Sim 4');
   });
 
   it('says so when nothing is similar', () => {

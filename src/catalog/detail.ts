@@ -9,7 +9,7 @@ import { fmtMB, fmtNum } from '../shell/text';
 import { toast } from '../shell/toast';
 import { jobForKey, progressBoxHtml, startDownload, BUSY_TEXT } from '../downloads/engine';
 import { iaFileUrl, metaDesc, pickVariants, sizeOf, variantFor } from '../downloads/variants';
-import { ageBadge, lockSvg, archiveImageId, posterProxyUrl } from './cards';
+import { ageBadge, lockSvg, archiveImageId, posterProxyUrl, fallbackPoster } from './cards';
 import { animasiModern, shippedFilm } from './data';
 import { flipFav, isFav, modePref, setModePref, type DetailMode } from './favs';
 import { catPoster, fetchMeta, metaFiles, type IaMetadata } from './meta';
@@ -347,6 +347,8 @@ function setPoster(src: string): void {
   delete img.dataset.fbk150;
   const id = src ? archiveImageId(src) : null;
   img.dataset.orig150 = id ? src : '';
+  // a picture that came needs no placeholder beside it on a wide screen
+  img.onload = () => $('dPosterFb')?.replaceChildren();
   img.onerror = () => {
     if (img.dataset.orig150 && img.dataset.fbk150 !== '1') {
       img.dataset.fbk150 = '1';
@@ -359,15 +361,25 @@ function setPoster(src: string): void {
   img.setAttribute('src', id ? posterProxyUrl(id) : src);
 }
 
+/** Marks one tab of the sheet as chosen, for the eye and for assistive technology. */
+function markTab(which: 'episode' | 'serupa'): void {
+  document.querySelectorAll('#dTabs [data-tab]').forEach((b) => {
+    const on = b.getAttribute('data-tab') === which;
+    b.classList.toggle('on', on);
+    b.setAttribute('aria-selected', String(on));
+    b.setAttribute('tabindex', on ? '0' : '-1');
+  });
+}
+
 function resetTabs(): void {
-  document.querySelectorAll('#dTabs [data-tab]').forEach((b) => b.classList.toggle('on', b.getAttribute('data-tab') === 'episode'));
+  markTab('episode');
   $('dSimilarWrap')?.classList.add('hidden');
   $('dExtra')?.classList.remove('hidden');
 }
 
 export function detailTab(which: unknown): void {
   const similar = which === 'serupa';
-  document.querySelectorAll('#dTabs [data-tab]').forEach((b) => b.classList.toggle('on', b.getAttribute('data-tab') === (similar ? 'serupa' : 'episode')));
+  markTab(similar ? 'serupa' : 'episode');
   $('dExtra')?.classList.toggle('hidden', similar);
   const wrap = $('dSimilarWrap');
   wrap?.classList.toggle('hidden', !similar);
@@ -383,6 +395,8 @@ export function openDetailBase2(o: DetailState): void {
   state = o;
   ctx = { favId: o.favId };
   setPoster(o.poster || '');
+  // the title's own placeholder lies under the picture and shows when it fails
+  setHtml($('dPosterFb'), fallbackPoster(o.title, o.year, o.genre));
   const t = $('dTitle');
   if (t) t.textContent = o.title || '';
   setHtml($('dMeta'), o.metaHtml);
@@ -400,10 +414,12 @@ export function openDetailBase2(o: DetailState): void {
     sheet.scrollTop = 0;
   }
   resetTabs();
+  // a single title has no episodes: its sheet opens on the tab that has content
+  if (o.kind !== 'serial') detailTab('serupa');
   void lookupWiki(o.title || '', () => state === o && sheetShown());
   if (o.kind === 'yt') appendMeta(o, ' • Ada Subtitle (caption resmi YouTube)');
   else if (o.ia) {
-    const known = call<Promise<boolean> | boolean | undefined>('subtitleAvailable', o.ia);
+    const known = call('subtitleAvailable', o.ia);
     if (known !== undefined) {
       Promise.resolve(known)
         .then((has) => {

@@ -155,8 +155,8 @@ export function fetchCounts(): Promise<void> {
   ).then(() => {});
 }
 
-function len(hook: string): number {
-  const v = call<unknown>(hook);
+function len(hook: 'ytSerials' | 'shortsIndex' | 'livetvWorld'): number {
+  const v = call(hook);
   return Array.isArray(v) ? v.length : 0;
 }
 
@@ -179,7 +179,7 @@ export function drawCountsBox(): void {
     page.appendChild(el);
   }
   const films = (apiCounts.feature_films || 29743) + (apiCounts.opensource_movies || 0);
-  const serials = call<unknown>('ytSerials');
+  const serials = call('ytSerials');
   setHtml(
     el,
     html`<b>Katalog ZU KAVERO</b><div>Film: ${fmtNum(films)} judul</div><div>Serial: ${fmtNum(len('ytSerials'))} judul • ${fmtNum(

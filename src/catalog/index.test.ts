@@ -7,13 +7,13 @@ import { KATALOG } from './model';
 
 describe('catalogue wiring', () => {
   it('registers the operations that its markup names', () => {
-    for (const op of ['openDetailCat', 'openDetailOff', 'openAnimasi', 'closeDetail', 'detailMode', 'detailQuality', 'detailUnlock', 'detailPlay', 'detailTab', 'toggleDetailFav']) {
+    for (const op of ['openDetailCat', 'openDetailOff', 'openAnimasi', 'closeDetail', 'detailMode', 'detailQuality', 'detailUnlock', 'detailPlay', 'detailTab', 'toggleDetailFav'] as const) {
       expect(hasOp(op), op).toBe(true);
     }
   });
 
   it('offers the hooks other subsystems call', () => {
-    for (const h of ['openDetailCat', 'openDetailOff', 'openAnimasi', 'openDetailBase2', 'closeDetail', 'closeDetailSilent', 'detailState', 'refreshDetailUnlock', 'confirmStreaming', 'fetchWorldTotal', 'worldTotal', 'findCatalog', 'appendCatalogRows', 'drawCountsBox']) {
+    for (const h of ['openDetailCat', 'openDetailOff', 'openAnimasi', 'openDetailBase2', 'closeDetail', 'closeDetailSilent', 'detailState', 'refreshDetailUnlock', 'confirmStreaming', 'fetchWorldTotal', 'worldTotal', 'findCatalog', 'appendCatalogRows', 'drawCountsBox'] as const) {
       expect(has(h), h).toBe(true);
     }
   });

@@ -5,6 +5,7 @@ import '../shell/startup'; // declares the start-up points the steps below join
 import { registerOps } from '../shell/dispatcher';
 import { provideAll } from '../shell/hooks';
 import { settings } from '../shell/settings';
+import { registerLayer } from '../shell/layer';
 import { addStep } from '../shell/steps';
 import { after } from '../shell/scheduler';
 import { installPosterFallback } from './cards';
@@ -71,6 +72,15 @@ addStep('setup', 'catalog', () => {
   // the search texts wait for the first screen: they are not needed to draw it
   buildCatalog(undefined, { textsAfterFrame: true });
   installPosterFallback();
+  // once the sheet scrolls past its picture, the back button gets a bar of its own
+  const sheet = document.getElementById('detail');
+  const onScroll = () => sheet?.classList.toggle('scrolled', sheet.scrollTop > 160);
+  sheet?.addEventListener('scroll', onScroll, { passive: true });
+  const stopLayer = registerLayer('detail', closeDetail);
+  return () => {
+    sheet?.removeEventListener('scroll', onScroll);
+    stopLayer();
+  };
 });
 
 // The extra sources go out once the first screen is drawn, never ahead of it.

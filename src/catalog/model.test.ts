@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { provide, resetHooks } from '../shell/hooks';
+import { provide, resetHooks, type HookFn } from '../shell/hooks';
 import { fmtMB } from '../shell/text';
 import { makeRows } from '../../scripts/gen-catalog.mjs';
 import { norm } from '../shell/text';
@@ -121,7 +121,7 @@ describe('catalogue model', () => {
   it('finds any film by identifier, then the stored feed, else null', () => {
     expect(findCatalog('unplayable')?.t).toBe('Tidak Bisa Diputar');
     expect(findCatalog('feedOnly')).toBeNull();
-    provide('feedItems', () => [{ i: 'feedOnly', t: 'Dari Feed', added: 1 }]);
+    provide('feedItems', () => [{ i: 'feedOnly', t: 'Dari Feed', added: 1 }] as unknown as ReturnType<HookFn<'feedItems'>>);
     expect(findCatalog('feedOnly')?.t).toBe('Dari Feed');
   });
 
@@ -217,13 +217,19 @@ describe('age labels', () => {
     ['Drama, Keluarga', false, 'x', '13+'],
     ['Animasi Anak', false, 'x', 'Semua Umur'],
     ['', false, 'Tanpa kata apa pun', '7+'],
-    ['Animasi Musikal', false, 'Hutan Warna-Warni', '7+'],
-    ['Animasi Anak', false, 'Belajar Warna', 'Semua Umur'],
+    // keywords match inside longer words: a doubtful title gets the stricter label
+    ['Animasi Musikal', false, 'Hutan Warna-Warni', '13+'],
+    ['Animasi Anak', false, 'Belajar Warna', '13+'],
     ['Drama', false, 'Edward Scissorhands', '13+'],
-    ['Komedi', false, 'The Adventures of Edward', '7+'],
+    ['Komedi', false, 'The Adventures of Edward', '13+'],
     ['Komedi', false, 'The War of the Worlds', '13+'],
-    ['Komedi', false, 'Star Wars Parody', '7+'],
-    ['', false, 'Kanak-kanak Riang', '7+'],
+    ['Komedi', false, 'Star Wars Parody', '13+'],
+    ['Fiksi Ilmiah', false, 'Star Wars', '13+'],
+    ['', false, 'Kanak-kanak Riang', 'Semua Umur'],
+    ['Komedi', false, 'Taksi Malam', '13+'],
+    // "diy" only as a word: inside a name it would make a film "Semua Umur"
+    ['Komedi', false, 'Kisah Nadiya', '7+'],
+    ['Kerajinan DIY', false, 'x', 'Semua Umur'],
     ['Misteri Gelap', false, 'x', '16+'],
     ['Misteri', false, 'x', '7+'],
     ['Legenda & Mitos', false, 'x', 'Semua Umur'],

@@ -387,7 +387,7 @@ export function catCount(code: string): number {
 export function findCatalog(id: string): CatalogFilm | null {
   const f = index().get(id);
   if (f) return textsOf(f);
-  const feed = call<unknown[]>('feedItems');
+  const feed = call('feedItems');
   if (Array.isArray(feed)) {
     for (const item of feed) {
       if (item && typeof item === 'object' && (item as CatalogFilm).i === id) return item as CatalogFilm;
@@ -416,10 +416,17 @@ export function ageFor(genre: unknown, adult: unknown, title: unknown): AgeLabel
   return ageOfNormalised(norm(String(genre ?? '') + ' ' + String(title ?? '')));
 }
 
+/**
+ * Keywords matched as whole words only: as plain substrings they hit names and longer
+ * words ("Nadiya", "Kediyaman") and would give a more permissive label. Every other
+ * keyword matches inside longer words, so a doubtful title gets the stricter label.
+ */
+const WHOLE_WORD = new Set(['diy']);
+
 function ageOfNormalised(text: string): AgeLabel {
   const padded = ' ' + text + ' ';
   for (const [label, words] of AGE_RULES) {
-    if (words.some((w) => padded.includes(' ' + w + ' '))) return label;
+    if (words.some((w) => (WHOLE_WORD.has(w) ? padded.includes(' ' + w + ' ') : text.includes(w)))) return label;
   }
   return '7+';
 }

@@ -96,7 +96,7 @@ function redrawShown(): void {
 onFeedChanged(redrawShown);
 onBannerAction(renderHome);
 
-addStep<SerialBodyCtx>('renderSerialBody', 'cross', (ctx) => inject(ctx.root.id || 'serialBody', ctx.query, 'serial'));
+addStep('renderSerialBody', 'cross', (ctx) => inject(ctx.root.id || 'serialBody', ctx.query, 'serial'));
 
 // One silent check of the new-video feed after set-up, for a signed-in user.
 addStep('started', 'catalog', () =>

@@ -5,7 +5,7 @@ import { call } from '../shell/hooks';
 import { settings } from '../shell/settings';
 import { katalogRows } from './data';
 import { catPoster } from './meta';
-import { posterImg } from './cards';
+import { fallbackPoster, posterImg } from './cards';
 
 export interface SimilarCandidate {
   kind: 'serial' | 'film';
@@ -21,7 +21,7 @@ export const SIMILAR_MAX = 14;
 const FILM_POOL = 200;
 
 function serialCandidates(): SimilarCandidate[] {
-  const list = call<unknown[]>('ytSerials');
+  const list = call('ytSerials');
   if (!Array.isArray(list)) return [];
   const out: SimilarCandidate[] = [];
   const thumb = settings().youtube.thumbOrigin;
@@ -68,7 +68,7 @@ export function pickSimilar(pool: SimilarCandidate[], rand: () => number = Math.
 
 function simcard(c: SimilarCandidate): Trusted {
   const action = c.kind === 'serial' ? act('openSerial', c.id) : act('openDetailCat', c.id);
-  return html`<button type="button" class="simcard" data-act="${action}"><div class="poster">${posterImg(c.poster, false, true)}</div><div class="t">${c.title}</div><div class="s">${c.meta}</div></button>`;
+  return html`<button type="button" class="simcard" data-act="${action}"><div class="poster">${fallbackPoster(c.title, '', c.meta)}${posterImg(c.poster, false, true)}</div><div class="t">${c.title}</div><div class="s">${c.meta}</div></button>`;
 }
 
 export function similarHtml(current: string, rand?: () => number): Trusted {

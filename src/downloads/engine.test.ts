@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { provide, resetHooks } from '../shell/hooks';
+import { provide, resetHooks, type HookFn } from '../shell/hooks';
 import { registerPage, go } from '../shell/pages';
 import { setHtml } from '../shell/html';
 import {
@@ -13,6 +13,8 @@ import {
   drawStats,
   JOBS_KEY,
   jobForKey,
+  LISTED_AGAIN,
+  unlistedText,
   lockAgain,
   openDownloaded,
   pauseDownload,
@@ -26,6 +28,7 @@ import {
 } from './engine';
 import { DOWNLOADS_KEY, downloadRecord, isUnlocked, markWatched } from './records';
 import './index'; // puts the native callbacks on window
+import { quotaAfter } from '../shell/store-testkit';
 
 const STANDIN = readFileSync(resolve(process.cwd(), 'tests/stand-ins/native-standin.js'), 'utf8');
 
@@ -508,7 +511,7 @@ describe('hostile stored data never reaches the native object', () => {
 
   it('a record with a bad file does not play', () => {
     const open = vi.fn();
-    provide('openPlayerUI', open);
+    provide('openPlayerUI', open as unknown as HookFn<'openPlayerUI'>);
     localStorage.setItem(DOWNLOADS_KEY, JSON.stringify({ 'ia:h': { title: 'H', file: '//evil.example/x.mp4' } }));
     playDownloaded({ key: 'ia:h' });
     openDownloaded('ia:h');
@@ -571,7 +574,7 @@ describe('playing a stored file', () => {
   beforeEach(() => {
     open = vi.fn();
     src = vi.fn();
-    provide('openPlayerUI', open);
+    provide('openPlayerUI', open as unknown as HookFn<'openPlayerUI'>);
     provide('setVideoSrc', src);
     localStorage.setItem(DOWNLOADS_KEY, JSON.stringify({ 'ia:a': { title: 'A', genre: 'Komedi', file: 'ia_a.mp4', poster: 'pa.jpg', watched: false } }));
   });
@@ -584,7 +587,7 @@ describe('playing a stored file', () => {
   });
 
   it('playDownloaded from markup asks the open detail sheet', () => {
-    provide('detailState', () => ({ key: 'ia:a' }));
+    provide('detailState', () => ({ key: 'ia:a' }) as ReturnType<HookFn<'detailState'>>);
     playDownloaded(null);
     expect(open).toHaveBeenCalledWith('', ' • OFFLINE', '', '', 'ia:a');
   });
@@ -601,5 +604,72 @@ describe('playing a stored file', () => {
     markWatched('ia:none');
     expect(open).not.toHaveBeenCalled();
     expect(downloadRecord('ia:none')).toBeNull();
+  });
+});
+
+describe('a finished download while the store is full', () => {
+  const stored = () => JSON.parse(localStorage.getItem(DOWNLOADS_KEY) ?? '{}') as Record<string, unknown>;
+  const jobsStored = () => JSON.parse(localStorage.getItem(JOBS_KEY) ?? '{}') as Record<string, Record<string, unknown>>;
+
+  /** Starts a job while there is room, then fills the store before the phone reports it done. */
+  function finishWhileFull(over: Partial<DownloadJob> = {}): () => void {
+    startDownload(job(over));
+    const lift = quotaAfter(0);
+    native.finish(over.id ?? 'dl1');
+    flush();
+    return lift;
+  }
+
+  it('says the file is on the phone but not listed, keeps it playable, and lists it when room returns', () => {
+    const onDone = vi.fn();
+    const lift = finishWhileFull({ onDone });
+    expect(toastText()).toBe(unlistedText('Film Saya'));
+    expect(stored()['ia:my_film']).toBeUndefined();
+    // this session still knows the file, and the caller hears of the stored file
+    expect(isUnlocked('ia:my_film')).toBe(true);
+    expect(onDone).toHaveBeenCalledWith(true);
+    expect(jobsStored()['done:ia:my_film']).toMatchObject({ title: 'Film Saya', file: 'ia_my_film.mp4', size: 3_000_000 });
+    expect(jobsStored()['done:ia:my_film'].url).toBeUndefined();
+    vi.advanceTimersByTime(20_000);
+    expect(stored()['ia:my_film']).toBeUndefined(); // still full: still waiting
+    lift();
+    vi.advanceTimersByTime(20_000);
+    expect(stored()['ia:my_film']).toMatchObject({ title: 'Film Saya', file: 'ia_my_film.mp4' });
+    expect(jobsStored()).toEqual({});
+    expect(toastText()).toBe(LISTED_AGAIN);
+  });
+
+  it('after a reload the record is rebuilt from the finished job’s entry', () => {
+    const lift = finishWhileFull({ id: 'dl7', key: 'ia:r', title: 'R', year: 2001 });
+    resetEngine(); // the page reloads: memory is gone
+    lift();
+    restoreJobs();
+    expect(stored()['ia:r']).toMatchObject({ title: 'R', year: 2001, file: 'ia_r.mp4', size: 3_000_000, watched: false });
+    expect(jobsStored()).toEqual({});
+    expect(dlJobs.size).toBe(0);
+  });
+
+  it('a queue of quiet jobs tells of the full store once', () => {
+    const seen: string[] = [];
+    const lift = finishWhileFull({ id: 'q1', key: 'ia:q1', title: 'Q1', quiet: true });
+    seen.push(toastText() ?? '');
+    document.getElementById('toast')!.textContent = '';
+    startDownload(job({ id: 'q2', key: 'ia:q2', title: 'Q2', quiet: true }));
+    native.finish('q2');
+    flush();
+    seen.push(toastText() ?? '');
+    lift();
+    expect(seen).toEqual([unlistedText('Q1'), '']);
+    expect(isUnlocked('ia:q1') && isUnlocked('ia:q2')).toBe(true);
+  });
+
+  it('a title deleted before its record was written does not come back at the next start', () => {
+    const lift = finishWhileFull();
+    lift();
+    lockAgain('ia:my_film');
+    expect(isUnlocked('ia:my_film')).toBe(false);
+    resetEngine();
+    restoreJobs();
+    expect(isUnlocked('ia:my_film')).toBe(false);
   });
 });

@@ -3,7 +3,7 @@
 // cancel and pause, deleting a stored copy again, and playing a stored file.
 import { call } from '../shell/hooks';
 import { curPage } from '../shell/pages';
-import { later } from '../shell/scheduler';
+import { cancel, every, later, pending } from '../shell/scheduler';
 import { settings } from '../shell/settings';
 import { lsGetMap, lsSet } from '../shell/storage';
 import { fmtMB } from '../shell/text';
@@ -17,6 +17,9 @@ import {
   markWatched,
   putRecord,
   removeRecord,
+  resetUnsaved,
+  retryUnsaved,
+  unsavedRecords,
   type DownloadRecord,
 } from './records';
 
@@ -66,13 +69,22 @@ export const CANCELLED = 'dibatalkan';
 export const PAUSED_TEXT =
   'Unduhan dijeda. Ketuk Unlock lagi untuk melanjutkan dari posisi terakhir, tidak mengulang dari nol.';
 export const BUSY_TEXT = 'Judul ini sedang diunduh. Tunggu sampai selesai.';
+export const LISTED_AGAIN = 'Daftar Offline sudah tercatat lagi.';
+/** The file is on the phone, but the store refused its record. */
+export function unlistedText(title: string): string {
+  return `"${title}" sudah tersimpan di HP, tapi belum bisa dicatat di daftar Offline karena penyimpanan penuh. Kosongkan sedikit ruang; ZU KAVERO mencatatnya lagi otomatis.`;
+}
 const REFUSED = 'alamat file ditolak';
+const RETRY_TIMER = 'downloadRecordRetry';
 const NOT_STARTED = 'unduhan tidak bisa dimulai';
 
 const PERSISTED = [
   'id', 'key', 'ia', 'title', 'poster', 'genre', 'year', 'kind', 'url', 'file', 'quiet',
   'pkg', 'pkgDone', 'pkgTotal', 'hideCount', 'epq', 'epqDone', 'epqTotal',
 ] as const;
+
+/** Entry of a finished job whose record the store refused: what rebuilds the record at the next start. */
+const DONE_PREFIX = 'done:';
 
 function persistJobs(): void {
   const out: Record<string, Record<string, unknown>> = {};
@@ -81,8 +93,50 @@ function persistJobs(): void {
     for (const f of PERSISTED) if (job[f] !== undefined) rec[f] = job[f];
     out[id] = rec;
   }
+  // smaller than the running job's entry it replaces (no address, no id), so it fits where that did
+  for (const [key, rec] of unsavedRecords()) {
+    const { watched, ...rest } = rec;
+    out[DONE_PREFIX + key] = watched ? rec : rest;
+  }
   lsSet(JOBS_KEY, out);
 }
+
+/** The record kept in a finished job's entry, or null when the entry is not one. */
+function doneRecord(name: string, v: Record<string, unknown>): { key: string; rec: DownloadRecord } | null {
+  const key = name.slice(DONE_PREFIX.length);
+  if (!name.startsWith(DONE_PREFIX) || !key || !safeFile(v.file)) return null;
+  const str = (x: unknown) => (typeof x === 'string' ? x : '');
+  return {
+    key,
+    rec: {
+      title: str(v.title),
+      poster: str(v.poster),
+      genre: str(v.genre),
+      year: typeof v.year === 'number' && Number.isFinite(v.year) ? v.year : null,
+      file: v.file,
+      size: bytes(v.size),
+      ia: typeof v.ia === 'string' ? v.ia : null,
+      kind: str(v.kind) || 'film',
+      at: typeof v.at === 'number' && Number.isFinite(v.at) ? v.at : Date.now(),
+      watched: v.watched === true,
+    },
+  };
+}
+
+/** Keeps trying the refused records until the store takes them. */
+function retryLater(): void {
+  if (pending(RETRY_TIMER)) return;
+  every(RETRY_TIMER, settings().downloads.recordRetryMs, () => {
+    if (!retryUnsaved()) return;
+    cancel(RETRY_TIMER);
+    warnedFull = false;
+    persistJobs();
+    toast(LISTED_AGAIN);
+  });
+}
+
+/** A quiet job (a queue, a package) tells of a full store once until the records are written. */
+let warnedFull = false;
 
 /** At load: the jobs that were running before a reload, so their late end still writes a record. */
 export function restoreJobs(): void {
@@ -94,6 +148,12 @@ export function restoreJobs(): void {
   for (const [id, v] of Object.entries(stored)) {
     if (!v || typeof v !== 'object') continue;
     const j = v as Record<string, unknown>;
+    const done = doneRecord(id, j);
+    if (done) {
+      // the file was stored before the reload and its record is still missing
+      if (!putRecord(done.key, done.rec)) retryLater();
+      continue;
+    }
     if (j.id !== id || typeof j.key !== 'string' || !safeFile(j.file) || dlJobs.has(id)) continue;
     const job: DownloadJob = {
       id,
@@ -221,9 +281,16 @@ export function __dlDone(id: unknown, size: unknown): void {
     at: Date.now(),
     watched: false,
   };
-  putRecord(job.key, rec);
+  const listed = putRecord(job.key, rec);
   endJob(id);
-  if (!job.quiet) toast('Sudah Offline: ' + rec.title);
+  if (listed) {
+    if (!job.quiet) toast('Sudah Offline: ' + rec.title);
+  } else {
+    // the file is there and plays; the record waits in memory and in the job's entry
+    if (!job.quiet || !warnedFull) toast(unlistedText(rec.title));
+    warnedFull = true;
+    retryLater();
+  }
   callDone(job, true);
   if (!job.quiet) {
     call('refreshDetailUnlock');
@@ -386,7 +453,10 @@ export function lockAgain(key: unknown): void {
     const others = namesUsedByOthers(key);
     if (!others.has(rec.file)) bridge.deleteDownload(rec.file);
   }
+  const held = unsavedRecords().has(key);
   removeRecord(key);
+  // a deleted title must not come back from its finished job's entry at the next start
+  if (held) persistJobs();
   toast('Offline dihapus. Status kembali Terkunci, ruang ' + fmtMB(bytes(rec.size)) + ' bebas.');
   call('refreshDetailUnlock');
   const page = curPage();
@@ -411,7 +481,7 @@ function str(v: unknown): string {
 
 /** Plays the stored file of the title open in the detail sheet. */
 export function playDownloaded(d?: DetailLike | null): void {
-  const detail = d && typeof d === 'object' && typeof d.key === 'string' ? d : call<DetailLike | null>('detailState');
+  const detail = d && typeof d === 'object' && typeof d.key === 'string' ? d : call('detailState');
   if (!detail || typeof detail.key !== 'string') return;
   const url = offlineUrl(downloadRecord(detail.key)?.file);
   if (!url) return;
@@ -439,4 +509,7 @@ export function resetEngine(): void {
   drawStats.frames = 0;
   for (const d of graceTimers.values()) d();
   graceTimers.clear();
+  resetUnsaved();
+  cancel(RETRY_TIMER);
+  warnedFull = false;
 }

@@ -29,12 +29,42 @@ function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-/** The stored map as it is (a fresh copy each call; values that are not objects are left out). */
+/**
+ * Records of files that are on the phone but that the store refused (full): held here
+ * and written with the next write that succeeds, so the title stays offline meanwhile.
+ */
+const unsaved = new Map<string, DownloadRecord>();
+
+/** The records the store has not taken yet, by content key. */
+export function unsavedRecords(): ReadonlyMap<string, DownloadRecord> {
+  return unsaved;
+}
+
+/** The stored map with the unsaved records over it (a fresh copy each call; values that are not objects are left out). */
 export function downloads(): Record<string, DownloadRecord> {
   const map = lsGetMap<unknown>(DOWNLOADS_KEY);
   const out: Record<string, DownloadRecord> = {};
   for (const [k, v] of Object.entries(map)) if (isRecord(v)) out[k] = v as unknown as DownloadRecord;
+  for (const [k, rec] of unsaved) out[k] = rec;
   return out;
+}
+
+/**
+ * Writes the map with every unsaved record in it; on success nothing is left unsaved.
+ * `alone`: when that does not fit, the map is still written without them (a removal or
+ * a mark must not fail because of records that are held anyway).
+ */
+function store(map: Record<string, unknown>, alone = false): boolean {
+  if (unsaved.size) {
+    const withHeld = { ...map };
+    for (const [k, rec] of unsaved) withHeld[k] = rec;
+    if (lsSet(DOWNLOADS_KEY, withHeld)) {
+      unsaved.clear();
+      return true;
+    }
+    if (!alone) return false;
+  }
+  return lsSet(DOWNLOADS_KEY, map);
 }
 
 /** The record of a content key, or null. */
@@ -54,28 +84,47 @@ export function recordFile(rec: DownloadRecord | null): string | null {
   return rec && safeFile(rec.file) ? rec.file : null;
 }
 
-/** Writes one record; a key already present keeps its place in the map. */
+/**
+ * Writes one record; a key already present keeps its place in the map. Answers whether
+ * the store took it; when it did not, the record is held as unsaved (see `retryUnsaved`).
+ */
 export function putRecord(key: string, rec: DownloadRecord): boolean {
+  unsaved.delete(key);
   const map = lsGetMap<unknown>(DOWNLOADS_KEY);
   map[key] = rec;
-  return lsSet(DOWNLOADS_KEY, map);
+  if (store(map)) return true;
+  unsaved.set(key, rec);
+  return false;
+}
+
+/** Writes the unsaved records; true when none is left. */
+export function retryUnsaved(): boolean {
+  return unsaved.size === 0 || store(lsGetMap<unknown>(DOWNLOADS_KEY));
 }
 
 export function removeRecord(key: string): boolean {
+  const held = unsaved.delete(key);
   const map = lsGetMap<unknown>(DOWNLOADS_KEY);
-  if (!Object.prototype.hasOwnProperty.call(map, key)) return false;
+  if (!Object.prototype.hasOwnProperty.call(map, key)) return held;
   delete map[key];
-  return lsSet(DOWNLOADS_KEY, map);
+  return store(map, true);
 }
 
 /** Sets the watched mark of a stored title; a key without a record gets none. */
 export function markWatched(key: string): void {
   if (typeof key !== 'string') return;
+  const held = unsaved.get(key);
+  if (held) held.watched = true;
   const map = lsGetMap<unknown>(DOWNLOADS_KEY);
   const rec = map[key];
   if (!Object.prototype.hasOwnProperty.call(map, key) || !isRecord(rec)) return;
   rec.watched = true;
-  lsSet(DOWNLOADS_KEY, map);
+  store(map, true);
+}
+
+/** Tests: forget the unsaved records. */
+export function resetUnsaved(): void {
+  unsaved.clear();
 }
 
 /** The plain rule: every run of characters other than ASCII letters and digits becomes "_", then ".mp4". */

@@ -1,7 +1,7 @@
 // playArchiveItem: the road from an archive identifier to a playing file (metadata,
 // the stored quality's variant, the alternative file, retry), and the shipped films.
 import { addStep, runPoint } from '../shell/steps';
-import { realOnline } from '../downloads/native';
+import { nativeBridge, realOnline } from '../downloads/native';
 import { iaFileUrl, pickVariants, metaDesc } from '../downloads/variants';
 import { markWatched } from '../downloads/records';
 import { fetchMeta, catPoster, metaFiles } from '../catalog/meta';
@@ -41,11 +41,11 @@ export function playArchiveItem(identifier: unknown, title: unknown, meta: unkno
   addTitleDisposers(ds);
 }
 
-addStep<ArchiveCtx>('playArchiveItem', 'open', (ctx) => {
+addStep('playArchiveItem', 'open', (ctx) => {
   ctx.record = openPlayerUI(ctx.title, ctx.meta + ' • STREAMING', 'Memuat film...', ctx.source, ctx.key);
 });
 
-addStep<ArchiveCtx>('playArchiveItem', 'record', (ctx) => {
+addStep('playArchiveItem', 'record', (ctx) => {
   const r = ctx.record;
   if (!r) return;
   r.streaming = true;
@@ -55,11 +55,11 @@ addStep<ArchiveCtx>('playArchiveItem', 'record', (ctx) => {
   r.retry = () => playArchiveItem(...args);
 });
 
-addStep<ArchiveCtx>('playArchiveItem', 'overlay', (ctx) => {
+addStep('playArchiveItem', 'overlay', (ctx) => {
   playerOverlay(true, ctx.poster, 'Mencari file film yang bisa diputar...');
 });
 
-addStep<ArchiveCtx>('playArchiveItem', 'fetch', (ctx) => {
+addStep('playArchiveItem', 'fetch', (ctx) => {
   const record = ctx.record;
   if (!record) return;
   let live = true;
@@ -91,13 +91,13 @@ addStep<ArchiveCtx>('playArchiveItem', 'fetch', (ctx) => {
   };
 });
 
-addStep<ArchiveMetaCtx>('archiveMeta', 'variants', (m) => {
+addStep('archiveMeta', 'variants', (m) => {
   if (m.file) return;
   playerOverlay(false);
   setText('pDesc', TXT_NO_FILE);
 });
 
-addStep<ArchiveMetaCtx>('archiveMeta', 'description', (m) => {
+addStep('archiveMeta', 'description', (m) => {
   if (!m.file) return;
   setText('pDesc', metaDesc(m.meta as Parameters<typeof metaDesc>[0]) || TXT_PD);
   const alt = altVariant(m.variants, m.file);
@@ -106,20 +106,20 @@ addStep<ArchiveMetaCtx>('archiveMeta', 'description', (m) => {
   m.record.identifier = m.identifier;
 });
 
-addStep<ArchiveMetaCtx>('archiveMeta', 'quality', (m) => {
+addStep('archiveMeta', 'quality', (m) => {
   if (!m.file) return;
   addQualityBtn(switchQuality);
 });
 
-addStep<ArchiveMetaCtx>('archiveMeta', 'next', (m) => {
+addStep('archiveMeta', 'next', (m) => {
   if (m.file && m.next) addNextBtn(m.next);
 });
 
-addStep<ArchiveMetaCtx>('archiveMeta', 'play', (m) => {
+addStep('archiveMeta', 'play', (m) => {
   if (m.file) setVideoSrc(iaFileUrl(m.identifier, m.file.name), m.key, m.poster);
 });
 
-addStep<ArchiveMetaCtx>('archiveMeta', 'watched', (m) => {
+addStep('archiveMeta', 'watched', (m) => {
   if (m.file) markWatched(m.key);
 });
 
@@ -148,6 +148,8 @@ export function playOfflineFilm(id: unknown): void {
   const f = shippedFilm(String(id ?? ''));
   if (!f) return;
   const key = 'film:' + f.id;
-  openPlayerUI(f.title, `${f.genre} • ${f.year} • ${f.dur} • OFFLINE`, f.desc, f.source, key);
+  // only the phone application holds the shipped files on the device; the website streams them
+  const where = nativeBridge() ? ' • OFFLINE' : '';
+  openPlayerUI(f.title, `${f.genre} • ${f.year} • ${f.dur}${where}`, f.desc, f.source, key);
   setVideoSrc(f.src, key);
 }

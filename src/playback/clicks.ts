@@ -21,7 +21,7 @@ export interface ClickCtx {
   block: boolean;
 }
 
-export const CLICK_STEPS = ['speedMenu', 'ytPlayPause', 'embedStarters', 'skips', 'ytVolume'];
+export const CLICK_STEPS = ['speedMenu', 'ytPlayPause', 'embedStarters', 'skips', 'ytVolume'] as const;
 declarePoint('playerClicks', CLICK_STEPS);
 
 function guard(fn: (c: ClickCtx) => void) {
@@ -32,7 +32,7 @@ function guard(fn: (c: ClickCtx) => void) {
 
 const isPlayBtn = (t: Element) => !!t.closest('#lyPlay, #lyPlay2');
 
-addStep<ClickCtx>(
+addStep(
   'playerClicks',
   'ytPlayPause',
   guard((c) => {
@@ -50,7 +50,7 @@ addStep<ClickCtx>(
   }),
 );
 
-addStep<ClickCtx>(
+addStep(
   'playerClicks',
   'embedStarters',
   guard((c) => {
@@ -72,7 +72,7 @@ addStep<ClickCtx>(
   }),
 );
 
-addStep<ClickCtx>(
+addStep(
   'playerClicks',
   'skips',
   guard((c) => {
@@ -83,7 +83,7 @@ addStep<ClickCtx>(
   }),
 );
 
-addStep<ClickCtx>(
+addStep(
   'playerClicks',
   'ytVolume',
   guard((c) => {

@@ -15,16 +15,16 @@ export function closePlayer(): void {
   const record = curPlay;
   const ownSource = record !== null && currentSourceKey() === record.favId;
   disposeTitle();
-  runPoint<CloseCtx>('closePlayer', { record, video: pvideo(), ownSource });
+  runPoint('closePlayer', { record, video: pvideo(), ownSource });
 }
 
-addStep<CloseCtx>('closePlayer', 'progress', (ctx) => {
+addStep('closePlayer', 'progress', (ctx) => {
   const v = ctx.video;
   // only the position of this title's own source counts
   if (ctx.ownSource && ctx.record?.favId && v && v.currentTime > 5) setProgress(ctx.record.favId, v.currentTime);
 });
 
-addStep<CloseCtx>('closePlayer', 'media', (ctx) => {
+addStep('closePlayer', 'media', (ctx) => {
   const v = ctx.video;
   if (!v) return;
   try {
@@ -37,20 +37,20 @@ addStep<CloseCtx>('closePlayer', 'media', (ctx) => {
   }
 });
 
-addStep<CloseCtx>('closePlayer', 'frame', () => {
+addStep('closePlayer', 'frame', () => {
   removeYtFrame();
   resetYtTrack();
   resetYtState();
 });
 
-addStep<CloseCtx>('closePlayer', 'overlay', (ctx) => {
+addStep('closePlayer', 'overlay', (ctx) => {
   ctx.video?.classList.remove('hidden');
   playerOverlay(false);
   lyHide();
   sync();
 });
 
-addStep<CloseCtx>('closePlayer', 'hide', () => {
+addStep('closePlayer', 'hide', () => {
   const p = el('player');
   const fs = document.fullscreenElement;
   // a hidden player must not hold the screen
@@ -58,6 +58,6 @@ addStep<CloseCtx>('closePlayer', 'hide', () => {
   p?.classList.add('hidden');
 });
 
-addStep<CloseCtx>('closePlayer', 'record', () => {
+addStep('closePlayer', 'record', () => {
   setCurPlay(null);
 });

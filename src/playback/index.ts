@@ -1,6 +1,7 @@
 // Registers this subsystem's pages, operations, hooks and steps.
 import './points';
 import './player.css';
+import { registerLayer } from '../shell/layer';
 import { addStep } from '../shell/steps';
 import { registerOps } from '../shell/dispatcher';
 import { provideAll } from '../shell/hooks';
@@ -93,6 +94,7 @@ addStep('setup', 'playback', () => {
   installBaseSeek();
   installNextCard();
   installResume();
+  return registerLayer('player', () => closePlayer());
 });
 
 addStep('started', 'playback', () => {

@@ -15,7 +15,7 @@ export interface SerialLike {
   id: string;
   title: string;
   genre?: string;
-  eps: { title?: string }[];
+  eps: readonly { title?: string }[];
 }
 
 export interface NextInfo {
@@ -71,7 +71,7 @@ function goNext(): void {
 }
 
 export function showNext(): void {
-  const info = nextInfo(call<SerialLike[]>('allSerials'), remembered);
+  const info = nextInfo(call('allSerials'), remembered);
   if (!info || !remembered) return;
   const key = remembered.sid + ':' + (remembered.index + 1);
   if (shownKey === key) return;
@@ -115,7 +115,7 @@ export function rememberedEpisode(): { sid: string; index: number } | null {
 }
 
 // Outermost step of playEpisode: the card knows every episode that plays.
-addStep<EpisodeCtx>('playEpisode', 'nextCard', (ctx) => {
+addStep('playEpisode', 'nextCard', (ctx) => {
   remembered = { sid: ctx.sid, index: ctx.index };
   shownKey = '';
   hideNext();

@@ -20,19 +20,25 @@ export function openPlayerUI(title: unknown, meta: unknown, desc: unknown, sourc
   return record;
 }
 
-addStep<OpenCtx>('openPlayerUI', 'stopShorts', () => {
+addStep('openPlayerUI', 'stopShorts', () => {
   call('stopShorts');
 });
 
-addStep<OpenCtx>('openPlayerUI', 'record', (ctx) => {
+addStep('openPlayerUI', 'record', (ctx) => {
   setCurPlay(ctx.record);
-  // the previous title's picture and sound stop here; its source is set anew
+  // the previous title's picture, sound and time stop here; its source is set anew
   const v = pvideo();
-  if (v && !v.paused) v.pause();
+  if (v && v.getAttribute('src')) {
+    v.pause();
+    v.removeAttribute('src');
+    v.load();
+  }
+  setText('pCur', '0:00');
+  setText('pDur', '0:00');
   playerOverlay(false);
 });
 
-addStep<OpenCtx>('openPlayerUI', 'texts', (ctx) => {
+addStep('openPlayerUI', 'texts', (ctx) => {
   const p = el('player');
   p?.classList.remove('hidden');
   // every text here may come from outside: set as text only
@@ -45,17 +51,17 @@ addStep<OpenCtx>('openPlayerUI', 'texts', (ctx) => {
   if (p) p.scrollTop = 0;
 });
 
-addStep<OpenCtx>('openPlayerUI', 'nextButton', () => {
+addStep('openPlayerUI', 'nextButton', () => {
   // a title shows the next-episode button only when its opener sets one
   clearNextBtn();
 });
 
-addStep<OpenCtx>('openPlayerUI', 'intro', () => {
+addStep('openPlayerUI', 'intro', () => {
   // opening the player never starts the intro, and ends one still on screen
   el('zuIntro')?.remove();
 });
 
-addStep<OpenCtx>('openPlayerUI', 'logo', () => {
+addStep('openPlayerUI', 'logo', () => {
   const wrap = pwrap();
   if (!wrap) return;
   el('zuVideoLogo')?.remove();

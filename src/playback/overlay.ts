@@ -10,6 +10,7 @@ import { yt, onYtChange } from './ytstate';
 import { ytTrack, embedCommand } from './embed/bridge';
 import { subscribeEmbed } from './embed/router';
 import { goFullscreen, leaveFullscreen, isFullscreen } from './fullscreen';
+import { showSpeed } from './speed';
 
 const SVG = (w: number, body: string) => `<svg viewBox="0 0 24 24" width="${w}" height="${w}" aria-hidden="true">${body}</svg>`;
 const PLAY = (w: number) => SVG(w, '<path d="M8 5v14l11-7z" fill="currentColor"/>');
@@ -44,7 +45,7 @@ const CONTENT =
   `<button type="button" id="lyVolBtn" aria-label="Volume">${svgVol(false)}</button>` +
   `<input type="range" id="lyVol" min="0" max="100" value="100" aria-label="Nada volume">` +
   `<span class="gap"></span>` +
-  `<button type="button" id="lySpeedBtn" aria-label="Kecepatan">1x</button>` +
+  `<button type="button" id="lySpeedBtn" aria-label="Kecepatan 1x">1x</button>` +
   `<button type="button" id="lySubBtn" aria-label="Audio dan Subtitle">${SUB}</button>` +
   `<button type="button" id="lyFsBtn" aria-label="Layar penuh">${FS}</button></div>`;
 
@@ -129,8 +130,7 @@ export function sync(): void {
   setIcon('lyVolBtn', svgVol(muted));
   const vol = el<HTMLInputElement>('lyVol');
   if (vol && document.activeElement !== vol && v) vol.value = String(v.muted ? 0 : Math.round(v.volume * 100));
-  const sp = el('lySpeedBtn');
-  if (sp && v) sp.textContent = String(v.playbackRate || 1) + 'x';
+  if (v) showSpeed(String(v.playbackRate || 1) + 'x');
   if (!ym && v) {
     const finite = Number.isFinite(v.duration);
     el('lySeekRow')?.classList.toggle('hidden', !finite);

@@ -19,7 +19,7 @@ export const PLANE_PACK: readonly PlanePackEntry[] = [
 export function insertPlanePanel(): void {
   const page = document.getElementById('page-account');
   if (!page || document.getElementById('planePanel') || !has('planePanelHtml')) return;
-  const markup = call<{ markup: string } | string>('planePanelHtml');
+  const markup = call('planePanelHtml');
   const text = typeof markup === 'string' ? markup : markup?.markup;
   if (!text) return;
   const holder = document.createElement('div');

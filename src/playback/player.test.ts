@@ -73,7 +73,7 @@ describe('composed functions', () => {
     expect(stepOrder('setVideoSrc')).toEqual(['file']);
     expect(stepOrder('playArchiveItem')).toEqual(['subtitlesReset', 'open', 'record', 'subtitles', 'overlay', 'fetch']);
     expect(stepOrder('archiveMeta')).toEqual(['variants', 'description', 'quality', 'next', 'play', 'watched']);
-    expect(stepOrder('playYtInPlayer')).toEqual(['open', 'media', 'frame', 'next']);
+    expect(stepOrder('playYtInPlayer')).toEqual(['open', 'media', 'frame', 'watchdog', 'next']);
     expect(stepOrder('closePlayer')).toEqual(['subtitles', 'progress', 'media', 'frame', 'overlay', 'hide', 'nextCard', 'record']);
     expect(stepOrder('playEpisode')).toEqual(['nextCard', 'subtitles']);
   });
@@ -118,7 +118,7 @@ describe('sources', () => {
     expect(progress()).toEqual({ 'ia:new': 10.2 });
 
     // a step before the file path takes a stream (as the TV's HLS step does)
-    addStep<SourceCtx>('setVideoSrc', 'hls', (ctx) => {
+    addStep('setVideoSrc', 'hls', (ctx) => {
       if (/\.m3u8$/i.test(ctx.src)) ctx.claimed = true;
     });
     openPlayerUI('Live', '', '', '', 'live:tv1');
@@ -275,7 +275,7 @@ describe('closing and resume records', () => {
   ])('a resume card of %s starts it again', (_n, fields, hook, args) => {
     const spy = vi.fn();
     if (hook === 'playEpisode') addStep('playEpisode', 'play', (ctx: { sid: string; index: number }) => void spy(ctx.sid, ctx.index));
-    else provide(hook, spy);
+    else provide(hook as 'openDetailCat', spy);
     setResume('k:1', { title: 'T', poster: '', pos: 50, dur: 600, ts: 1, ...fields });
     resumePlay('k:1');
     expect(spy).toHaveBeenCalledWith(...args);

@@ -15,7 +15,7 @@ export interface OpenCtx {
   favId: string;
   record: PlayRecord;
 }
-export const OPEN_STEPS = ['stopShorts', 'record', 'texts', 'nextButton', 'subtitles', 'overlay', 'intro', 'logo', 'nextCard', 'tv', 'serials', 'downloads'];
+export const OPEN_STEPS = ['stopShorts', 'record', 'texts', 'nextButton', 'subtitles', 'overlay', 'intro', 'logo', 'nextCard', 'tv', 'serials', 'downloads'] as const;
 
 /** setVideoSrc(src, favId, poster). A step that takes the source itself (HLS) sets `claimed`. */
 export interface SourceCtx {
@@ -25,7 +25,7 @@ export interface SourceCtx {
   video: HTMLVideoElement;
   claimed: boolean;
 }
-export const SOURCE_STEPS = ['hls', 'file', 'subtitles', 'tv'];
+export const SOURCE_STEPS = ['hls', 'file', 'subtitles', 'tv'] as const;
 
 /** playArchiveItem(identifier, title, meta, source, catFilm, opts). */
 export interface ArchiveCtx {
@@ -40,7 +40,7 @@ export interface ArchiveCtx {
   /** The record of this request (set by the "open" step). */
   record: PlayRecord | null;
 }
-export const ARCHIVE_STEPS = ['subtitlesReset', 'open', 'record', 'subtitles', 'overlay', 'fetch'];
+export const ARCHIVE_STEPS = ['subtitlesReset', 'open', 'record', 'subtitles', 'overlay', 'fetch'] as const;
 
 /** The metadata answer of an archive request, while its record is still the one playing. */
 export interface ArchiveMetaCtx {
@@ -54,7 +54,7 @@ export interface ArchiveMetaCtx {
   next: (() => void) | null;
   poster: string;
 }
-export const ARCHIVE_META_STEPS = ['variants', 'description', 'subtitles', 'quality', 'next', 'play', 'watched'];
+export const ARCHIVE_META_STEPS = ['variants', 'description', 'subtitles', 'quality', 'next', 'play', 'watched'] as const;
 
 /** playYtInPlayer(ytId, title, meta, desc, source, key, next). */
 export interface YtCtx {
@@ -68,7 +68,7 @@ export interface YtCtx {
   record: PlayRecord | null;
   frame: HTMLIFrameElement | null;
 }
-export const YT_STEPS = ['open', 'media', 'frame', 'next', 'subtitles', 'tv'];
+export const YT_STEPS = ['open', 'media', 'frame', 'watchdog', 'next', 'subtitles', 'tv'] as const;
 
 /** closePlayer(). `record` is the record being closed (null when nothing was open). */
 export interface CloseCtx {
@@ -77,7 +77,7 @@ export interface CloseCtx {
   /** Whether the media element holds this title's own source (its position may be stored). */
   ownSource: boolean;
 }
-export const CLOSE_STEPS = ['subtitles', 'progress', 'media', 'frame', 'overlay', 'hide', 'nextCard', 'tv', 'record'];
+export const CLOSE_STEPS = ['subtitles', 'progress', 'media', 'frame', 'overlay', 'hide', 'nextCard', 'tv', 'record'] as const;
 
 /** playEpisode(sid, index): the serials subsystem fills "play" (and writes the watched mark there). */
 export interface EpisodeCtx {
@@ -85,7 +85,7 @@ export interface EpisodeCtx {
   index: number;
   result?: unknown;
 }
-export const EPISODE_STEPS = ['nextCard', 'play', 'subtitles'];
+export const EPISODE_STEPS = ['nextCard', 'play', 'subtitles'] as const;
 
 /** The final address of an embed frame, computed once before its first load (assignEmbedSrc). */
 export type EmbedKind = 'player' | 'hero' | 'short' | 'card' | 'live' | 'other';
@@ -98,7 +98,7 @@ export interface EmbedSrcCtx {
   /** Asynchronous contributions (segment lookup); each must settle on its own within its bound. */
   wait: Promise<unknown>[];
 }
-export const EMBED_SRC_STEPS = ['forced', 'captions', 'segments', 'caller'];
+export const EMBED_SRC_STEPS = ['forced', 'captions', 'segments', 'caller'] as const;
 
 declarePoint('openPlayerUI', OPEN_STEPS);
 declarePoint('setVideoSrc', SOURCE_STEPS);

@@ -1,7 +1,7 @@
 // The two growing stores of the player: last positions (zkv_progress) and resume
-// records (zkv_resume). Both are bounded to the newest titles and registered as caches,
-// so a full store trims them (oldest first) instead of failing every write.
-import { lsGetMap, lsSet, rawGet, rawSet, registerCache } from '../shell/storage';
+// records (zkv_resume). Both are the user's own history: bounded to the newest titles,
+// and under a full store only their oldest entries go, after every cache.
+import { lsGetMap, lsSet, rawGet, rawSet, registerHistory } from '../shell/storage';
 import { settings } from '../shell/settings';
 import { PROGRESS_KEY } from './record';
 
@@ -42,12 +42,12 @@ function capped<V>(map: Record<string, V>, cap: number): Record<string, V> {
 }
 
 /** Sets a position; the key moves to the newest end, the oldest beyond the cap go. */
-export function setProgress(key: string, pos: number): void {
-  if (!key || !finite(pos)) return;
+export function setProgress(key: string, pos: number): boolean {
+  if (!key || !finite(pos)) return false;
   const map = progressMap();
   delete map[key];
   map[key] = pos;
-  lsSet(PROGRESS_KEY, capped(map, settings().player.progressCap));
+  return writeHistory(PROGRESS_KEY, capped(map, settings().player.progressCap), Object.keys);
 }
 
 export function deleteProgress(key: string): void {
@@ -70,8 +70,8 @@ export function resumeMap(): Record<string, ResumeRecord> {
   return out;
 }
 
-/** Writes a record; beyond the cap the records written longest ago go. */
-export function setResume(key: string, rec: ResumeRecord): void {
+/** Writes a record; beyond the cap the records written longest ago go. Answers whether it was stored. */
+export function setResume(key: string, rec: ResumeRecord): boolean {
   const map = resumeMap();
   map[key] = rec;
   const cap = settings().player.resumeCap;
@@ -80,11 +80,36 @@ export function setResume(key: string, rec: ResumeRecord): void {
     keys.sort((a, b) => map[a].ts - map[b].ts);
     for (const k of keys.slice(0, keys.length - cap)) delete map[k];
   }
-  lsSet(RESUME_KEY, map);
+  return writeHistory(RESUME_KEY, map, byAge);
 }
 
-/** Drops the older half of a bounded map's entries (quota relief); false when nothing is left to drop. */
-function trimHalf(key: string, order: (map: Record<string, unknown>) => string[]): boolean {
+/** Resume keys, the record written longest ago first. */
+function byAge(map: Record<string, unknown>): string[] {
+  const ts = (x: string) => (isResumeRecord(map[x]) ? (map[x] as ResumeRecord).ts : 0);
+  return Object.keys(map).sort((a, b) => ts(a) - ts(b));
+}
+
+/** How many of the oldest entries one trim drops: a quarter, at least one, never the newest. */
+function dropCount(n: number): number {
+  return n < 2 ? 0 : Math.max(1, Math.floor(n / 4));
+}
+
+/**
+ * Stores a history map. When even an emptied cache leaves no room, the map's own
+ * oldest entries go a quarter at a time until it fits; the newest entry always stays.
+ */
+function writeHistory(key: string, map: Record<string, unknown>, order: (m: Record<string, unknown>) => string[]): boolean {
+  for (;;) {
+    if (lsSet(key, map)) return true;
+    const keys = order(map);
+    const drop = dropCount(keys.length);
+    if (!drop) return false;
+    for (const k of keys.slice(0, drop)) delete map[k];
+  }
+}
+
+/** Drops the oldest entries of a stored history map (quota relief); false when only the newest is left. */
+function trimOldest(key: string, order: (map: Record<string, unknown>) => string[]): boolean {
   let map: Record<string, unknown>;
   try {
     const v: unknown = JSON.parse(rawGet(key) || '{}');
@@ -94,20 +119,14 @@ function trimHalf(key: string, order: (map: Record<string, unknown>) => string[]
     return false;
   }
   const keys = order(map);
-  if (keys.length < 2) return false;
-  for (const k of keys.slice(0, Math.floor(keys.length / 2))) delete map[k];
+  const drop = dropCount(keys.length);
+  if (!drop) return false;
+  for (const k of keys.slice(0, drop)) delete map[k];
   return rawSet(key, JSON.stringify(map));
 }
 
-registerCache({
-  name: 'player-progress',
-  priority: 50,
+registerHistory({
+  name: 'player-history',
   match: (k) => k === PROGRESS_KEY || k === RESUME_KEY,
-  trim: (k) =>
-    trimHalf(k, (map) => {
-      const keys = Object.keys(map);
-      if (k !== RESUME_KEY) return keys;
-      const ts = (x: string) => (isResumeRecord(map[x]) ? (map[x] as ResumeRecord).ts : 0);
-      return keys.sort((a, b) => ts(a) - ts(b));
-    }),
+  trim: (k) => trimOldest(k, k === RESUME_KEY ? byAge : Object.keys),
 });

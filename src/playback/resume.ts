@@ -104,7 +104,7 @@ export function installResume(): void {
   });
   window.addEventListener('pagehide', saveResume);
   try {
-    addStep<RowCtx>('renderHome', 'resume', (ctx) => {
+    addStep('renderHome', 'resume', (ctx) => {
       const row = resumeRow();
       if (row) ctx.add(row);
     });

@@ -47,6 +47,7 @@ export const TXT_SERVER = 'Server film gagal mengirim video. Ini bukan salah pak
 export const TXT_OFFLINE = 'Tidak ada internet. Hidupkan paket data/Wi-Fi, lalu coba lagi. ';
 export const TXT_META = 'Server film lambat/gagal setelah dicoba 3 kali. Ini bukan salah paket datamu. ';
 export const TXT_ALT = 'File pertama gagal, mencoba file lain...';
+export const TXT_EMBED = 'Pemutar video tidak merespons. Periksa koneksi internetmu, lalu coba lagi. ';
 
 export type ErrorAction = { kind: 'alt'; src: string } | { kind: 'fail'; text: string };
 
@@ -71,6 +72,8 @@ export function showFailure(text: string): void {
   b.setAttribute('data-act', 'retryPlay()');
   b.textContent = 'Coba Lagi';
   d.appendChild(b);
+  // the message and its button are in view on every screen size
+  b.scrollIntoView?.({ block: 'nearest' });
 }
 
 /** The resume jump: above 10 s and more than 15 s before a known end, unless suppressed. */
@@ -130,7 +133,7 @@ function on(v: HTMLVideoElement, type: string, fn: (ev: Event) => void, list: ((
 }
 
 // The file path: everything of one source, undone by its disposer.
-addStep<SourceCtx>('setVideoSrc', 'file', (ctx) => {
+addStep('setVideoSrc', 'file', (ctx) => {
   if (ctx.claimed) return;
   const v = ctx.video;
   const { favId, poster, src } = ctx;
@@ -176,7 +179,8 @@ addStep<SourceCtx>('setVideoSrc', 'file', (ctx) => {
   on(v, 'pause', () => setText('pPlayBtn', '▶'), offs);
   on(v, 'error', () => {
     const code = v.error?.code ?? 0;
-    const online = realOnline();
+    // the browser's own word counts too: on the website there is no phone probe
+    const online = realOnline() && navigator.onLine;
     const rec = curPlay;
     markBrokenOnError(rec, code, online);
     const next = sourceErrorAction(rec, src, online);

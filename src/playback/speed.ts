@@ -42,8 +42,15 @@ function tune(v: HTMLMediaElement): void {
 export function applySpeed(): void {
   for (const v of document.querySelectorAll('video')) tune(v);
   for (const f of youtubeFrames()) embedCommand(f, 'setPlaybackRate', [speed]);
+  showSpeed(speedLabel(speed));
+}
+
+/** The speed button's text; its name holds the same text after what it is for. */
+export function showSpeed(label: string): void {
   const b = el('lySpeedBtn');
-  if (b) b.textContent = speedLabel(speed);
+  if (!b || b.textContent === label) return;
+  b.textContent = label;
+  b.setAttribute('aria-label', 'Kecepatan ' + label);
 }
 
 export function setSpeed(s: unknown): void {
@@ -107,7 +114,7 @@ function openMenu(): void {
   (fullscreenElement() ?? document.body).appendChild(m);
 }
 
-addStep<ClickCtx>('playerClicks', 'speedMenu', (c) => {
+addStep('playerClicks', 'speedMenu', (c) => {
   if (c.target.closest('#lySpeedBtn')) {
     c.end = true;
     if (!closeMenu()) openMenu();

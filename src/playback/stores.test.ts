@@ -3,6 +3,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { overrideSettings } from '../shell/settings';
 import { lsSet } from '../shell/storage';
+import { quotaAfter } from '../shell/store-testkit';
 import { provide } from '../shell/hooks';
 import { progressMap, progressOf, resumeMap, setProgress, setResume } from './progress';
 import { mergeAuditList, AUDIT_LIST } from './broken';
@@ -60,6 +61,31 @@ describe('progress and resume stores', () => {
     // the oldest records went first
     expect(after['ia:t59']).toBeTruthy();
     expect(after['ia:t0']).toBeUndefined();
+  });
+
+  it('favourite taps on a full store never empty the resume points and positions', () => {
+    for (let i = 0; i < 20; i++) {
+      setProgress('ia:t' + i, 100 + i);
+      setResume('ia:t' + i, { title: 'Judul ' + i, poster: '', pos: 100 + i, dur: 3600, ts: i, ia: 't' + i, sid: null, ep: null });
+    }
+    const lift = quotaAfter(0);
+    // each tap needs more room than the last, far beyond what the history holds
+    for (let tap = 1; tap <= 12; tap++) lsSet('zkv_favs', { pad: 'x'.repeat(tap * 600) });
+    lift();
+    // only the oldest went, a part at a time; the newest title keeps both its records
+    expect(progressOf('ia:t19')).toBe(119);
+    expect(resumeMap()['ia:t19']?.pos).toBe(119);
+  });
+
+  it('a resume write on a full store drops its own oldest records, never the new one', () => {
+    for (let i = 0; i < 20; i++) setResume('ia:t' + i, { title: 'Judul ' + i, poster: '', pos: 50, dur: 3600, ts: i, ia: 't' + i, sid: null, ep: null });
+    const lift = quotaAfter(0);
+    expect(setResume('ia:new', { title: 'Baru sekali', poster: 'https://archive.org/services/img/new', pos: 70, dur: 3600, ts: 99, ia: 'new', sid: null, ep: null })).toBe(true);
+    lift();
+    const left = resumeMap();
+    expect(left['ia:new']?.pos).toBe(70);
+    expect(left['ia:t19']).toBeTruthy();
+    expect(left['ia:t0']).toBeUndefined();
   });
 
   it('the audit list is merged once, keeping earlier marks', () => {

@@ -12,6 +12,9 @@ import { createEmbedFrame, releaseEmbed } from './embed/registry';
 import { resetYtTrack } from './embed/bridge';
 import { resetYtState } from './ytstate';
 import { sync } from './overlay';
+import { subscribeEmbed } from './embed/router';
+import { after } from '../shell/scheduler';
+import { showFailure, TXT_EMBED, TXT_OFFLINE } from './source';
 
 export const YT_ID = /^[A-Za-z0-9_-]{11}$/;
 
@@ -63,13 +66,15 @@ export function playYtInPlayer(ytId: unknown, title: unknown, meta: unknown, des
   addTitleDisposers(runPoint('playYtInPlayer', ctx));
 }
 
-addStep<YtCtx>('playYtInPlayer', 'open', (ctx) => {
+addStep('playYtInPlayer', 'open', (ctx) => {
   ctx.record = openPlayerUI(ctx.title, ctx.meta + ' • ONLINE', ctx.desc, ctx.source, ctx.key);
   ctx.record.streaming = true;
+  const again = [ctx.ytId, ctx.title, ctx.meta, ctx.desc, ctx.source, ctx.key, ctx.next ?? undefined] as const;
+  ctx.record.retry = () => playYtInPlayer(...again);
   if (YT_ID.test(ctx.ytId)) ctx.record.poster = ctx.record.poster || ytThumb(ctx.ytId);
 });
 
-addStep<YtCtx>('playYtInPlayer', 'media', () => {
+addStep('playYtInPlayer', 'media', () => {
   const v = pvideo();
   if (v) {
     v.pause();
@@ -87,7 +92,7 @@ addStep<YtCtx>('playYtInPlayer', 'media', () => {
   resetYtState();
 });
 
-addStep<YtCtx>('playYtInPlayer', 'frame', (ctx) => {
+addStep('playYtInPlayer', 'frame', (ctx) => {
   const wrap = pwrap();
   // an id of the wrong form never reaches an address
   if (!wrap || !YT_ID.test(ctx.ytId)) return;
@@ -98,6 +103,30 @@ addStep<YtCtx>('playYtInPlayer', 'frame', (ctx) => {
   sync();
 });
 
-addStep<YtCtx>('playYtInPlayer', 'next', (ctx) => {
+// A frame that never reports (no internet, a blocked host) must not leave a black
+// picture for ever: without a word from it in time, the player says so.
+addStep('playYtInPlayer', 'watchdog', (ctx) => {
+  const frame = ctx.frame;
+  if (!frame) return;
+  const fail = () => {
+    stop();
+    showFailure(navigator.onLine ? TXT_EMBED : TXT_OFFLINE);
+  };
+  const unsub = subscribeEmbed((r) => {
+    if (r.frame === frame) stop();
+  });
+  const timer = after('embedReady', settings().player.embedReadyMs, fail);
+  const onOffline = () => fail();
+  window.addEventListener('offline', onOffline);
+  function stop() {
+    unsub();
+    timer();
+    window.removeEventListener('offline', onOffline);
+  }
+  if (!navigator.onLine) fail();
+  return stop;
+});
+
+addStep('playYtInPlayer', 'next', (ctx) => {
   if (ctx.next) addNextBtn(ctx.next);
 });

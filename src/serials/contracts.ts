@@ -1,7 +1,7 @@
 // The names this subsystem owns in the shell's registries (hooks, operations), and the
 // optional hooks of other subsystems it calls.
 import type { Trusted } from '../shell/html';
-import type { CrossEntry } from '../catalog/screens/search';
+import type { CrossEntry } from '../catalog/api';
 import type { SerialRecord } from './model';
 
 declare module '../shell/hooks' {
@@ -25,8 +25,6 @@ declare module '../shell/hooks' {
     epQueueHtml?: (scope: string, sid: string | null, variant: string) => Trusted | string;
     /** Downloads: the running episode queue, or null. */
     epQueue?: () => unknown;
-    /** Player: the viewer's sound choice for one embedded frame. */
-    setEmbedSound?: (frame: HTMLIFrameElement, on: boolean) => void;
   }
 }
 

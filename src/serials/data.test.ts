@@ -90,7 +90,7 @@ describe('what the rules catch', () => {
     ['a label without its number', [classic({ eps: [['zkv-a-1', 'Awal'], ['zkv-a-2', 'Episode 2: Akhir']] })], [], /label "Awal"/],
     ['a label counting wrong', [classic({ eps: [['zkv-a-1', 'Episode 1: Awal'], ['zkv-a-2', 'Episode 3: Akhir']] })], [], /is not "Episode 2: <title>"/],
     ['a serial of one episode', [classic({ eps: [['zkv-a-1', 'Episode 1: Awal']] })], [], /1 episodes \(2 to 59\)/],
-    ['fields in another order', [{ title: 'x', ...classic() }], [], /fields title,id/],
+    ['fields in another order', [Object.assign({ title: 'x' }, classic())], [], /fields title,id/],
     ['codes with a blank', [classic({ cats: 'koboi, klasik' })], [], /cats "koboi, klasik"/],
     ['a video id of the wrong length', [], [official({ eps: [['abc', 'Episode 1']] })], /video id "abc"/],
     ['a fresh poster of another video', [], [official({ poster: 'https://i.ytimg.com/vi/zzzzzzzzzzz/hqdefault.jpg' })], /poster is not the first episode's thumbnail/],

@@ -28,7 +28,7 @@ export function serialMetaHtml(s: SerialRecord): Trusted {
 
 /** The queue box of the downloads subsystem, or nothing while it is absent. */
 export function queueBox(scope: string, sid: string | null, variant: string): Trusted {
-  const m = call<unknown>('epQueueHtml', scope, sid, variant);
+  const m = call('epQueueHtml', scope, sid, variant);
   if (typeof m === 'string') return trusted(m);
   if (m && typeof m === 'object' && typeof (m as Trusted).markup === 'string') return m as Trusted;
   return trusted('');
@@ -89,7 +89,7 @@ export function removeSheetPreview(): void {
   previewKey = '';
   const hero = document.querySelector('#detail .dhero');
   if (!hero) return;
-  hero.querySelectorAll('iframe.dtrailer').forEach((f) => {
+  hero.querySelectorAll<HTMLIFrameElement>('iframe.dtrailer').forEach((f) => {
     call('releaseEmbed', f);
     f.remove();
   });
@@ -98,7 +98,7 @@ export function removeSheetPreview(): void {
 
 /** Whether the sheet still shows the title that a preview belongs to. */
 export function sheetShows(key: string): boolean {
-  return sheetShown() && call<DetailState | null>('detailState')?.key === key;
+  return sheetShown() && call('detailState')?.key === key;
 }
 
 function requestPreview(s: SerialRecord): void {
@@ -110,7 +110,7 @@ function requestPreview(s: SerialRecord): void {
   after(PREVIEW, settings().serials.detailPreviewDelayMs, () => {
     const hero = document.querySelector('#detail .dhero');
     if (t !== ticket || !hero || !sheetShows(key)) return;
-    const frame = call<HTMLIFrameElement>('createEmbedFrame', ytEmbed(vid, true), { className: 'dtrailer', kind: 'hero', poster: s.poster, wantSound: false });
+    const frame = call('createEmbedFrame', ytEmbed(vid, true), { className: 'dtrailer', kind: 'hero', poster: s.poster, wantSound: false });
     if (!frame) return;
     frame.title = 'Pratinjau episode 1 ' + s.title;
     frame.setAttribute('allow', 'autoplay; encrypted-media; picture-in-picture');

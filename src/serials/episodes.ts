@@ -101,7 +101,7 @@ export function unlockEpisode(sid: unknown, index: unknown): Promise<void> {
   if (!s || !ep || s.kind !== 'ia' || !ep.ia) return Promise.resolve();
   const ia = ep.ia;
   const n = i + 1;
-  if (call<unknown>('epQueue')) {
+  if (call('epQueue')) {
     toast('Unlock semua episode sedang berjalan. Tunggu selesai atau batalkan dulu.');
     return Promise.resolve();
   }
@@ -149,7 +149,7 @@ function startJob(s: SerialRecord, i: number, fileName: string): void {
     url: iaFileUrl(ia, fileName),
     onDone: (ok: boolean) => {
       // the sheet may have closed or moved on meanwhile
-      if (ok && sheetShown() && call<DetailState | null>('detailState')?.id === s.id) openSerial(s.id);
+      if (ok && sheetShown() && call('detailState')?.id === s.id) openSerial(s.id);
     },
   });
 }

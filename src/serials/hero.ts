@@ -67,7 +67,7 @@ export function sliderHtml(slides: readonly SerialRecord[]): Trusted {
 
 function removeFrame(el: HTMLElement | null): void {
   el?.classList.remove('trailer-on', 'show-ctl');
-  el?.querySelectorAll('iframe.strailer').forEach((f) => {
+  el?.querySelectorAll<HTMLIFrameElement>('iframe.strailer').forEach((f) => {
     call('releaseEmbed', f);
     f.remove();
   });
@@ -89,7 +89,7 @@ function startPreview(): void {
     const vid = s?.eps[0]?.yt;
     if (token !== serialHeroState.token || !shown(el) || !vid) return;
     const muted = serialHeroState.muted;
-    const frame = call<HTMLIFrameElement>('createEmbedFrame', ytEmbed(vid, muted), {
+    const frame = call('createEmbedFrame', ytEmbed(vid, muted), {
       className: 'strailer',
       kind: 'hero',
       poster: s.poster,
@@ -119,7 +119,7 @@ export function serialHeroSound(): void {
   serialHeroState.muted = !serialHeroState.muted;
   const btn = document.getElementById('serialHeroSnd');
   if (btn) btn.textContent = soundLabel();
-  const frame = slider()?.querySelector('iframe.strailer');
+  const frame = slider()?.querySelector<HTMLIFrameElement>('iframe.strailer');
   if (frame) call('setEmbedSound', frame, !serialHeroState.muted);
 }
 

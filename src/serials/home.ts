@@ -7,12 +7,12 @@ import { serialCatList } from './state';
 
 const row = (code: string, heading: string) => (ctx: HomeCtx) => ctx.add(serialRow(code, heading));
 
-addStep<HomeCtx>('renderHome', 'serialFresh', row('fresh2526', 'Dracin & Drakor Fresh 2025-2026'));
-addStep<HomeCtx>('renderHome', 'serialDracin', row('dracin', 'Serial Dracin Terpopuler'));
-addStep<HomeCtx>('renderHome', 'serialDrakor', row('drakor', 'Serial Drakor Terpopuler'));
-addStep<HomeCtx>('renderHome', 'serialAnime', row('anime', 'Serial Anime'));
+addStep('renderHome', 'serialFresh', row('fresh2526', 'Dracin & Drakor Fresh 2025-2026'));
+addStep('renderHome', 'serialDracin', row('dracin', 'Serial Dracin Terpopuler'));
+addStep('renderHome', 'serialDrakor', row('drakor', 'Serial Drakor Terpopuler'));
+addStep('renderHome', 'serialAnime', row('anime', 'Serial Anime'));
 // right after "Serial Anime", and only when that row is drawn
-addStep<HomeCtx>('renderHome', 'serialDonghua', (ctx) => {
+addStep('renderHome', 'serialDonghua', (ctx) => {
   if (serialCatList('anime').length) ctx.add(html`<div id="homeDonghuaRow">${serialRow('donghua', 'Donghua Terpopuler')}</div>`);
 });
-addStep<HomeCtx>('renderHome', 'serialKartunAnak', row('kartunanak', 'Serial Kartun Anak'));
+addStep('renderHome', 'serialKartunAnak', row('kartunanak', 'Serial Kartun Anak'));

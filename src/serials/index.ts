@@ -58,10 +58,10 @@ provideAll({
   episodeKey,
 });
 
-addStep<EpisodeCtx>('playEpisode', 'play', (ctx) => {
+addStep('playEpisode', 'play', (ctx) => {
   ctx.result = playSerialEpisode(ctx.sid, ctx.index);
 });
 
-addStep<OpenCtx>('openPlayerUI', 'serials', (ctx) => tagRecord(ctx.record, ctx.favId));
+addStep('openPlayerUI', 'serials', (ctx) => tagRecord(ctx.record, ctx.favId));
 
 addStep('setup', 'serials', () => watchOverlays());

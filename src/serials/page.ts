@@ -5,7 +5,7 @@ import { act, html, join, trusted, type Trusted } from '../shell/html';
 import { call } from '../shell/hooks';
 import { after } from '../shell/scheduler';
 import { settings } from '../shell/settings';
-import { addStep } from '../shell/steps';
+import { addSteps, type StepTable } from '../shell/steps';
 import { fmtNum, norm } from '../shell/text';
 import { searchBarHtml } from '../shell/widgets';
 import { archiveImageId, lockSvg, posterProxyUrl } from '../catalog/cards';
@@ -91,7 +91,7 @@ function staticHeroHtml(): Trusted {
 
 /** The queue box markup of the downloads subsystem, or nothing while it is absent. */
 function queueBox(scope: string, sid: string | null, variant: string): Trusted {
-  const m = call<unknown>('epQueueHtml', scope, sid, variant);
+  const m = call('epQueueHtml', scope, sid, variant);
   if (typeof m === 'string') return trusted(m);
   if (m && typeof m === 'object' && typeof (m as Trusted).markup === 'string') return m as Trusted;
   return trusted('');
@@ -118,7 +118,7 @@ function rows(list: readonly [string, string][]): Trusted {
 // A draw that follows a keystroke puts the focus back into the rebuilt field.
 let refocusNext = false;
 
-const STEPS: Record<string, (ctx: SerialBodyCtx) => void | (() => void)> = {
+const STEPS: StepTable<'renderSerialBody'> = {
   search: (ctx) => ctx.add(searchBarHtml(FIELD, 'Cari serial atau episode...', 'serialSearchInput(this.value)')),
   chips: (ctx) => ctx.add(chipsHtml(ctx.cat)),
   hero: (ctx) => {
@@ -163,7 +163,7 @@ const STEPS: Record<string, (ctx: SerialBodyCtx) => void | (() => void)> = {
   },
 };
 
-for (const [name, fn] of Object.entries(STEPS)) addStep<SerialBodyCtx>('renderSerialBody', name, fn);
+addSteps('renderSerialBody', STEPS);
 
 function focusField(): void {
   const field = document.getElementById(FIELD) as HTMLInputElement | null;
@@ -182,7 +182,7 @@ export function renderSerialBody(): void {
   const body = document.getElementById('serialBody');
   if (!body) return;
   if (document.activeElement instanceof HTMLElement && document.activeElement.id === FIELD) refocusNext = true;
-  runComposed<SerialBodyCtx>('renderSerialBody', body, { query: serialState.query, cat: serialState.cat });
+  runComposed('renderSerialBody', body, { query: serialState.query, cat: serialState.cat });
 }
 
 /** Draws the whole page: head with the totals, sub-tabs, then the body. */

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installDispatcher, parseAction, registerOps, runAction } from './dispatcher';
+import { installDispatcher, parseAction, registerOps, runAction, type OpTable } from './dispatcher';
+
+// The dispatcher's own cases use names of their own, outside the declared operations.
 import { act, actArg } from './html';
 
 describe('action grammar', () => {
@@ -55,7 +57,7 @@ describe('dispatching', () => {
       boom() {
         throw new Error('boom');
       },
-    });
+    } as unknown as OpTable);
     installDispatcher();
   });
 

@@ -13,20 +13,32 @@ export type Op = (this: Element, ...args: any[]) => unknown;
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface Ops {}
 
+export type OpName = keyof Ops;
+type ArgsOf<K extends OpName> = Ops[K] extends (...args: infer A) => unknown ? A : never;
+/** An operation as registered: markup's element is its receiver. */
+export type OpFn<K extends OpName> = (this: Element, ...args: ArgsOf<K>) => unknown;
+/** Several operations at once, by declared name. */
+export type OpTable = { [K in OpName]?: OpFn<K> };
+
 const ops = new Map<string, Op>();
 
-export function registerOps(map: Record<string, Op>): void {
-  for (const [name, fn] of Object.entries(map)) ops.set(name, fn);
+export function registerOps(map: OpTable): void {
+  for (const [name, fn] of Object.entries(map)) if (fn) ops.set(name, fn as Op);
 }
 
-export function hasOp(name: string): boolean {
+export function hasOp(name: OpName): boolean {
   return ops.has(name);
 }
 
 /** Calls a registered operation from code (for example a timer that replays an action). */
-export function runOp(name: string, receiver: Element, ...args: unknown[]): unknown {
+export function runOp<K extends OpName>(name: K, receiver: Element, ...args: ArgsOf<K>): unknown {
   const fn = ops.get(name);
   return fn ? fn.apply(receiver, args) : undefined;
+}
+
+/** The names registered so far (the contract test reads them). */
+export function registeredOps(): string[] {
+  return [...ops.keys()];
 }
 
 /** An argument as written: a literal kind or plain text. */

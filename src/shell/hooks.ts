@@ -2,8 +2,6 @@
 // closePlayer, …). A function that no module has provided is simply absent:
 // `call` does nothing and answers undefined.
 
-type Fn = (...args: any[]) => any;
-
 /**
  * Every hook, by name and function type. Each owner declares its own hooks by merging
  * into this interface from its subsystem's contract module:
@@ -14,31 +12,46 @@ type Fn = (...args: any[]) => any;
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface Hooks {}
 
-export interface HookMap {
-  [name: string]: Fn;
-}
+export type HookName = keyof Hooks;
+/** The function type of a hook. */
+export type HookFn<K extends HookName> = NonNullable<Hooks[K]>;
+type Fn = (...args: never[]) => unknown;
+type ArgsOf<K extends HookName> = HookFn<K> extends (...args: infer A) => unknown ? A : never;
+type ResultOf<K extends HookName> = HookFn<K> extends (...args: never[]) => infer R ? R : never;
+/** The names declared optional (`name?:`): they may have no provider. */
+export type OptionalHook = { [K in HookName]-?: object extends Pick<Hooks, K> ? K : never }[HookName];
+/** What `call` answers: an optional hook may be absent. */
+export type CallResult<K extends HookName> = K extends OptionalHook ? ResultOf<K> | undefined : ResultOf<K>;
+
+/** Several hooks at once, by declared name. */
+export type HookMap = { [K in HookName]?: HookFn<K> };
 
 const provided = new Map<string, Fn>();
 
-export function provide(name: string, fn: Fn): void {
-  provided.set(name, fn);
+export function provide<K extends HookName>(name: K, fn: HookFn<K>): void {
+  provided.set(name, fn as Fn);
 }
 
 export function provideAll(map: HookMap): void {
-  for (const [k, v] of Object.entries(map)) provide(k, v);
+  for (const [k, v] of Object.entries(map)) if (v) provided.set(k, v as Fn);
 }
 
-export function has(name: string): boolean {
+export function has(name: HookName): boolean {
   return provided.has(name);
 }
 
-export function call<R = unknown>(name: string, ...args: unknown[]): R | undefined {
-  const fn = provided.get(name);
-  return fn ? (fn(...args) as R) : undefined;
+export function call<K extends HookName>(name: K, ...args: ArgsOf<K>): CallResult<K> {
+  const fn = provided.get(name) as ((...a: ArgsOf<K>) => CallResult<K>) | undefined;
+  return (fn ? fn(...args) : undefined) as CallResult<K>;
 }
 
-export function get(name: string): Fn | undefined {
-  return provided.get(name);
+export function get<K extends HookName>(name: K): HookFn<K> | undefined {
+  return provided.get(name) as HookFn<K> | undefined;
+}
+
+/** The names provided so far (the contract test compares them with the declarations). */
+export function providedNames(): string[] {
+  return [...provided.keys()];
 }
 
 /** Tests: forget every provided function. */

@@ -1,6 +1,6 @@
 // Document-wide image fallbacks: impossible sources get the icon at once, a broken
 // image is removed inside a poster or channel frame (its placeholder shows) or gets
-// the icon elsewhere, and marked thumbnails narrower than 40 px are removed.
+// the icon elsewhere (removed where marked `data-fbgone`), and marked thumbnails narrower than 40 px are removed.
 
 export const FALLBACK_ICON = 'icon-512.png';
 const MIN_WIDTH = 40;
@@ -25,7 +25,8 @@ function checkTree(node: Node): void {
 export function onImageError(img: HTMLImageElement): void {
   if (img.dataset.fb) return; // handled once; a failing icon cannot loop
   img.dataset.fb = '1';
-  if (img.closest('.poster, .chanthumb')) img.remove();
+  // inside a frame with its own placeholder (or marked so), a broken picture just goes
+  if (img.closest('.poster, .chanthumb') || img.hasAttribute('data-fbgone')) img.remove();
   else img.setAttribute('src', FALLBACK_ICON);
 }
 

@@ -7,7 +7,9 @@ import { registerPage, type PageDef } from './pages';
 const on = 'on' as const;
 const off = 'off' as const;
 
-const table: (PageDef & { renderer: string })[] = [
+type Renderer = 'renderHome' | 'renderFilm' | 'renderShorts' | 'renderStreaming' | 'renderDownloads' | 'refreshAccount';
+
+const table: (PageDef & { renderer: Renderer })[] = [
   { name: 'home', renderer: 'renderHome', nav: { home: on, download: off, account: off }, remembered: true },
   { name: 'film', renderer: 'renderFilm', nav: { home: on, download: off, account: off }, remembered: true },
   { name: 'shorts', renderer: 'renderShorts', bottomNav: 'hidden', nav: { home: off, download: off, account: off }, remembered: true },
@@ -27,6 +29,7 @@ import { installBadgeRules } from './badge';
 import { intro } from './intro';
 import { installScrub } from './scrub';
 import { addStep } from './steps';
+import { installTabKeys } from './tabs';
 import { hookInstallOffer, registerOnLoad } from './sw-hook';
 import '../shorts/likes';
 
@@ -38,11 +41,13 @@ addStep('setup', 'shell', () => {
   setupAccountPage();
   const stopBadge = installBadgeRules();
   const stopScrub = installScrub();
+  const stopTabKeys = installTabKeys();
   // Timers of the intro and its tones count from here; it plays once per page load.
   intro();
   return () => {
     stopBadge();
     stopScrub();
+    stopTabKeys();
   };
 });
 

@@ -19,10 +19,12 @@ describe('go', () => {
     log.length = 0;
     document.body.innerHTML = SKELETON;
     resetHooks();
-    for (const n of ['stopHeroes', 'stopShorts', 'renderHome', 'renderFilm', 'renderShorts', 'renderDownloads', 'refreshAccount', 'renderSerial', 'closePlayer', 'closeDetail']) {
+    for (const n of ['stopHeroes', 'stopShorts', 'renderHome', 'renderFilm', 'renderShorts', 'renderDownloads', 'refreshAccount', 'renderSerial', 'closePlayer', 'closeDetail'] as const) {
       provide(n, () => log.push(n));
     }
     window.scrollTo = vi.fn() as unknown as typeof window.scrollTo;
+    // the short-video page is registered by its own subsystem, as here
+    registerPage({ name: 'shorts', render: () => log.push('renderShorts'), bottomNav: 'hidden', nav: { home: 'off', download: 'off', account: 'off' }, remembered: true });
   });
 
   it('runs the composed sequence: remember, stop, show one section, marks, render', () => {

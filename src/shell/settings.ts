@@ -59,6 +59,8 @@ export interface Settings {
   player: PlayerSettings;
   /** Serials (src/serials): the serial page, its hero, the sheet's preview and the donghua sources. */
   serials: SerialSettings;
+  /** Short videos (src/shorts): feeds, the clip sources found at start-up. */
+  shorts: ShortsSettings;
   /** Extra values that a subsystem owns; each adds its block below. */
   [extra: string]: unknown;
 }
@@ -99,6 +101,33 @@ export interface DonghuaSettings {
   answerMaxChars: number;
 }
 
+/** Short-video block (src/shorts). */
+export interface ShortsSettings {
+  /** Wikimedia Commons' API (origin + path) and the one host its media files may come from. */
+  commonsApiOrigin: string;
+  commonsApiPath: string;
+  commonsMediaHost: string;
+  /** Commons clips asked for; archive cartoons asked for. */
+  commonsLimit: number;
+  cartoonRows: number;
+  /** Time-out of each start-up source request, and the wait after load before they go out. */
+  sourcesTimeoutMs: number;
+  sourcesDelayMs: number;
+  /** Longest title kept from a remote answer. */
+  maxTitleChars: number;
+  /** Items drawn per page of the offline feed. */
+  pageSize: number;
+  /** Feed items on each side of the current one that hold media (video or still image). */
+  neighbourhood: number;
+  searchDebounceMs: number;
+  /** The offline feed picks its current item this long after the last scroll. */
+  scrollSettleMs: number;
+  /** The first pick after the observer starts. */
+  observeStartMs: number;
+  /** Period of the online feed's keep-playing guard. */
+  guardMs: number;
+}
+
 /** Player block (src/playback). */
 export interface PlayerSettings {
   /** Titles kept in zkv_progress and zkv_resume (newest first); older ones are dropped. */
@@ -111,6 +140,7 @@ export interface PlayerSettings {
   instagramHost: string;
   /** Largest embed report the message router reads, in characters. */
   maxReportChars: number;
+  embedReadyMs: number;
 }
 
 /** Downloads block: where the phone application serves stored files, and engine tunables. */
@@ -121,6 +151,8 @@ export interface DownloadsSettings {
   metaCacheMax: number;
   /** A cancel of a job restored after a reload that the native part never answers ends it after this long. */
   restoredCancelGraceMs: number;
+  /** While the store refuses a finished download's record, it is tried again this often. */
+  recordRetryMs: number;
 }
 
 /** Subtitles block: the routes and tunables of src/playback/subtitles. */
@@ -278,6 +310,7 @@ const defaults: Settings = {
     offlineBase: 'https://appfiles.zukavero.local/offline/',
     metaCacheMax: 300,
     restoredCancelGraceMs: 15_000,
+    recordRetryMs: 20_000,
   },
   // ── Player (src/playback) ──
   player: {
@@ -287,6 +320,25 @@ const defaults: Settings = {
     tiktokHost: 'www.tiktok.com',
     instagramHost: 'www.instagram.com',
     maxReportChars: 16_384,
+    /** An embedded player that has said nothing by then is shown as failed, with "Coba Lagi". */
+    embedReadyMs: 12_000,
+  },
+  // ── Short videos (src/shorts) ──
+  shorts: {
+    commonsApiOrigin: 'https://commons.wikimedia.org',
+    commonsApiPath: '/w/api.php',
+    commonsMediaHost: 'upload.wikimedia.org',
+    commonsLimit: 50,
+    cartoonRows: 500,
+    sourcesTimeoutMs: 15_000,
+    sourcesDelayMs: 1_500,
+    maxTitleChars: 200,
+    pageSize: 24,
+    neighbourhood: 2,
+    searchDebounceMs: 350,
+    scrollSettleMs: 180,
+    observeStartMs: 60,
+    guardMs: 900,
   },
   // ── Serials (src/serials) ──
   serials: {

@@ -14,7 +14,7 @@ import { me, users, USERS_KEY, SESSION_KEY } from './session';
 import { toast } from './toast';
 
 /** Subsystems fill these in their index modules; the order is the start-up order. */
-export const SUBSYSTEMS = ['shell', 'catalog', 'playback', 'serials', 'shorts', 'kids', 'tv', 'downloads', 'manga'];
+export const SUBSYSTEMS = ['shell', 'catalog', 'playback', 'serials', 'shorts', 'kids', 'tv', 'downloads', 'manga'] as const;
 declarePoint('setup', SUBSYSTEMS);
 /** Runs right after the start decision (the application or the account screen is shown). */
 declarePoint('started', SUBSYSTEMS);

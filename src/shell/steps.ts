@@ -15,15 +15,24 @@ export type Step<C> = (ctx: C) => void | Dispose;
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface Points {}
 
-interface Point<C> {
-  order: string[];
-  steps: Map<string, Step<C>>;
+export type PointName = keyof Points;
+type Entry<K extends PointName> = Points[K] extends { ctx: unknown; steps: readonly string[] } ? Points[K] : never;
+/** The context every step of a point receives. */
+export type PointCtx<K extends PointName> = Entry<K>['ctx'];
+/** The declared step names of a point. */
+export type PointStep<K extends PointName> = Entry<K>['steps'][number];
+/** A table of steps for one point, by declared step name. */
+export type StepTable<K extends PointName> = { [S in PointStep<K>]?: Step<PointCtx<K>> };
+
+interface Point {
+  order: readonly string[];
+  steps: Map<string, Step<never>>;
 }
 
-const points = new Map<string, Point<any>>();
+const points = new Map<string, Point>();
 
 /** Declares a point with its fixed step order (owner module, once). */
-export function declarePoint(name: string, order: string[]): void {
+export function declarePoint<K extends PointName>(name: K, order: Entry<K>['steps']): void {
   const p = points.get(name);
   if (p) {
     p.order = order;
@@ -33,14 +42,19 @@ export function declarePoint(name: string, order: string[]): void {
 }
 
 /** Fills a declared step of a point; an undeclared step name is a programming error. */
-export function addStep<C>(point: string, step: string, fn: Step<C>): void {
+export function addStep<K extends PointName>(point: K, step: PointStep<K>, fn: Step<PointCtx<K>>): void {
   const p = points.get(point);
   if (!p) throw new Error(`unknown extension point ${point}`);
   if (!p.order.includes(step)) throw new Error(`step ${step} is not declared on ${point}`);
-  p.steps.set(step, fn);
+  p.steps.set(step, fn as Step<never>);
 }
 
-export function hasStep(point: string, step: string): boolean {
+/** Fills several steps of one point at once. */
+export function addSteps<K extends PointName>(point: K, table: StepTable<K>): void {
+  for (const [step, fn] of Object.entries(table) as [PointStep<K>, Step<PointCtx<K>> | undefined][]) if (fn) addStep(point, step, fn);
+}
+
+export function hasStep<K extends PointName>(point: K, step: PointStep<K>): boolean {
   return points.get(point)?.steps.has(step) ?? false;
 }
 
@@ -48,12 +62,12 @@ export function hasStep(point: string, step: string): boolean {
  * Runs the point's steps in order. A failing step is reported to the console and the
  * others still run. Answers the disposers that steps returned.
  */
-export function runPoint<C>(point: string, ctx: C): Dispose[] {
+export function runPoint<K extends PointName>(point: K, ctx: PointCtx<K>): Dispose[] {
   const p = points.get(point);
   if (!p) return [];
   const disposers: Dispose[] = [];
   for (const name of p.order) {
-    const fn = p.steps.get(name);
+    const fn = p.steps.get(name) as Step<PointCtx<K>> | undefined;
     if (!fn) continue;
     try {
       const d = fn(ctx);
@@ -66,7 +80,12 @@ export function runPoint<C>(point: string, ctx: C): Dispose[] {
 }
 
 /** The filled step names of a point in running order (tests of composed orders). */
-export function stepOrder(point: string): string[] {
+export function stepOrder(point: PointName): string[] {
   const p = points.get(point);
   return p ? p.order.filter((n) => p.steps.has(n)) : [];
+}
+
+/** Every declared point with its order and filled steps (the contract test reads it). */
+export function declaredPoints(): { name: string; order: readonly string[]; filled: string[] }[] {
+  return [...points].map(([name, p]) => ({ name, order: p.order, filled: [...p.steps.keys()] }));
 }

@@ -1,5 +1,7 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
-import { lsGet, lsGetMap, lsSet, rawGet, rawSet, registerCache } from './storage';
+import { EVICTION_ORDER, evictionClass, lsGet, lsGetMap, lsSet, rawGet, rawSet, registerCache, registerHistory } from './storage';
+import { quotaAfter } from './store-testkit';
 
 describe('lsGet', () => {
   it.each([
@@ -75,5 +77,87 @@ describe('lsSet and the quota policy', () => {
     spy.mockRestore();
     expect(lsGet('zkv_k', '')).toBe('old');
     expect(lsGet('zkv_other', '')).toBe('keep');
+  });
+});
+
+describe('the order in which a full store gives up room', () => {
+  const history = JSON.parse(readFileSync('tests/fixtures/storage/history-40-titles.json', 'utf8')) as Record<string, Record<string, unknown>>;
+
+  function seed(): void {
+    registerCache({ name: 'cheap-cache', match: (k) => k.startsWith('zkv_cheap_'), priority: 10 });
+    registerCache({ name: 'dear-cache', match: (k) => k.startsWith('zkv_dear_'), priority: 40 });
+    // the player's history keys, registered as the player registers them
+    registerHistory({
+      name: 'player-history',
+      match: (k) => k === 'zkv_resume' || k === 'zkv_progress',
+      trim: (k) => {
+        const map = JSON.parse(localStorage.getItem(k) || '{}') as Record<string, unknown>;
+        const keys = Object.keys(map);
+        if (keys.length < 2) return false;
+        for (const x of keys.slice(0, Math.max(1, Math.floor(keys.length / 4)))) delete map[x];
+        return rawSet(k, JSON.stringify(map));
+      },
+    });
+    localStorage.setItem('zkv_cheap_1', 'c'.repeat(300));
+    localStorage.setItem('zkv_dear_1', 'd'.repeat(300));
+    localStorage.setItem('zkv_resume', JSON.stringify(history.zkv_resume));
+    localStorage.setItem('zkv_progress', JSON.stringify(history.zkv_progress));
+    localStorage.setItem('zkv_users', '[{"contact":"sari@contoh.id"}]');
+    localStorage.setItem('zkv_downloads', '{"ia:a":{"file":"ia_a.mp4"}}');
+  }
+  const entries = (k: string) => Object.keys(JSON.parse(localStorage.getItem(k) ?? '{}'));
+
+  it.each([
+    // needed room → what is gone afterwards, in the order of the eviction table
+    { need: 200, gone: ['zkv_cheap_1'], historyKept: 40 },
+    { need: 500, gone: ['zkv_cheap_1', 'zkv_dear_1'], historyKept: 40 },
+    { need: 1500, gone: ['zkv_cheap_1', 'zkv_dear_1'], historyKept: -1 },
+  ])('a user-data write needing $need characters', ({ need, gone, historyKept }) => {
+    seed();
+    const lift = quotaAfter(0);
+    expect(lsSet('zkv_favs', { big: 'f'.repeat(need) })).toBe(true);
+    lift();
+    for (const k of gone) expect(localStorage.getItem(k)).toBeNull();
+    for (const k of ['zkv_cheap_1', 'zkv_dear_1'].filter((k) => !gone.includes(k))) expect(localStorage.getItem(k)).not.toBeNull();
+    // history is never removed whole: its newest titles stay; user data is untouched
+    for (const k of ['zkv_resume', 'zkv_progress']) {
+      const left = entries(k);
+      if (historyKept > 0) expect(left).toHaveLength(historyKept);
+      else expect(left.length).toBeLessThan(40);
+      expect(left).toContain('ia:t39');
+    }
+    expect(localStorage.getItem('zkv_users')).toBe('[{"contact":"sari@contoh.id"}]');
+    expect(localStorage.getItem('zkv_downloads')).toBe('{"ia:a":{"file":"ia_a.mp4"}}');
+  });
+
+  it('two favourite writes on a full store with no cache keep resume points and positions', () => {
+    seed();
+    localStorage.removeItem('zkv_cheap_1');
+    localStorage.removeItem('zkv_dear_1');
+    const lift = quotaAfter(0);
+    lsSet('zkv_favs', { 'ia:a': true, pad: 'x'.repeat(400) });
+    lsSet('zkv_favs', { 'ia:a': true, 'ia:b': true, pad: 'x'.repeat(800) });
+    lift();
+    expect(entries('zkv_resume')).toContain('ia:t39');
+    expect(entries('zkv_progress')).toContain('ia:t39');
+  });
+
+  it('a cache write never costs the history, and a write that can never fit leaves user data and the newest history', () => {
+    seed();
+    const lift = quotaAfter(0);
+    expect(lsSet('zkv_dear_2', 'x'.repeat(5000))).toBe(false);
+    expect(entries('zkv_resume')).toHaveLength(40);
+    expect(lsSet('zkv_favs', { big: 'x'.repeat(100_000) })).toBe(false);
+    lift();
+    expect(entries('zkv_resume')).toContain('ia:t39');
+    expect(entries('zkv_resume').length).toBeGreaterThan(10);
+    expect(localStorage.getItem('zkv_users')).toBe('[{"contact":"sari@contoh.id"}]');
+    expect(localStorage.getItem('zkv_favs')).toBeNull();
+  });
+
+  it('classes keys by the table', () => {
+    seed();
+    expect(['zkv_cheap_9', 'zkv_dear_9', 'zkv_resume', 'zkv_progress', 'zkv_users', 'zkv_favs'].map(evictionClass)).toEqual(['cache', 'cache', 'history', 'history', null, null]);
+    expect(EVICTION_ORDER).toEqual(['cache', 'history']);
   });
 });

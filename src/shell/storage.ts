@@ -1,6 +1,6 @@
 // The key-value store: JSON values through lsGet/lsSet, a few raw-text keys, and the
-// quota policy. Keys are classed: user data is never evicted; caches are evicted
-// oldest first when a write fails for quota, and the write is tried once more.
+// quota policy. Keys are classed: user data is never evicted; when a write fails for
+// quota, caches give up room first and the user's history last (EVICTION_ORDER).
 
 type Store = Pick<Storage, 'getItem' | 'setItem' | 'removeItem' | 'key' | 'length'>;
 
@@ -60,22 +60,38 @@ export function rawGet(key: string): string | null {
   }
 }
 
-/** Writes raw text; on a quota failure evicts caches and retries once. */
+/**
+ * Writes raw text. On a quota failure the store gives up room in the order of
+ * EVICTION_ORDER, one step at a time, and the write is tried again after each step.
+ */
 export function rawSet(key: string, text: string): boolean {
   const s = store();
   if (!s) return false;
+  let r = write(s, key, text);
+  // a trim's own write during eviction never starts another eviction
+  if (r !== 'quota' || evicting) return r === 'ok';
+  evicting = true;
+  try {
+    const budget = { history: HISTORY_STEPS_PER_WRITE };
+    for (let round = 0; round < MAX_EVICTION_STEPS; round++) {
+      if (!freeOneStep(key, budget)) return false;
+      r = write(s, key, text);
+      if (r !== 'quota') return r === 'ok';
+    }
+    return false;
+  } finally {
+    evicting = false;
+  }
+}
+
+let evicting = false;
+
+function write(s: Store, key: string, text: string): 'ok' | 'quota' | 'failed' {
   try {
     s.setItem(key, text);
-    return true;
+    return 'ok';
   } catch (e) {
-    if (!isQuota(e)) return false;
-    if (!evictCaches(key)) return false;
-    try {
-      s.setItem(key, text);
-      return true;
-    } catch {
-      return false;
-    }
+    return isQuota(e) ? 'quota' : 'failed';
   }
 }
 
@@ -94,6 +110,24 @@ function isQuota(e: unknown): boolean {
 }
 
 /**
+ * The order in which a full store gives up room (a later stage only once every
+ * earlier one has nothing left; each step is followed by a new try of the write):
+ *
+ * | Order | Class     | Keys                                             | How                                            |
+ * |-------|-----------|--------------------------------------------------|------------------------------------------------|
+ * | 1     | cache     | `registerCache`, lowest priority first            | oldest entries trimmed, then the whole key goes |
+ * | 2     | history   | `registerHistory`: resume points, positions       | oldest entries trimmed, never the whole key; only for writes that are not caches, at most a few steps per write |
+ * | never | user data | everything else: accounts, session, favourites, likes, download records and jobs, watched marks, plans, preferences | never touched |
+ */
+export const EVICTION_ORDER = ['cache', 'history'] as const;
+export type EvictionStage = (typeof EVICTION_ORDER)[number];
+
+/** A runaway trim can never loop for ever. */
+const MAX_EVICTION_STEPS = 500;
+/** History trims one write may cause (each drops about a quarter of the oldest entries). */
+const HISTORY_STEPS_PER_WRITE = 3;
+
+/**
  * A cache class: keys matched by `match`, evicted as a whole key at a time, the
  * least recently written first. `trim` may shrink one key instead (bounded maps).
  */
@@ -106,33 +140,77 @@ export interface CacheClass {
   trim?(key: string): boolean;
 }
 
-const cacheClasses: CacheClass[] = [];
+/** The user's own history: never removed whole, only its oldest entries, and only after every cache. */
+export interface HistoryClass {
+  name: string;
+  match(key: string): boolean;
+  /** Drops the oldest entries of the key; false when only what must stay is left. */
+  trim(key: string): boolean;
+}
+
+interface Registered {
+  stage: EvictionStage;
+  priority: number;
+  name: string;
+  match(key: string): boolean;
+  trim?(key: string): boolean;
+}
+
+const classes: Registered[] = [];
+
+function register(c: Registered): void {
+  const i = classes.findIndex((x) => x.name === c.name);
+  if (i >= 0) classes.splice(i, 1);
+  classes.push(c);
+  const rank = (x: Registered) => EVICTION_ORDER.indexOf(x.stage);
+  classes.sort((a, b) => rank(a) - rank(b) || a.priority - b.priority);
+}
 
 /** Subsystems register the keys that are caches (never user data). */
 export function registerCache(c: CacheClass): void {
-  cacheClasses.push(c);
-  cacheClasses.sort((a, b) => a.priority - b.priority);
+  register({ ...c, stage: 'cache' });
 }
 
-/** Frees room for `forKey`: trims or removes cache keys; answers whether anything was freed. */
-function evictCaches(forKey: string): boolean {
-  const s = store();
-  if (!s) return false;
+/** Subsystems register the user's history keys (trimmed under pressure, never dropped). */
+export function registerHistory(c: HistoryClass): void {
+  register({ ...c, stage: 'history', priority: 0 });
+}
+
+/** The eviction class of a key: a stage, or null for user data (never evicted). */
+export function evictionClass(key: string): EvictionStage | null {
+  return classes.find((c) => c.match(key))?.stage ?? null;
+}
+
+function storedKeys(s: Store): string[] {
   const keys: string[] = [];
   for (let i = 0; i < s.length; i++) {
     const k = s.key(i);
     if (k !== null) keys.push(k);
   }
-  for (const c of cacheClasses) {
+  return keys;
+}
+
+/** Frees room for `forKey` by one step of EVICTION_ORDER; answers whether anything was freed. */
+function freeOneStep(forKey: string, budget: { history: number }): boolean {
+  const s = store();
+  if (!s) return false;
+  const keys = storedKeys(s);
+  // A cache's own write never costs the user's history.
+  const forCache = evictionClass(forKey) === 'cache';
+  for (const c of classes) {
+    if (c.stage === 'history' && (forCache || budget.history <= 0)) continue;
     const victims = keys.filter((k) => k !== forKey && c.match(k));
     if (!victims.length) continue;
-    if (c.trim) {
-      let freed = false;
-      for (const k of victims) freed = c.trim(k) || freed;
-      if (freed) return true;
+    let freed = false;
+    if (c.trim) for (const k of victims) freed = c.trim(k) || freed;
+    if (freed) {
+      if (c.stage === 'history') budget.history--;
+      return true;
     }
-    for (const k of victims) rawRemove(k);
-    return true;
+    if (c.stage === 'cache') {
+      for (const k of victims) rawRemove(k);
+      return true;
+    }
   }
   return false;
 }

@@ -14,7 +14,7 @@ export function searchBarHtml(id: string, placeholder: string, inputAction: stri
 
 /** The chips of recent searches; each runs `opName` with its text. */
 export function suggestHtml(opName: string): Trusted {
-  const recent = (call<string[]>('recentSearches') ?? []).filter((s) => typeof s === 'string');
+  const recent: string[] = (call('recentSearches') ?? []).filter((s: unknown) => typeof s === 'string');
   if (!recent.length) return html`<div class="suggest"></div>`;
   return html`<div class="suggest"><div class="shead">Pencarian Terakhir</div><div class="srow">${recent.map(
     (s) => html`<button type="button" class="schip" data-act="${act(opName, s)}">${s}</button>`,

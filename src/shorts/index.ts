@@ -1,2 +1,66 @@
-// Registers this subsystem's pages, operations, hooks and steps.
+// Registers the short-video page, its operations and hooks, the feed's tap listener and
+// the clip sources asked once after load.
+import './contracts';
 import './likes';
+import './shorts.css';
+import '../shell/startup'; // declares the start-up points the steps below join
+import { registerOps } from '../shell/dispatcher';
+import { provideAll } from '../shell/hooks';
+import { registerPage } from '../shell/pages';
+import { after } from '../shell/scheduler';
+import { settings } from '../shell/settings';
+import { addStep } from '../shell/steps';
+import { shortsIndexRows } from './data';
+import { realOnline } from './deps';
+import { toggleShortSound } from './info';
+import { onFeedTap, playIndexShort, shortCtl, shortCtlSeek, unlockShort } from './offline';
+import { playOnlineShort } from './online';
+import { renderShorts, shortCatSet, shortSearchInput, shortTab, shortToolsToggle, stopShorts } from './page';
+import { fetchCartoons, fetchCommons } from './sources';
+
+registerPage({
+  name: 'shorts',
+  render: renderShorts,
+  bottomNav: 'hidden',
+  nav: { home: 'off', download: 'off', account: 'off' },
+  remembered: true,
+  leave: () => stopShorts(),
+});
+
+registerOps({
+  shortTab: (m: unknown) => shortTab(m),
+  shortCatSet: (c: unknown) => shortCatSet(c),
+  shortToolsToggle: () => shortToolsToggle(),
+  shortSearchInput: (v: unknown) => shortSearchInput(v),
+  toggleShortSound: () => toggleShortSound(),
+  playIndexShort(this: Element, control: unknown, id: unknown) {
+    playIndexShort(control ?? this, id);
+  },
+  unlockShort: (id: unknown) => unlockShort(id),
+  playOnlineShort: (n: unknown, plat: unknown, id: unknown) => playOnlineShort(n, plat, id),
+  shortCtl(this: Element, kind: unknown) {
+    shortCtl(kind, this);
+  },
+  shortCtlSeek(this: Element, slider: unknown) {
+    shortCtlSeek(slider instanceof Element ? slider : this);
+  },
+});
+
+provideAll({ renderShorts, stopShorts, shortTab, shortsIndex: shortsIndexRows });
+
+addStep('setup', 'shorts', () => {
+  // before the control's own action, so a tap on a clip both plays or pauses it and shows the bar
+  const onTap = (ev: Event) => {
+    if (ev.target instanceof Element) onFeedTap(ev.target);
+  };
+  document.addEventListener('click', onTap, true);
+  return () => document.removeEventListener('click', onTap, true);
+});
+
+addStep('loaded', 'shorts', () => {
+  after('shortsSources', settings().shorts.sourcesDelayMs, () => {
+    if (!realOnline()) return;
+    void fetchCartoons();
+    void fetchCommons();
+  });
+});

@@ -44,8 +44,13 @@ export function toggleLike(id: unknown, btn?: unknown): void {
 /** Plays a paused clip, pauses a playing one; a refused play is ignored. */
 export function toggleShortPlay(el: unknown): void {
   if (!(el instanceof HTMLMediaElement)) return;
-  if (el.paused) el.play()?.catch?.(() => undefined);
-  else el.pause();
+  if (el.paused) {
+    delete el.dataset.viewerPaused;
+    el.play()?.catch?.(() => undefined);
+  } else {
+    el.dataset.viewerPaused = '1';
+    el.pause();
+  }
 }
 
 registerOps({

@@ -230,4 +230,38 @@ describe.skipIf(!browserAvailable())('player in the browser', () => {
       await close();
     }
   });
+
+  it('an embed that never answers, or a browser gone offline, ends in a message with "Coba Lagi", never a black frame', async () => {
+    const stalled: Fixture[] = [{ match: /^https:\/\/www\.youtube-nocookie\.com\/embed\//, reply: 'stall' }, ...embedFixtures.slice(1)];
+    const { page, close, context } = await openPage({ storage: signedIn, fixtures: stalled });
+    try {
+      await tapAction(page, "openYtFilm('zkvKorea001')");
+      await page.waitForFunction(() => /Pemutar video tidak merespons/.test(document.getElementById('pDesc')!.textContent!), null, { timeout: 20_000 });
+      await expect(page.locator('#pDesc button', { hasText: 'Coba Lagi' }).isVisible()).resolves.toBe(true);
+      // "Coba Lagi" starts the same title again; with the browser offline the word is the app's offline one
+      await context.setOffline(true);
+      await page.click('#pDesc button');
+      await page.waitForFunction(() => /Tidak ada internet/.test(document.getElementById('pDesc')!.textContent!));
+    } finally {
+      await close();
+    }
+  });
+
+  it('a new title starts from 0:00, and a shipped film on the website offline says the device is offline', async () => {
+    const { page, close, context } = await openPage({ storage: signedIn, fixtures: [longFilm()] });
+    try {
+      await tapAction(page, "playOfflineFilm('bbb')");
+      await page.waitForFunction(() => (document.getElementById('pvideo') as HTMLVideoElement).currentTime > 0.3);
+      await page.waitForFunction(() => document.getElementById('pDur')!.textContent !== '0:00');
+      await tapAction(page, 'closePlayer()');
+      await context.setOffline(true);
+      await tapAction(page, "playOfflineFilm('sintel')");
+      expect(await page.textContent('#pCur')).toBe('0:00');
+      expect(await page.textContent('#pDur')).toBe('0:00');
+      expect(await page.textContent('#pMeta')).not.toContain('OFFLINE');
+      await page.waitForFunction(() => /Tidak ada internet/.test(document.getElementById('pDesc')!.textContent!));
+    } finally {
+      await close();
+    }
+  });
 });

@@ -6,7 +6,7 @@ import { call, has } from '../../shell/hooks';
 import { curPage, go } from '../../shell/pages';
 import { after } from '../../shell/scheduler';
 import { settings } from '../../shell/settings';
-import { addStep } from '../../shell/steps';
+import { addSteps, type StepTable } from '../../shell/steps';
 import { fmtNum, norm } from '../../shell/text';
 import { searchBarHtml, suggestHtml } from '../../shell/widgets';
 import { genreColor, lockSvg, pcardCat, pcardOff, posterHtml } from '../cards';
@@ -132,7 +132,7 @@ function genreCards(): Trusted {
   return html`<div class="genres"><div class="sechead"><h2>Pilih Genre</h2><span>modern dulu, klasik di kategori Klasik</span></div><div class="genregrid">${join(
     GENRE_CARDS.map(
       ([code, label, vid]) =>
-        html`<button type="button" class="genrecard" style="background:${genreColor(label)}" data-act="${act('filmCatSet', code)}"><img src="${ytThumb(vid)}" alt="" loading="lazy" decoding="async" data-minw="40"><span>${label}</span></button>`,
+        html`<button type="button" class="genrecard" style="background:${genreColor(label)}" data-act="${act('filmCatSet', code)}"><img src="${ytThumb(vid)}" alt="" loading="lazy" decoding="async" data-minw="40" data-fbgone><span>${label}</span></button>`,
     ),
   )}</div></div>`;
 }
@@ -164,7 +164,7 @@ function moreButton(n: number, total: number): Trusted {
     : trusted('');
 }
 
-const STEPS: Record<string, (ctx: FilmAllCtx) => void | (() => void)> = {
+const STEPS: StepTable<'renderFilmAll'> = {
   hero: (ctx) => void (rows(ctx) && ctx.add(heroHtml('film'))),
   feed: (ctx) => void (rows(ctx) && ctx.add(html`<div id="filmFeed">${feedBlockHtml(false)}</div>`)),
   search: (ctx) => void (head(ctx) && ctx.add(searchBarHtml(FIELD, 'Cari film...', 'filmSearchInput(this.value)'))),
@@ -229,7 +229,7 @@ const STEPS: Record<string, (ctx: FilmAllCtx) => void | (() => void)> = {
   cross: (ctx) => inject('filmBody', ctx.query, 'film'),
 };
 
-for (const [name, fn] of Object.entries(STEPS)) addStep<FilmAllCtx>('renderFilmAll', name, fn);
+addSteps('renderFilmAll', STEPS);
 
 /** What the last draw of the tab showed, so a redraw can leave the unchanged parts alone. */
 let drawn: {
@@ -261,7 +261,7 @@ export function renderFilmAll(): void {
   stored = null;
   results = face === 'result' ? filmResults(view, cat, sort, query) : [];
   try {
-    runComposed<FilmAllCtx>('renderFilmAll', partial ? region! : body, { face, query, cat, partial });
+    runComposed('renderFilmAll', partial ? region! : body, { face, query, cat, partial });
     drawn = { face, cat, sort, query, list: results, n: Math.min(filmState.filmShownN, results.length), all };
   } finally {
     view = null;

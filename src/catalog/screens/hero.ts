@@ -98,7 +98,7 @@ export function heroHtml(key: string): Trusted {
       (s, i) =>
         html`<div class="${i === 0 ? 'slide on' : 'slide'}"><img class="back" src="${s.poster}" alt="" decoding="async" draggable="false" data-act="${info}"><div class="info"><span class="tag">${s.tag}</span><h2 class="title">${s.title}</h2><p class="desc">${s.meta} — ${s.desc}</p><div class="btns"><button type="button" class="btn amber" data-act="${act('heroPlay', key)}">▶ Tonton</button><button type="button" class="btn ghost" data-act="${info}">ⓘ Info</button></div></div></div>`,
     ),
-  )}<div class="heroCtl" id="${'heroCtl-' + key}"><button type="button" id="${'heroSnd-' + key}" aria-label="Suara trailer" data-act="${act('heroTrailerSound', key)}">Suara: Mati</button></div><div class="dots" id="${'heroDots-' + key}">${join(
+  )}<div class="heroCtl" id="${'heroCtl-' + key}"><button type="button" id="${'heroSnd-' + key}" data-act="${act('heroTrailerSound', key)}">Suara: Mati</button></div><div class="dots" id="${'heroDots-' + key}">${join(
     slides.map((_, i) => html`<span class="${i === 0 ? 'dot on' : 'dot'}"></span>`),
   )}</div></div>`;
 }

@@ -17,13 +17,13 @@ const fake = (heading: string, id?: string) => (ctx: HomeCtx) => {
   const row = rowHtml({ heading, cards: [card] });
   ctx.add(id ? html`<div id="${id}">${row}</div>` : row);
 };
-addStep<HomeCtx>('renderHome', 'resume', fake('Lanjut Menonton'));
-addStep<HomeCtx>('renderHome', 'serialFresh', fake('Dracin & Drakor Fresh 2025-2026'));
-addStep<HomeCtx>('renderHome', 'serialDracin', fake('Serial Dracin Terpopuler'));
-addStep<HomeCtx>('renderHome', 'serialDrakor', fake('Serial Drakor Terpopuler'));
-addStep<HomeCtx>('renderHome', 'serialAnime', fake('Serial Anime'));
-addStep<HomeCtx>('renderHome', 'serialDonghua', fake('Donghua Terpopuler', 'homeDonghuaRow'));
-addStep<HomeCtx>('renderHome', 'serialKartunAnak', fake('Serial Kartun Anak'));
+addStep('renderHome', 'resume', fake('Lanjut Menonton'));
+addStep('renderHome', 'serialFresh', fake('Dracin & Drakor Fresh 2025-2026'));
+addStep('renderHome', 'serialDracin', fake('Serial Dracin Terpopuler'));
+addStep('renderHome', 'serialDrakor', fake('Serial Drakor Terpopuler'));
+addStep('renderHome', 'serialAnime', fake('Serial Anime'));
+addStep('renderHome', 'serialDonghua', fake('Donghua Terpopuler', 'homeDonghuaRow'));
+addStep('renderHome', 'serialKartunAnak', fake('Serial Kartun Anak'));
 
 const page = () => document.getElementById('page-home')!;
 

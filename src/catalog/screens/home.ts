@@ -4,7 +4,7 @@
 import { act, html, join, trusted, type Trusted } from '../../shell/html';
 import { has, call } from '../../shell/hooks';
 import { pageDef } from '../../shell/pages';
-import { addStep } from '../../shell/steps';
+import { addSteps, type StepTable } from '../../shell/steps';
 import { fmtNum } from '../../shell/text';
 import { lockSvg, pcardCat, pcardOff, posterHtml } from '../cards';
 import { animasiModern, shippedFilm, shippedFilms, ytFilms, type AnimasiFilm } from '../data';
@@ -74,9 +74,9 @@ const UPIN = /upin|boboiboy/i;
 
 export function upinRow(): Trusted {
   const films = ytFilms().filter((f) => UPIN.test(f.title));
-  const all = has('pcardSerial') ? call<SerialLike[]>('allSerials') : undefined;
+  const all = has('pcardSerial') ? call('allSerials') : undefined;
   const serials = Array.isArray(all) ? all.filter((s) => typeof s?.title === 'string' && UPIN.test(s.title)) : [];
-  const cards = [...films.map(ytFilmCard), ...serials.map((s) => call<Trusted>('pcardSerial', s) ?? EMPTY)];
+  const cards = [...films.map(ytFilmCard), ...serials.map((s) => call('pcardSerial', s) ?? EMPTY)];
   return rowHtml({
     heading: 'Upin & Ipin & BoBoiBoy (Resmi)',
     count: `${films.length + serials.length} judul • ONLINE, tidak diunduh`,
@@ -129,7 +129,7 @@ function yt(group: string, heading: string) {
   return (ctx: HomeCtx) => ctx.add(ytFilmRow(group, heading));
 }
 
-const STEPS: Record<string, (ctx: HomeCtx) => void | (() => void)> = {
+const STEPS: StepTable<'renderHome'> = {
   topbar: (ctx) => ctx.add(html`<div class="topbar hometop"><div class="logo"><b>ZU</b> KAVERO</div></div>`),
   hero: (ctx) => ctx.add(heroHtml('home')),
   menu: (ctx) => ctx.add(html`<div class="big4">${join(menuButtons().map(menuButton))}</div>`),
@@ -154,7 +154,7 @@ const STEPS: Record<string, (ctx: HomeCtx) => void | (() => void)> = {
   heroStart: () => heroInit('home'),
 };
 
-for (const [name, fn] of Object.entries(STEPS)) addStep<HomeCtx>('renderHome', name, fn);
+addSteps('renderHome', STEPS);
 
 /** Renders the home page anew (also while another page is shown). */
 export function renderHome(): void {
@@ -162,7 +162,7 @@ export function renderHome(): void {
   if (!page) return;
   view = null;
   try {
-    runComposed<HomeCtx>('renderHome', page, {});
+    runComposed('renderHome', page, {});
   } finally {
     view = null;
   }

@@ -3,7 +3,7 @@
 // puts it into the page at once, and the steps after it work on the drawn page (timers,
 // listeners, inserted blocks). Other subsystems fill the steps they own by name.
 import type { Dispose } from '../../shell/scheduler';
-import { addStep, declarePoint, runPoint } from '../../shell/steps';
+import { addStep, declarePoint, runPoint, type PointCtx } from '../../shell/steps';
 import { join, setHtml, type Trusted } from '../../shell/html';
 
 /** The home page, top to bottom as it reads. */
@@ -80,9 +80,9 @@ export const SERIAL_BODY_STEPS = [
   'cross',
 ] as const;
 
-declarePoint('renderHome', [...HOME_STEPS]);
-declarePoint('renderFilmAll', [...FILM_ALL_STEPS]);
-declarePoint('renderSerialBody', [...SERIAL_BODY_STEPS]);
+declarePoint('renderHome', HOME_STEPS);
+declarePoint('renderFilmAll', FILM_ALL_STEPS);
+declarePoint('renderSerialBody', SERIAL_BODY_STEPS);
 
 /** What every step of a composed render receives. */
 export interface RenderCtx {
@@ -113,10 +113,13 @@ export interface SerialBodyCtx extends RenderCtx {
   cat: string;
 }
 
+/** The points drawn by `runComposed`. */
+export type ComposedPoint = 'renderHome' | 'renderFilmAll' | 'renderSerialBody';
+
 const lastDisposers = new Map<string, Dispose[]>();
 
 /** Stops what the previous render of a point started (timers, listeners). */
-export function disposeRender(point: string): void {
+export function disposeRender(point: ComposedPoint): void {
   for (const d of lastDisposers.get(point) ?? []) {
     try {
       d();
@@ -128,10 +131,10 @@ export function disposeRender(point: string): void {
 }
 
 /** Runs one composed render of `point` into `root`; extra fields join the context. */
-export function runComposed<C extends RenderCtx>(point: string, root: HTMLElement, extra: Omit<C, keyof RenderCtx>): C {
+export function runComposed<K extends ComposedPoint>(point: K, root: HTMLElement, extra: Omit<PointCtx<K>, keyof RenderCtx>): PointCtx<K> {
   disposeRender(point);
   const parts: Trusted[] = [];
-  const ctx = { ...extra, root, parts, add: (m: Trusted) => void parts.push(m) } as C;
+  const ctx = { ...extra, root, parts, add: (m: Trusted) => void parts.push(m) } as PointCtx<K>;
   lastDisposers.set(point, runPoint(point, ctx));
   return ctx;
 }
@@ -141,4 +144,6 @@ export function mountParts(ctx: RenderCtx): void {
   setHtml(ctx.root, join(ctx.parts));
 }
 
-for (const point of ['renderHome', 'renderFilmAll', 'renderSerialBody']) addStep(point, 'mount', mountParts);
+addStep('renderHome', 'mount', mountParts);
+addStep('renderFilmAll', 'mount', mountParts);
+addStep('renderSerialBody', 'mount', mountParts);

@@ -67,7 +67,7 @@ describe('cross-section block', () => {
     provide('crossSerials', () => {
       throw new Error('x');
     });
-    provide('crossTv', () => 'junk');
+    provide('crossTv', (() => 'junk') as unknown as () => []);
     expect(crossHtml('zzz', 'film').markup).toBe('');
   });
 

@@ -57,7 +57,8 @@ export interface CrossEntry {
 }
 
 /** The sections searched, in order; each names the hook that answers its entries. */
-export const CROSS_SOURCES: { section: string; hook: string }[] = [
+export type CrossHook = 'crossYtFilms' | 'crossSerials' | 'crossKids' | 'crossTv' | 'crossManga';
+export const CROSS_SOURCES: { section: string; hook: CrossHook }[] = [
   { section: 'ytfilm', hook: 'crossYtFilms' },
   { section: 'serial', hook: 'crossSerials' },
   { section: 'kids', hook: 'crossKids' },
@@ -69,9 +70,9 @@ export const CROSS_ID = 'zuCross151';
 export const CROSS_MAX = 36;
 
 /** Entries of one section from its hook; a missing or failing source gives none. */
-function entriesOf(hook: string): CrossEntry[] {
+function entriesOf(hook: CrossHook): CrossEntry[] {
   try {
-    const v = call<CrossEntry[]>(hook);
+    const v = call(hook);
     return Array.isArray(v) ? v : [];
   } catch {
     return [];

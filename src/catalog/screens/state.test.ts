@@ -42,7 +42,7 @@ describe('recent searches', () => {
 
 describe('search field helpers', () => {
   beforeEach(() => {
-    document.body.innerHTML = '<input id="f" data-input="seen(this.value)"><button id="fClr"></button>';
+    document.body.innerHTML = '<input id="f" data-input="filmSearchInput(this.value)"><button id="fClr"></button>';
   });
 
   it('syncClear hides the button while the field is empty', () => {
@@ -55,7 +55,7 @@ describe('search field helpers', () => {
 
   it('clearSearch empties the field, runs its input action and focuses it', () => {
     const seen: unknown[] = [];
-    registerOps({ seen: (v: unknown) => void seen.push(v) });
+    registerOps({ filmSearchInput: (v: unknown) => void seen.push(v) });
     installDispatcher();
     const f = document.getElementById('f') as HTMLInputElement;
     f.value = 'upin';

@@ -46,8 +46,7 @@ function inHero(frame: HTMLElement): boolean {
 function makeCover(e: FrameEntry, container: HTMLElement): void {
   if (covers.get(e.frame)?.isConnected) return;
   const cover = div('zuCover149');
-  cover.setAttribute('role', 'button');
-  cover.setAttribute('aria-label', 'Putar');
+  // the whole cover takes taps; its one button is the control keyboards and readers use
   // the play record's poster (never an unrelated image found on the page)
   if (e.poster) cover.style.backgroundImage = `url("${encodeURI(e.poster).replace(/"/g, '%22')}")`;
   const btn = document.createElement('button');

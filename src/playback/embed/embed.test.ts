@@ -54,7 +54,7 @@ describe('final embed address', () => {
   it('applies the address once, after the registered address steps, and refuses other addresses', async () => {
     let release: () => void = () => {};
     const gate = new Promise<void>((r) => (release = r));
-    addStep<EmbedSrcCtx>('embedSrc', 'segments', (ctx) => {
+    addStep('embedSrc', 'segments', (ctx) => {
       if (ctx.videoId !== 'segmentsabc') return;
       ctx.wait.push(gate.then(() => ctx.url.searchParams.set('start', '12')));
     });
@@ -82,7 +82,7 @@ describe('final embed address', () => {
   it('an address step that never settles delays the load by its bound only', async () => {
     vi.useFakeTimers();
     try {
-      addStep<EmbedSrcCtx>('embedSrc', 'caller', (ctx) => {
+      addStep('embedSrc', 'caller', (ctx) => {
         if (ctx.videoId === 'neverending') ctx.wait.push(new Promise(() => {}));
       });
       const f = document.createElement('iframe');

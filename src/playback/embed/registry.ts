@@ -124,7 +124,7 @@ export function forceYt(url: URL): void {
 }
 
 // The forced parameters are the registry's own first address step.
-addStep<EmbedSrcCtx>('embedSrc', 'forced', (ctx) => {
+addStep('embedSrc', 'forced', (ctx) => {
   if (ctx.videoId !== null || isYtEmbedAddress(ctx.url.href)) forceYt(ctx.url);
   else if (ctx.kind === 'short' && ctx.url.hostname === settings().player.tiktokHost && !ctx.url.search.includes('controls=0')) {
     ctx.url.search = ctx.url.search ? ctx.url.search + '&' + TIKTOK_SHORT : '?' + TIKTOK_SHORT;

@@ -213,11 +213,11 @@ export interface ToggleCtx {
 }
 
 /** "prepare" is free for other layers; each later step handles one case. */
-export const TOGGLE_STEPS = ['prepare', 'youtube', 'switchOff', 'noTitle', 'start'];
+export const TOGGLE_STEPS = ['prepare', 'youtube', 'switchOff', 'noTitle', 'start'] as const;
 declarePoint('toggleCC', TOGGLE_STEPS);
 
 export function toggleCC(): void {
-  runPoint<ToggleCtx>('toggleCC', { handled: false });
+  runPoint('toggleCC', { handled: false });
 }
 
 /** The archive identifier of the title in the player. */
@@ -235,7 +235,7 @@ export function setYtApplier(fn: () => void): void {
   applyYt = fn;
 }
 
-addStep<ToggleCtx>('toggleCC', 'youtube', (ctx) => {
+addStep('toggleCC', 'youtube', (ctx) => {
   if (ctx.handled || !$('pYtFrame')) return;
   ctx.handled = true;
   if (yt.on) {
@@ -254,14 +254,14 @@ addStep<ToggleCtx>('toggleCC', 'youtube', (ctx) => {
   applyYt();
 });
 
-addStep<ToggleCtx>('toggleCC', 'switchOff', (ctx) => {
+addStep('toggleCC', 'switchOff', (ctx) => {
   if (ctx.handled || !ccState.on) return;
   ctx.handled = true;
   ccReset();
   toast(MSG.offToast);
 });
 
-addStep<ToggleCtx>('toggleCC', 'noTitle', (ctx) => {
+addStep('toggleCC', 'noTitle', (ctx) => {
   if (ctx.handled || playIdentifier()) return;
   ctx.handled = true;
   yt.on = false;
@@ -270,7 +270,7 @@ addStep<ToggleCtx>('toggleCC', 'noTitle', (ctx) => {
   syncMask();
 });
 
-addStep<ToggleCtx>('toggleCC', 'start', (ctx) => {
+addStep('toggleCC', 'start', (ctx) => {
   if (ctx.handled) return;
   const id = playIdentifier();
   if (!id) return;
@@ -351,7 +351,7 @@ export interface TranslateCtx {
 }
 
 /** "prepare" is free for other layers; "run" sends the batches. */
-export const TRANSLATE_STEPS = ['prepare', 'run'];
+export const TRANSLATE_STEPS = ['prepare', 'run'] as const;
 declarePoint('translateCues', TRANSLATE_STEPS);
 
 /**
@@ -359,10 +359,10 @@ declarePoint('translateCues', TRANSLATE_STEPS);
  * once at the end. Belongs to the activation and language it was started for.
  */
 export function translateCues(cues: SubtitleCue[], lang: string, done: TranslateDone): void {
-  runPoint<TranslateCtx>('translateCues', { cues, lang, done, started: false });
+  runPoint('translateCues', { cues, lang, done, started: false });
 }
 
-addStep<TranslateCtx>('translateCues', 'run', (ctx) => {
+addStep('translateCues', 'run', (ctx) => {
   if (ctx.started) return;
   ctx.started = true;
   const run = ++liveRun;

@@ -44,10 +44,10 @@ describe('file choice', () => {
   });
 
   it('another layer can narrow the candidates at its declared step', () => {
-    addStep<ChoiceCtx>('pickSubtitleFile', 'narrow', (ctx) => {
+    addStep('pickSubtitleFile', 'narrow', (ctx) => {
       ctx.candidates = ctx.candidates.filter((x) => !String(x.name).includes('skip'));
     });
     expect(pickSubtitleFile2(f('skip.en.srt', 'other.srt'), 'en')).toBe('other.srt');
-    addStep<ChoiceCtx>('pickSubtitleFile', 'narrow', () => {});
+    addStep('pickSubtitleFile', 'narrow', () => {});
   });
 });

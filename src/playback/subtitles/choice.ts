@@ -21,7 +21,7 @@ export interface ChoiceCtx {
 }
 
 /** "narrow" is free for other layers (the TV layer's subtitle detection). */
-export const CHOICE_STEPS = ['candidates', 'narrow', 'score'];
+export const CHOICE_STEPS = ['candidates', 'narrow', 'score'] as const;
 declarePoint('pickSubtitleFile', CHOICE_STEPS);
 
 /** Subtitle files by name ending or by format, in list order. */
@@ -68,10 +68,10 @@ function scoreStep(ctx: ChoiceCtx): void {
   ctx.choice = best;
 }
 
-addStep<ChoiceCtx>('pickSubtitleFile', 'candidates', (ctx) => {
+addStep('pickSubtitleFile', 'candidates', (ctx) => {
   ctx.candidates = subtitleFiles(ctx.files);
 });
-addStep<ChoiceCtx>('pickSubtitleFile', 'score', scoreStep);
+addStep('pickSubtitleFile', 'score', scoreStep);
 
 /** The name of the file to read, or null when the item has none. */
 export function pickSubtitleFile2(files: unknown, lang: string): string | null {

@@ -68,20 +68,20 @@ export function installSubtitles(): void {
 }
 
 // Every new title starts without the previous title's subtitles (also a YouTube title in the open player).
-addStep<OpenCtx>('openPlayerUI', 'subtitles', () => {
+addStep('openPlayerUI', 'subtitles', () => {
   installSubtitles();
   ccReset();
 });
 
-addStep<ArchiveCtx>('playArchiveItem', 'subtitlesReset', () => ccReset());
+addStep('playArchiveItem', 'subtitlesReset', () => ccReset());
 
 // Every archive title knows its identifier.
-addStep<ArchiveCtx>('playArchiveItem', 'subtitles', (ctx) => {
+addStep('playArchiveItem', 'subtitles', (ctx) => {
   if (ctx.record) ctx.record.ia = ctx.identifier;
 });
 
 // An episode with an archive identifier carries it, also when it plays from a downloaded file.
-addStep<EpisodeCtx>('playEpisode', 'subtitles', (ctx) => {
+addStep('playEpisode', 'subtitles', (ctx) => {
   const r = curPlay;
   if (!r || r.ia) return;
   const list = get('allSerials')?.();
@@ -90,13 +90,13 @@ addStep<EpisodeCtx>('playEpisode', 'subtitles', (ctx) => {
   if (validId(ia)) r.ia = ia;
 });
 
-addStep<CloseCtx>('closePlayer', 'subtitles', () => {
+addStep('closePlayer', 'subtitles', () => {
   ccReset();
   closeAudioSubPanel();
 });
 
 // The player's own frame asks for captions in the viewer's language.
-addStep<EmbedSrcCtx>('embedSrc', 'captions', (ctx) => {
+addStep('embedSrc', 'captions', (ctx) => {
   if (ctx.kind !== 'player' || ctx.url.searchParams.has('cc_load_policy')) return;
   const lang = userLang();
   ctx.url.searchParams.set('cc_load_policy', '1');

@@ -98,7 +98,7 @@ let installed = false;
 export function installSkipping(): void {
   if (installed) return;
   installed = true;
-  addStep<EmbedSrcCtx>('embedSrc', 'segments', segmentsStep);
+  addStep('embedSrc', 'segments', segmentsStep);
   subscribeEmbed(onReport);
   addFrameHooks({ released: (e) => watched.delete(e.frame) });
 }

@@ -1,0 +1,92 @@
+// Screenshots of the main screens on a phone (400×860) and a desktop (1280×800), for
+// anyone to look at: builds the site, serves it through the local edge runtime and
+// writes PNG files to shots/. Outside addresses are answered locally (the embed by our
+// own stand-in page), so nothing leaves the machine.  Usage: npm run shots
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { chromium } from 'playwright-core';
+import { buildSite, root, startEdge } from './edge-server.mjs';
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const n of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [n], { encoding: 'utf8' }).trim();
+    } catch {
+      /* next */
+    }
+  }
+  throw new Error('No Chromium found: apt-get install -y chromium, or set CHROMIUM_PATH.');
+}
+
+const out = path.join(root, 'shots');
+mkdirSync(out, { recursive: true });
+const account = { name: 'Sari', contact: 'sari@contoh.id', email: 'sari@contoh.id', salt: 's', passHash: 'h', created: 1 };
+const standin = readFileSync(path.join(root, 'tests/stand-ins/embed-standin.html'), 'utf8');
+const viewports = { phone: { width: 400, height: 860 }, desktop: { width: 1280, height: 800 } };
+
+await buildSite();
+const edge = await startEdge({ vars: { LOCAL_DEV: '1', NO_OUTBOUND: '1' } });
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--autoplay-policy=no-user-gesture-required', '--mute-audio'] });
+
+const act = (page, text) =>
+  page.evaluate((t) => {
+    const b = document.createElement('button');
+    b.setAttribute('data-act', t);
+    document.body.appendChild(b);
+    b.click();
+    b.remove();
+  }, text);
+
+try {
+  for (const [device, viewport] of Object.entries(viewports)) {
+    const context = await browser.newContext({ viewport, locale: 'id-ID', serviceWorkers: 'block' });
+    await context.addInitScript((a) => {
+      if (window.top !== window || sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      localStorage.setItem('zkv_users', JSON.stringify([a]));
+      localStorage.setItem('zkv_session', JSON.stringify(a.contact));
+    }, account);
+    const origin = new URL(edge.url).origin;
+    await context.route('**/*', (route) => {
+      const url = new URL(route.request().url());
+      if (url.origin === origin) return route.continue();
+      if (url.hostname === 'www.youtube-nocookie.com') return route.fulfill({ contentType: 'text/html', body: standin });
+      return route.fulfill({ status: 404, body: '' });
+    });
+    const page = await context.newPage();
+    const shot = async (name) => {
+      await page.waitForTimeout(600);
+      await page.screenshot({ path: path.join(out, `${device}-${name}.png`) });
+      console.log(`shots/${device}-${name}.png`);
+    };
+    await page.goto(edge.url + '/');
+    await page.waitForFunction(() => document.documentElement.dataset.ready === '1');
+    await page.waitForTimeout(3500); // the start-up intro
+    await shot('home');
+    await act(page, "go('film')");
+    await shot('film');
+    await act(page, "go('home')");
+    await page.locator('#page-home button.pcard[data-act^="openAnimasi"]').first().click();
+    await shot('detail-film');
+    await act(page, 'closeDetail()');
+    await page.locator('#page-home button.pcard[data-act^="openDetailCat"]').first().click();
+    await shot('detail-archive');
+    await act(page, 'closeDetail()');
+    await act(page, "playOfflineFilm('bbb')");
+    await shot('player-own');
+    await act(page, 'closePlayer()');
+    await act(page, "openYtFilm('zkvKorea001')");
+    await shot('player-embed');
+    await act(page, 'closePlayer()');
+    await page.locator('#page-home button.pcard[data-act^="openDetailCat"]').first().click();
+    await act(page, 'detailPlay()');
+    await page.waitForFunction(() => /Coba Lagi/.test(document.getElementById('pDesc')?.textContent ?? ''), null, { timeout: 30_000 }).catch(() => {});
+    await shot('player-error');
+    await context.close();
+  }
+} finally {
+  await browser.close();
+  await edge.stop();
+}

@@ -1,0 +1,138 @@
+// The names the player owns: its hooks, its composed functions as extension points,
+// and the operations its markup names.
+import type { openPlayerUI } from './open';
+import type { autoplayMuted, playerOverlay, setVideoSrc } from './source';
+import type { playArchiveItem, playOfflineFilm } from './archive';
+import type { playYtInPlayer } from './youtube';
+import type { closePlayer } from './close';
+import type { playEpisode } from './episode';
+import type { addNextBtn, retryPlay, updateFavBtn } from './buttons';
+import type { assignEmbedSrc, createEmbedFrame, releaseEmbed } from './embed/registry';
+import type { subscribeEmbed } from './embed/router';
+import type { setEmbedSound, startPlay, ytCmd140 } from './embed/bridge';
+import type { lyShow, pctlShow } from './overlay';
+import type { resumePlay, resumeRowHtml, saveResume } from './resume';
+import type { brokenSet, markBroken } from './broken';
+import type { bundledShorts, saveShort, shareShort } from './shortclips';
+import type { PLANE_PACK } from './plane';
+import type { favs, fmtTime } from './record';
+import type { langButtonsHtml, langName, userLang } from './subtitles/langs';
+import type { renderLangSetting, TOGGLE_STEPS, ToggleCtx, TRANSLATE_STEPS, TranslateCtx } from './subtitles/cc';
+import type { openAudioSubPanel } from './subtitles/sheet';
+import type { CHOICE_STEPS, ChoiceCtx } from './subtitles/choice';
+import type { CLICK_STEPS, ClickCtx } from './clicks';
+import type {
+  ARCHIVE_META_STEPS,
+  ARCHIVE_STEPS,
+  ArchiveCtx,
+  ArchiveMetaCtx,
+  CLOSE_STEPS,
+  CloseCtx,
+  EMBED_SRC_STEPS,
+  EmbedSrcCtx,
+  EPISODE_STEPS,
+  EpisodeCtx,
+  OPEN_STEPS,
+  OpenCtx,
+  SOURCE_STEPS,
+  SourceCtx,
+  YT_STEPS,
+  YtCtx,
+} from './points';
+
+/** Steps that the subsystems built later fill (TV, serials, downloads), or that stay free for a layer. */
+export const OPEN_OPTIONAL = ['tv', 'serials', 'downloads'] as const;
+export const SOURCE_OPTIONAL = ['hls', 'subtitles', 'tv'] as const;
+export const ARCHIVE_META_OPTIONAL = ['subtitles'] as const;
+export const YT_OPTIONAL = ['subtitles', 'tv'] as const;
+export const CLOSE_OPTIONAL = ['tv'] as const;
+export const EPISODE_OPTIONAL = ['play'] as const;
+export const EMBED_SRC_OPTIONAL = ['caller'] as const;
+export const TOGGLE_OPTIONAL = ['prepare'] as const;
+export const TRANSLATE_OPTIONAL = ['prepare'] as const;
+export const CHOICE_OPTIONAL = ['narrow'] as const;
+
+declare module '../shell/hooks' {
+  interface Hooks {
+    openPlayerUI: typeof openPlayerUI;
+    setVideoSrc: typeof setVideoSrc;
+    closePlayer: typeof closePlayer;
+    playArchiveItem: typeof playArchiveItem;
+    playOfflineFilm: typeof playOfflineFilm;
+    playYtInPlayer: typeof playYtInPlayer;
+    playEpisode: typeof playEpisode;
+    assignEmbedSrc: typeof assignEmbedSrc;
+    createEmbedFrame: typeof createEmbedFrame;
+    releaseEmbed: typeof releaseEmbed;
+    subscribeEmbed: typeof subscribeEmbed;
+    startPlay: typeof startPlay;
+    setEmbedSound: typeof setEmbedSound;
+    ytCmd140: typeof ytCmd140;
+    addNextBtn: typeof addNextBtn;
+    retryPlay: typeof retryPlay;
+    updateFavBtn: typeof updateFavBtn;
+    playerOverlay: typeof playerOverlay;
+    autoplayVideo: typeof autoplayMuted;
+    lyShow: typeof lyShow;
+    pctlShow: typeof pctlShow;
+    fmtTime: typeof fmtTime;
+    favs: typeof favs;
+    saveResume: typeof saveResume;
+    resumeRowHtml: typeof resumeRowHtml;
+    resumePlay: typeof resumePlay;
+    brokenSet: typeof brokenSet;
+    markBroken: typeof markBroken;
+    bundledShorts: typeof bundledShorts;
+    shareShort: typeof shareShort;
+    saveShort: typeof saveShort;
+    planePack: () => typeof PLANE_PACK;
+    userLang: typeof userLang;
+    langName: typeof langName;
+    renderLangSetting: typeof renderLangSetting;
+    langButtonsHtml: typeof langButtonsHtml;
+    openAudioSubPanel: typeof openAudioSubPanel;
+    /** Not provided: the overlay's skip buttons call it by mistake (the operation of that name seeks). */
+    pSeekBy?: (d: number) => void;
+  }
+}
+
+declare module '../shell/steps' {
+  interface Points {
+    openPlayerUI: { ctx: OpenCtx; steps: typeof OPEN_STEPS; optional: typeof OPEN_OPTIONAL };
+    setVideoSrc: { ctx: SourceCtx; steps: typeof SOURCE_STEPS; optional: typeof SOURCE_OPTIONAL };
+    playArchiveItem: { ctx: ArchiveCtx; steps: typeof ARCHIVE_STEPS };
+    archiveMeta: { ctx: ArchiveMetaCtx; steps: typeof ARCHIVE_META_STEPS; optional: typeof ARCHIVE_META_OPTIONAL };
+    playYtInPlayer: { ctx: YtCtx; steps: typeof YT_STEPS; optional: typeof YT_OPTIONAL };
+    closePlayer: { ctx: CloseCtx; steps: typeof CLOSE_STEPS; optional: typeof CLOSE_OPTIONAL };
+    playEpisode: { ctx: EpisodeCtx; steps: typeof EPISODE_STEPS; optional: typeof EPISODE_OPTIONAL };
+    embedSrc: { ctx: EmbedSrcCtx; steps: typeof EMBED_SRC_STEPS; optional: typeof EMBED_SRC_OPTIONAL };
+    playerClicks: { ctx: ClickCtx; steps: typeof CLICK_STEPS };
+    toggleCC: { ctx: ToggleCtx; steps: typeof TOGGLE_STEPS; optional: typeof TOGGLE_OPTIONAL };
+    translateCues: { ctx: TranslateCtx; steps: typeof TRANSLATE_STEPS; optional: typeof TRANSLATE_OPTIONAL };
+    pickSubtitleFile: { ctx: ChoiceCtx; steps: typeof CHOICE_STEPS; optional: typeof CHOICE_OPTIONAL };
+  }
+}
+
+declare module '../shell/dispatcher' {
+  interface Ops {
+    togglePlay: () => void;
+    goFullscreen: () => void;
+    toggleFav: () => void;
+    restartFilm: () => void;
+    closePlayer: () => void;
+    retryPlay: () => void;
+    pSeekBy: (d: unknown) => void;
+    resumePlay: (key: unknown) => void;
+    playOfflineFilm: (id: unknown) => void;
+    shareShort: (title: unknown, creator: unknown) => void;
+    saveShort: (id: unknown, btn?: unknown) => void;
+    toggleCC: () => void;
+    setTranslateLang: (code: unknown) => void;
+    setUserLang: (code: unknown) => void;
+    toggleVoice: () => void;
+    openAudioSubPanel: () => void;
+    asClose: () => void;
+    asAudio: (which: unknown) => void;
+    asLang: (code: unknown) => void;
+  }
+}

@@ -1,0 +1,41 @@
+// The names the short-video subsystem owns: the hooks it provides, its extension point
+// and the operations its markup names.
+import type { SOUND_STEPS } from './info';
+import type { ShortMode } from './state';
+
+declare module '../shell/hooks' {
+  interface Hooks {
+    /** Draws the short-video page anew for its tab. */
+    renderShorts: () => void;
+    /** Ends all short-video playback (player opening, log-out, page switch). */
+    stopShorts: () => void;
+    /** Switches the page's tab. */
+    shortTab: (mode: ShortMode) => void;
+    /** The archive shorts' rows as they stand (the account page counts them). */
+    shortsIndex: () => readonly unknown[];
+  }
+}
+
+declare module '../shell/steps' {
+  interface Points {
+    /** The sound switch: each feed applies the new state to what it plays. */
+    shortSound: { ctx: Record<string, never>; steps: typeof SOUND_STEPS };
+  }
+}
+
+declare module '../shell/dispatcher' {
+  interface Ops {
+    toggleLike: (id: unknown, btn?: unknown) => void;
+    toggleShortPlay: (el?: unknown) => void;
+    shortTab: (m: unknown) => void;
+    shortCatSet: (c: unknown) => void;
+    shortToolsToggle: () => void;
+    shortSearchInput: (v: unknown) => void;
+    toggleShortSound: () => void;
+    playIndexShort: (control: unknown, id: unknown) => void;
+    unlockShort: (id: unknown) => void;
+    playOnlineShort: (n: unknown, plat: unknown, id: unknown) => void;
+    shortCtl: (kind: unknown) => void;
+    shortCtlSeek: (slider: unknown) => void;
+  }
+}
