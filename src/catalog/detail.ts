@@ -45,6 +45,8 @@ export interface DetailState {
   playOnline?: () => void;
   /** The play button's label when the opener names one (a serial's "▶ Tonton Episode 1"); every redraw keeps it. */
   playLabel?: string;
+  /** The opener fills the Episode tab (an official serial is of kind "yt" and still has episodes). */
+  episodes?: boolean;
 }
 
 let state: DetailState | null = null;
@@ -415,7 +417,7 @@ export function openDetailBase2(o: DetailState): void {
   }
   resetTabs();
   // a single title has no episodes: its sheet opens on the tab that has content
-  if (o.kind !== 'serial') detailTab('serupa');
+  if (o.kind !== 'serial' && !o.episodes) detailTab('serupa');
   void lookupWiki(o.title || '', () => state === o && sheetShown());
   if (o.kind === 'yt') appendMeta(o, ' • Ada Subtitle (caption resmi YouTube)');
   else if (o.ia) {

@@ -159,6 +159,7 @@ export function openSerial(id: unknown): void {
     metaHtml: serialMetaHtml(s),
     quality: 'hemat',
     playLabel: '▶ Tonton Episode 1',
+    episodes: true,
     playOnline: () => call('playEpisode', s.id, 0),
   };
   call('openDetailBase2', o);
