@@ -1,9 +1,9 @@
 // The serial page: head and sub-tabs, and its body as one composed render. With no
 // search and the chip "Semua" the body shows the hero, the unlock box and the category
 // rows; otherwise a count line and a grid. The search draws 350 ms after the last key.
-import { act, html, join, trusted, type Trusted } from '../shell/html';
+import { act, html, join, setHtml, trusted, type Trusted } from '../shell/html';
 import { call } from '../shell/hooks';
-import { after } from '../shell/scheduler';
+import { after, afterFrame, cancel } from '../shell/scheduler';
 import { settings } from '../shell/settings';
 import { addSteps, type StepTable } from '../shell/steps';
 import { fmtNum, norm } from '../shell/text';
@@ -105,10 +105,27 @@ function unlockBoxHtml(): Trusted {
   )}</div></div>`;
 }
 
+/** Cards drawn with the body; a longer grid gets the rest in the frames after it. */
+export const GRID_FIRST = 24;
+export const GRID_CHUNK = 48;
+const GRID_FILL = 'serialGridFill';
+const REST_FILL = 'serialRowsRest';
+
 function resultsHtml(v: BodyView): Trusted {
   const count = html`<div class="countline"><b>${v.hits.length}</b> serial${v.q ? html` untuk "${v.q}"` : ''}</div>`;
   if (!v.hits.length) return html`${count}<div class="empty">Serial tidak ditemukan. Coba kata lain.</div>`;
-  return html`${count}<div class="grid">${join(v.hits.map(serialGridCard))}</div>`;
+  return html`${count}<div class="grid" id="serialGrid">${join(v.hits.slice(0, GRID_FIRST).map(serialGridCard))}</div>`;
+}
+
+/** Appends the grid's remaining cards a chunk per frame, into the grid of this draw only. */
+function fillGrid(hits: readonly SerialRecord[], from: number, grid: HTMLElement | null = null): void {
+  if (from >= hits.length) return;
+  afterFrame(GRID_FILL, () => {
+    const g = grid ?? document.getElementById('serialGrid');
+    if (!g || !g.isConnected) return;
+    g.insertAdjacentHTML('beforeend', join(hits.slice(from, from + GRID_CHUNK).map(serialGridCard)).markup);
+    fillGrid(hits, from + GRID_CHUNK, g);
+  });
 }
 
 function rows(list: readonly [string, string][]): Trusted {
@@ -140,11 +157,18 @@ const STEPS: StepTable<'renderSerialBody'> = {
     }
   },
   rowsRest: (ctx) => {
-    if (view(ctx).rows) ctx.add(rows(ROWS_REST));
+    if (!view(ctx).rows) return;
+    // the rows below the first screen follow one frame later, in their place
+    ctx.add(html`<div id="serialRowsRest"></div>`);
+    afterFrame(REST_FILL, () => setHtml(document.getElementById('serialRowsRest'), rows(ROWS_REST)));
+    return () => cancel(REST_FILL);
   },
   results: (ctx) => {
     const v = view(ctx);
-    if (!v.rows) ctx.add(resultsHtml(v));
+    if (v.rows) return;
+    ctx.add(resultsHtml(v));
+    fillGrid(v.hits, GRID_FIRST);
+    return () => cancel(GRID_FILL);
   },
   donghuaApi: (ctx) => {
     if (ctx.cat === 'donghua') ctx.add(donghuaApiHtml());

@@ -50,6 +50,8 @@ describe.skipIf(!browserAvailable())('serials in the browser', () => {
     const { page, close, errors } = await openPage({ storage: signedIn, fixtures: [...archive, ...embeds] });
     try {
       await openSerialPage(page);
+      // the rows below the first screen come a frame later
+      await page.waitForSelector('#serialRowsRest .nrow-wrap');
       expect(await page.textContent('#page-serial')).toMatch(/\d+ serial • \d+ episode/);
       const rows = await headings(page);
       expect(rows.slice(0, 4)).toEqual(['Dracin & Drakor Fresh 2025-2026', 'Dracin Terpopuler', 'Drakor Terpopuler', 'Anime']);
