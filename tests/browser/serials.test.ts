@@ -6,9 +6,10 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
+import { settings } from '../../src/shell/settings';
 import { expectAxeClean } from './axe';
-import { browserAvailable, closeBrowser, openPage, rangedMp4, tapAction, type Fixture } from './harness';
+import { browserAvailable, closeBrowser, openPage, rangedMp4, tapAction, type Fixture, type FixtureReply } from './harness';
 
 const account = { name: 'Sari', contact: 'sari@contoh.id', email: 'sari@contoh.id', salt: 's', passHash: 'h', created: 1 };
 const signedIn = { zkv_users: JSON.stringify([account]), zkv_session: JSON.stringify(account.contact) };
@@ -16,6 +17,11 @@ const signedIn = { zkv_users: JSON.stringify([account]), zkv_session: JSON.strin
 const fx = (name: string) => readFileSync(resolve('tests/fixtures/serials', name), 'utf8');
 const EPISODE = readFileSync(resolve('tests/fixtures/serials/episode-75s.mp4'));
 const EMBED = readFileSync(resolve('tests/stand-ins/embed-standin.html'), 'utf8');
+const episodeFile = rangedMp4(EPISODE) as (req: Request, url: URL) => FixtureReply;
+const STANDIN = { path: resolve('tests/stand-ins/native-standin.js') };
+const OFFLINE = settings().downloads.offlineBase;
+type Ctl = { finish(id: string): boolean; jobs(): string[]; calls: unknown[][] };
+const ctl = () => (window as unknown as { ZuKaveroNativeControl: Ctl }).ZuKaveroNativeControl;
 
 /** Every sample archive episode: its metadata names one file, answered by the 75 s clip. */
 const archive: Fixture[] = [
@@ -141,6 +147,84 @@ describe.skipIf(!browserAvailable())('serials in the browser', () => {
       await page.waitForSelector('#detail:not(.hidden) .eplist .eprow');
       const done = await page.$$eval('#detail .eprow', (rs) => rs.map((r) => !!r.querySelector('.done')));
       expect(done).toEqual([true, true, false, false, false]);
+      expect(ownErrors(errors)).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+
+  it('a classic episode offline: one job however often it is tapped, "Sudah Offline" after it ends, played from the stored file and marked watched', async () => {
+    const { page, close, errors, outside } = await openPage({
+      storage: signedIn,
+      initScripts: [STANDIN],
+      fixtures: [...archive, ...embeds, { match: OFFLINE, reply: rangedMp4(EPISODE) }],
+    });
+    try {
+      await openSerialPage(page);
+      await tapAction(page, "openSerial('contoh-kapal-hantu')");
+      await page.waitForSelector('#detail:not(.hidden) .eplist .eprow');
+      const unlock = page.locator('#detail .epline button >> nth=1');
+      expect(await unlock.textContent()).toContain('Unlock Offline Ep 2');
+      await unlock.click();
+      await unlock.click();
+      await page.waitForFunction(() => document.getElementById('toast')!.textContent === 'Judul ini sedang diunduh. Tunggu sampai selesai.');
+      await expect.poll(() => page.evaluate(`(${ctl})().calls.filter((c) => c[0] === 'download').length`)).toBe(1);
+      await page.waitForTimeout(300);
+      await unlock.click();
+      const downloads = (await page.evaluate(`(${ctl})().calls.filter((c) => c[0] === 'download')`)) as unknown[][];
+      expect(downloads).toHaveLength(1);
+      expect(downloads[0][1]).toBe('https://archive.org/download/zkvcontoh-kapalhantu-ep02/episode.mp4');
+      const id = String(downloads[0][3]);
+      await page.evaluate(`(${ctl})().finish('${id}')`);
+      // the sheet still shows the serial: it is built again with the stored episode
+      await page.waitForFunction(() => document.querySelectorAll('#detail .eprow')[1]?.textContent?.includes('Sudah Offline'));
+      expect(await page.textContent('#detail .epline >> nth=1')).toBe('Kunci Lagi / Hapus Offline');
+
+      await page.click('#detail .eprow >> nth=1');
+      const file = String(downloads[0][2]);
+      await page.waitForFunction((want) => (document.getElementById('pvideo') as HTMLVideoElement).currentSrc === want, OFFLINE + file);
+      expect(outside).toContain(OFFLINE + file);
+      expect(await page.textContent('#pMeta')).toContain('OFFLINE');
+      const marks = await page.evaluate(() => [
+        JSON.parse(localStorage.getItem('zkv_watched_eps') || '{}'),
+        JSON.parse(localStorage.getItem('zkv_downloads') || '{}')['ep:zkvcontoh-kapalhantu-ep02'],
+      ]);
+      expect(marks[0]).toEqual({ 'ep:zkvcontoh-kapalhantu-ep02': true });
+      expect(marks[1]).toMatchObject({ watched: true, kind: 'episode' });
+      expect(ownErrors(errors)).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+
+  it('"Coba Lagi" after a failed episode plays it again as the same episode of the serial', async () => {
+    let fileOk = false;
+    const { page, close, errors } = await openPage({
+      storage: signedIn,
+      fixtures: [
+        { match: /^https:\/\/archive\.org\/download\/zkvcontoh-kapalhantu-ep03\//, reply: (req, url) => (fileOk ? episodeFile(req, url) : { status: 404, body: 'none' }) },
+        ...archive,
+        ...embeds,
+      ],
+    });
+    try {
+      await openSerialPage(page);
+      await tapAction(page, "playEpisode('contoh-kapal-hantu',2)");
+      await page.waitForSelector('#pDesc .openbtn', { timeout: 20_000 });
+      fileOk = true;
+      await page.click('#pDesc .openbtn');
+      await page.waitForFunction(() => (document.getElementById('pvideo') as HTMLVideoElement).readyState >= 1, null, { timeout: 20_000 });
+      expect(await page.textContent('#pTitle')).toBe('Misteri Kapal Hantu — Episode 3');
+      expect(await page.isVisible('#pNextBtn')).toBe(true);
+      await page.evaluate(() => {
+        const v = document.getElementById('pvideo') as HTMLVideoElement;
+        v.currentTime = 20;
+        void v.play();
+      });
+      await page.waitForFunction(() => {
+        const r = JSON.parse(localStorage.getItem('zkv_resume') || '{}')['ep:zkvcontoh-kapalhantu-ep03'];
+        return r && r.sid === 'contoh-kapal-hantu' && r.ep === 2 && r.title === 'Misteri Kapal Hantu — Episode 3';
+      }, null, { timeout: 10_000 });
       expect(ownErrors(errors)).toEqual([]);
     } finally {
       await close();
