@@ -84,6 +84,16 @@ describe.skipIf(!browserAvailable())('serials in the browser', () => {
       await page.waitForSelector('#serialBody .empty');
       expect(await page.textContent('#serialBody .empty')).toBe('Serial tidak ditemukan. Coba kata lain.');
       await expectAxeClean(page);
+
+      // the account page counts the official serials and their episodes
+      await tapAction(page, "go('account')");
+      await page.waitForSelector('#zuApiCounts');
+      const official = await page.evaluate(() => {
+        const list = (window as unknown as { YTSERIALS: { eps: unknown[] }[] }).YTSERIALS;
+        return [list.length, list.reduce((n, s) => n + s.eps.length, 0)];
+      });
+      expect(official[0]).toBeGreaterThan(0);
+      expect(await page.textContent('#zuApiCounts')).toContain(`Serial: ${official[0]} judul • ${official[1]} episode`);
       expect(ownErrors(errors)).toEqual([]);
     } finally {
       await close();
