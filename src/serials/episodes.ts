@@ -54,7 +54,11 @@ export function playSerialEpisode(sid: string, i: number): boolean {
   if (!s || !ep) return false;
   const k = episodeKey(ep);
   const title = `${s.title} — Episode ${i + 1}`;
-  if (!markEpisodeWatched(k)) toast(WATCH_FAILED);
+  const saved = markEpisodeWatched(k);
+  // said as the play starts (after the streaming notice), so that notice never covers it
+  const warn = () => {
+    if (!saved) toast(WATCH_FAILED);
+  };
   call('closeDetailSilent');
   const next = i + 1 < s.eps.length ? () => void call('playEpisode', s.id, i + 1) : null;
   tags = { key: k, sid: s.id, ep: i, title, poster: s.poster, ...(ep.ia ? { ia: ep.ia } : {}) };
@@ -65,7 +69,10 @@ export function playSerialEpisode(sid: string, i: number): boolean {
   };
   if (s.kind === 'yt' && ep.yt) {
     const yt = ep.yt;
-    call('confirmStreaming', () => call('playYtInPlayer', yt, title, `${s.genre} • Resmi YouTube • ${s.channel ?? ''}`, s.desc, s.source, k, next));
+    call('confirmStreaming', () => {
+      warn();
+      call('playYtInPlayer', yt, title, `${s.genre} • Resmi YouTube • ${s.channel ?? ''}`, s.desc, s.source, k, next);
+    });
     return true;
   }
   const ia = ep.ia;
@@ -77,9 +84,11 @@ export function playSerialEpisode(sid: string, i: number): boolean {
     call('setVideoSrc', url, k, s.poster);
     call('markWatched', k);
     if (next) call('addNextBtn', next);
+    warn();
     return true;
   }
   call('confirmStreaming', () => {
+    warn();
     call('playArchiveItem', ia, title, `${s.genre} • ${ep.title}`, s.source, null, { key: k, next });
     keepPoster();
   });
