@@ -2,7 +2,7 @@
 // grid, and one horizontal row per category (official serials first, newest first).
 import { act, html, type Trusted } from '../shell/html';
 import { EMPTY, rowHtml } from '../shell/widgets';
-import { ageBadge, posterHtml } from '../catalog/cards';
+import { ageBadge, posterHtml } from '../catalog/api';
 import { episodeTotal, type SerialRecord } from './model';
 import { serialCatList, serialLabel } from './state';
 

@@ -1,5 +1,5 @@
-// The names this subsystem owns in the shell's registries (hooks, operations), and the
-// optional hooks of other subsystems it calls.
+// The names this subsystem owns in the shell's registries: its hooks and operations.
+import '../shell/contracts'; // the start-up points every subsystem joins
 import type { Trusted } from '../shell/html';
 import type { CrossEntry } from '../catalog/api';
 import type { SerialRecord } from './model';
@@ -21,10 +21,6 @@ declare module '../shell/hooks' {
     loadDonghuaApi: () => void;
     watchedEps: () => Record<string, boolean>;
     episodeKey: (ep: { ia?: string; yt?: string }) => string;
-    /** Downloads: the episode queue's box markup for a scope, serial and variant. */
-    epQueueHtml?: (scope: string, sid: string | null, variant: string) => Trusted | string;
-    /** Downloads: the running episode queue, or null. */
-    epQueue?: () => unknown;
   }
 }
 

@@ -1,7 +1,7 @@
 // The serials' entries of the cross-section search: matched on title and genre, each
 // prepared once per build of the model.
 import { act } from '../shell/html';
-import { crossEntry, type CrossEntry } from '../catalog/screens/search';
+import { crossEntry, type CrossEntry } from '../catalog/api';
 import { serialModel, type SerialRecord } from './model';
 
 let made: { list: readonly SerialRecord[]; entries: CrossEntry[] } | null = null;

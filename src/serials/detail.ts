@@ -6,9 +6,8 @@ import { act, html, join, setHtml, trusted, type Trusted } from '../shell/html';
 import { call } from '../shell/hooks';
 import { after, cancel } from '../shell/scheduler';
 import { settings } from '../shell/settings';
-import { lockSvg } from '../catalog/cards';
-import type { DetailState } from '../catalog/detail';
-import { downloads } from '../downloads/records';
+import { lockSvg, type DetailState } from '../catalog/api';
+import { downloads } from '../downloads/api';
 import { ytEmbed } from './embed';
 import { episodeKey, findSerial, serialKey, type SerialRecord } from './model';
 import { watchedEps } from './state';
@@ -26,12 +25,9 @@ export function serialMetaHtml(s: SerialRecord): Trusted {
   return html`<b>${kind}</b> • ${s.genre}${s.year ? ' • ' + s.year : ''} • ${s.eps.length} episode${s.subtitle ? ' • ' + s.subtitle : ''}`;
 }
 
-/** The queue box of the downloads subsystem, or nothing while it is absent. */
+/** The episode queue's box of the downloads subsystem. */
 export function queueBox(scope: string, sid: string | null, variant: string): Trusted {
-  const m = call('epQueueHtml', scope, sid, variant);
-  if (typeof m === 'string') return trusted(m);
-  if (m && typeof m === 'object' && typeof (m as Trusted).markup === 'string') return m as Trusted;
-  return trusted('');
+  return call('epQueueHtml', scope, sid, variant);
 }
 
 /** One episode's row (and, for a classic episode, its line with the offline button). */

@@ -4,14 +4,9 @@
 // open after the streaming notice, "Coba Lagi"), so its resume point leads back to it.
 import { call } from '../shell/hooks';
 import { toast } from '../shell/toast';
-import { fetchMeta, metaFiles } from '../catalog/meta';
-import { nativeBridge } from '../downloads/native';
-import { downloadRecord, recordFile } from '../downloads/records';
-import { iaFileUrl, pickVariants } from '../downloads/variants';
-import { BUSY_TEXT, jobForKey, NATIVE_ONLY } from '../downloads/engine';
-import { offlineUrl } from '../downloads/native';
-import type { DetailState } from '../catalog/detail';
-import type { PlayRecord } from '../playback/record';
+import { fetchMeta, metaFiles, type DetailState } from '../catalog/api';
+import { nativeBridge, downloadRecord, recordFile, iaFileUrl, pickVariants, BUSY_TEXT, jobForKey, NATIVE_ONLY, offlineUrl } from '../downloads/api';
+import type { PlayRecord } from '../playback/api';
 import { episodeKey, findSerial, type SerialRecord } from './model';
 import { markEpisodeWatched } from './state';
 import { openSerial, sheetShown } from './detail';

@@ -7,7 +7,7 @@ import { call } from '../shell/hooks';
 import { curPage } from '../shell/pages';
 import { after, cancel, every, type Dispose } from '../shell/scheduler';
 import { settings } from '../shell/settings';
-import { archiveImageId, posterProxyUrl } from '../catalog/cards';
+import { archiveImageId, posterProxyUrl } from '../catalog/api';
 import { type SerialRecord } from './model';
 import { serialCatList } from './state';
 import { ytEmbed } from './embed';

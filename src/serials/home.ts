@@ -1,8 +1,8 @@
 // The serial rows of the home page, in the steps its composed render declares for them.
 import { html } from '../shell/html';
 import { addStep } from '../shell/steps';
-import '../catalog/screens/points'; // declares the home page's point
-import type { HomeCtx } from '../catalog/screens/points';
+import '../catalog/api'; // declares the home page's point
+import type { HomeCtx } from '../catalog/api';
 import { serialRow } from './cards';
 import { serialCatList } from './state';
 

@@ -3,12 +3,14 @@
 import './serials.css';
 import './contracts';
 import '../shell/startup'; // declares the start-up points the set-up step joins
-import '../playback/points';
+import '../playback/api';
 import { registerOps } from '../shell/dispatcher';
 import { call, provideAll } from '../shell/hooks';
-import { registerPage } from '../shell/pages';
+import { go, registerPage } from '../shell/pages';
+import { registerShot } from '../shell/startup';
+import { addHomeMenu } from '../catalog/api';
 import { addStep } from '../shell/steps';
-import type { EpisodeCtx, OpenCtx } from '../playback/points';
+import type { EpisodeCtx, OpenCtx } from '../playback/api';
 import { pcardSerial, serialRow } from './cards';
 import { crossSerials } from './cross';
 import { officialEntries } from './data';
@@ -31,6 +33,8 @@ registerPage({
   render: renderSerial,
   leave: () => stopSerialHero(),
 });
+registerShot('serial', () => go('serial'));
+addHomeMenu({ id: 'serial', order: 20, icon: '📺', title: 'Serial', sub: 'Dracin, drakor, anime, kartun', action: "go('serial')" });
 
 registerOps({
   openSerial: (id: unknown) => openSerial(id),

@@ -8,8 +8,7 @@ import { settings } from '../shell/settings';
 import { addSteps, type StepTable } from '../shell/steps';
 import { fmtNum, norm } from '../shell/text';
 import { searchBarHtml } from '../shell/widgets';
-import { archiveImageId, lockSvg, posterProxyUrl } from '../catalog/cards';
-import { runComposed, type SerialBodyCtx } from '../catalog/screens/points';
+import { archiveImageId, lockSvg, posterProxyUrl, runComposed, type SerialBodyCtx } from '../catalog/api';
 import { serialGridCard, serialRow } from './cards';
 import { donghuaApiHtml, loadDonghuaApi } from './donghua';
 import { buildSerialHero } from './hero';
@@ -89,12 +88,9 @@ function staticHeroHtml(): Trusted {
   )}">Lihat Episode</button></div></div></div></div>`;
 }
 
-/** The queue box markup of the downloads subsystem, or nothing while it is absent. */
+/** The episode queue's box of the downloads subsystem. */
 function queueBox(scope: string, sid: string | null, variant: string): Trusted {
-  const m = call('epQueueHtml', scope, sid, variant);
-  if (typeof m === 'string') return trusted(m);
-  if (m && typeof m === 'object' && typeof (m as Trusted).markup === 'string') return m as Trusted;
-  return trusted('');
+  return call('epQueueHtml', scope, sid, variant);
 }
 
 function unlockBoxHtml(): Trusted {
