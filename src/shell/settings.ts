@@ -89,6 +89,13 @@ export interface TvSettings {
   imageRetryDelaysMs: number[];
   /** Origin of each owner's site by its site name (the stations that open there). */
   ownerSiteOrigins: Record<string, string>;
+  /** The edge worker's live-check route (on the page's origin, then on `secondOrigin`). */
+  liveCheckPath: string;
+  /** One live-check request gives up after this long: the start-up check, and a tap's id lookup. */
+  liveCheckTimeoutMs: number;
+  liveIdTimeoutMs: number;
+  /** A channel's live-stream embed that has not reported playing this long after its live video id came is moved to that video. */
+  liveSwapMs: number;
 }
 
 /** Serials block (src/serials). */
@@ -497,6 +504,10 @@ const defaults: Settings = {
       SevenHub: 'https://www.sevenhub.id',
       'TVRI Klik': 'https://klik.tvri.go.id',
     },
+    liveCheckPath: '/api/yt-live',
+    liveCheckTimeoutMs: 8_000,
+    liveIdTimeoutMs: 6_000,
+    liveSwapMs: 2_500,
   },
   // ── Player subtitles (src/playback/subtitles) ──
   subtitles: {

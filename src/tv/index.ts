@@ -12,6 +12,8 @@ import { registerShot } from '../shell/startup';
 import { addStep, addSteps } from '../shell/steps';
 import './hls';
 import { playLive } from './live';
+import './channel';
+import { liveFieldSet, startLiveChecks } from './liveview';
 import {
   DRAWN,
   PARTS,
@@ -80,6 +82,7 @@ registerOps({
   tvCountryFilter: (t: unknown) => tvCountryFilter(t),
   tvMore: () => tvMore(),
   playLive: (id: unknown) => playLive(id),
+  liveFieldSet: (f: unknown) => liveFieldSet(f),
 });
 
 provideAll({
@@ -97,3 +100,6 @@ addSteps('streamingParts', PARTS);
 addSteps('streamingDrawn', DRAWN);
 
 addStep('setup', 'tv', () => resetTvState());
+
+// after the page's load, so the checks never hold up the first screen; the API base is in place by then
+addStep('loaded', 'tv', () => startLiveChecks());

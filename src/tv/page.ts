@@ -226,6 +226,7 @@ export function rowHtml(c: TvChannel): Trusted {
 /** What the parts of the page are drawn from. */
 export interface StreamingCtx {
   live: boolean;
+  /** The channels listed; a step before "count" may narrow it (the Live view's field). */
   list: TvChannel[];
   add(markup: Trusted): void;
 }
@@ -289,11 +290,11 @@ export function renderStreaming(): void {
     tv.pickOpen = true;
   }
   const live = liveView();
-  const list = tvFiltered();
   const parts: string[] = [];
-  runPoint('streamingParts', { live, list, add: (m) => parts.push(m.markup) });
+  const ctx: StreamingCtx = { live, list: tvFiltered(), add: (m) => parts.push(m.markup) };
+  runPoint('streamingParts', ctx);
   setHtml(page, trusted(parts.join('')));
-  runPoint('streamingDrawn', { page, live, list });
+  runPoint('streamingDrawn', { page, live, list: ctx.list });
 }
 
 export const DRAWN: Record<'field' | 'images', (ctx: StreamingDrawnCtx) => void> = {
