@@ -97,6 +97,17 @@ export function tvCountrySet(name: unknown): void {
   renderStreaming();
 }
 
+/** Chooses a category (and a country) for the next draw, without drawing. */
+export function chooseView(cat: string, country?: string): void {
+  tv.limit = settings().tv.rowLimit;
+  tv.cat = cat;
+  if (country !== undefined) {
+    tv.country = country;
+    tv.pickOpen = country === ALL;
+    writeTvCountry(country);
+  }
+}
+
 export function tvCatSet(cat: unknown): void {
   tv.limit = settings().tv.rowLimit;
   tv.cat = String(cat ?? ALL);
