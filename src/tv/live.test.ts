@@ -189,11 +189,13 @@ describe('the Live view', () => {
   it('a confirmed music channel shows "Semua" and "Musik"; the chip narrows the list; not-live and unknown rows stay', async () => {
     liveRoute({ [LOFI]: { own: { body: { live: true, videoId: ID } } }, [NASA]: { own: { body: { live: false } } } });
     renderStreaming();
+    const firstRow = page().querySelector('.tvrow');
     const off = startLiveChecks();
     await flush();
     off();
     // the chips follow in place, without redrawing the rows
     expect(shownChips()).toEqual(['Semua', 'Musik']);
+    expect(page().querySelector('.tvrow')).toBe(firstRow);
     expect(confirmedFields()).toEqual(new Set(['Semua', 'Musik']));
     runAction("liveFieldSet('Musik')", document.body);
     expect(liveField()).toBe('Musik');
