@@ -307,6 +307,19 @@ describe('the channel way', () => {
     expect(asked).toEqual([]);
   });
 
+  it('a frame that never reports ends in the player\'s message with "Coba Lagi", which asks the channel anew', async () => {
+    vi.useFakeTimers();
+    const asked = liveRoute({});
+    playLive('live154-both');
+    await vi.advanceTimersByTimeAsync(settings().player.embedReadyMs + 10);
+    expect(document.getElementById('pDesc')!.textContent).toMatch(/^Pemutar video tidak merespons\..*Coba Lagi$/);
+    const before = asked.length;
+    runAction('retryPlay()', document.body);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(frame()).not.toBeNull();
+    expect(asked.length).toBeGreaterThan(before);
+  });
+
   it('an unknown channel id does nothing', () => {
     playLive('no-such-channel');
     expect(frame()).toBeNull();
