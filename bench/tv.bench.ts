@@ -204,8 +204,12 @@ describe('TV page', () => {
               mo.disconnect();
             }
           }).observe(dur, { childList: true, characterData: true, subtree: true });
+          // the row's own action (the row itself may be redrawn by the menu's reset meanwhile)
+          const b = document.createElement('button');
+          b.setAttribute('data-act', document.querySelector('.tvrow[data-id="w-jaktv-id"]')!.getAttribute('data-act')!);
+          document.body.appendChild(b);
           w.__t0 = performance.now();
-          (document.querySelector('.tvrow[data-id="w-jaktv-id"]') as HTMLElement).click();
+          b.click();
         });
         await page.waitForFunction(() => typeof (window as unknown as { __firstFrame?: number }).__firstFrame === 'number', null, { timeout: 30_000 });
         const [frame, srcSet] = await page.evaluate(() => {
