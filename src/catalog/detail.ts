@@ -439,23 +439,25 @@ export function openDetailBase2(o: DetailState): void {
   // a single title has no episodes: its sheet opens on the tab that has content
   if (o.kind !== 'serial' && !o.episodes) detailTab('serupa');
   void lookupWiki(o.title || '', () => state === o && sheetShown());
-  if (o.kind === 'yt') appendMeta(o, ' • Ada Subtitle (caption resmi YouTube)');
+  if (o.kind === 'yt') appendSubLabel(o, 'Ada Subtitle (caption resmi YouTube)', true);
   else if (o.ia) {
     const known = call('subtitleAvailable', o.ia);
     if (known !== undefined) {
       Promise.resolve(known)
         .then((has) => {
-          if (typeof has === 'boolean') appendMeta(o, has ? ' • Ada Subtitle (CC)' : ' • Subtitle belum ada');
+          if (typeof has === 'boolean') appendSubLabel(o, has ? 'Ada Subtitle (CC)' : 'Subtitle belum ada', has);
         })
         .catch(() => {});
     }
   }
 }
 
-function appendMeta(o: DetailState, text: string): void {
-  if (state !== o) return;
-  o.metaHtml = html`${o.metaHtml}${text}`;
-  $('dMeta')?.append(text);
+/** The subtitle line after the meta line: once, and only while the sheet still shows `o`. */
+function appendSubLabel(o: DetailState, text: string, has: boolean): void {
+  if (state !== o || /Ada Subtitle|Subtitle belum ada/.test($('dMeta')?.textContent ?? '')) return;
+  const label = html` • <span class="${has ? 'zuSubYes' : 'zuSubNo'}">${text}</span>`;
+  o.metaHtml = html`${o.metaHtml}${label}`;
+  $('dMeta')?.insertAdjacentHTML('beforeend', label.markup);
 }
 
 function setDesc(o: DetailState, text: string): void {

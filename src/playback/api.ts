@@ -2,5 +2,8 @@
 export { bundledShorts, shareShort, saveShort, SHORT_CATS, type ShippedShort } from './shortclips';
 export { createEmbedFrame, releaseEmbed } from './embed/registry';
 export { startPlay, embedCommand, isPlaying } from './embed/bridge';
-export { openPlayerUI, setVideoSrc, playArchiveItem, playYtInPlayer, type PlayRecord } from './player';
-export type { EpisodeCtx, OpenCtx } from './points';
+export { openPlayerUI, setVideoSrc, playArchiveItem, playYtInPlayer } from './player';
+export { curPlay, type PlayRecord } from './record';
+export { setSourceKey } from './lifecycle';
+export type { SourceCtx, EpisodeCtx, OpenCtx } from './points';
+export { subtitleFiles } from './subtitles/choice';

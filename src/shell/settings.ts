@@ -59,6 +59,8 @@ export interface Settings {
   player: PlayerSettings;
   /** Serials (src/serials): the serial page, its hero, the sheet's preview and the donghua sources. */
   serials: SerialSettings;
+  /** TV broadcasts (src/tv): the page's tunables, image services and the owners' live pages. */
+  tv: TvSettings;
   /** Kids page (src/kids): paging, pauses and the kids package's size. */
   kids: KidsSettings;
   /** Manga reader (src/manga): the proxy route, its time-out, the cache's bounds and the page's tunables. */
@@ -103,6 +105,26 @@ export interface DonghuaSettings {
   textMax: number;
   /** Larger answers are refused unread (a catalogue page is a few kilobytes). */
   answerMaxChars: number;
+}
+
+/** TV block (src/tv). */
+export interface TvSettings {
+  /** The TV search draws this long after the last keystroke. */
+  searchDebounceMs: number;
+  /** Channel rows shown after a country or category change, and added by each "more" tap. */
+  rowLimit: number;
+  rowStep: number;
+  /** Rows drawn with the page; the others up to the limit follow, this many per frame. */
+  rowsFirst: number;
+  rowsPerFrame: number;
+  /** Wikimedia Commons thumbnail service (station logos). */
+  commonsThumbOrigin: string;
+  /** Avatar lookup service: a YouTube channel's image at "/youtube/" + channel id. */
+  avatarOrigin: string;
+  /** Waits before each new request of a failing Live row image; the fallback stays after the last. */
+  imageRetryDelaysMs: number[];
+  /** Origin of each owner's site by its site name (the stations that open there). */
+  ownerSiteOrigins: Record<string, string>;
 }
 
 /** Manga reader block (src/manga). */
@@ -458,6 +480,24 @@ const defaults: Settings = {
     eagerImages: 9,
     skeletonCards: 18,
   },
+  // ── TV broadcasts (src/tv) ──
+  tv: {
+    searchDebounceMs: 250,
+    rowLimit: 120,
+    rowStep: 240,
+    rowsFirst: 10,
+    rowsPerFrame: 24,
+    commonsThumbOrigin: 'https://upload.wikimedia.org',
+    avatarOrigin: 'https://unavatar.io',
+    imageRetryDelaysMs: [1_500, 4_500, 13_500],
+    ownerSiteOrigins: {
+      'RCTI+': 'https://www.rctiplus.com',
+      Vidio: 'https://www.vidio.com',
+      'Trans TV': 'https://www.transtv.co.id',
+      SevenHub: 'https://www.sevenhub.id',
+      'TVRI Klik': 'https://klik.tvri.go.id',
+    },
+  },
   // ── Player subtitles (src/playback/subtitles) ──
   subtitles: {
     iaFilePath: '/api/ia-file',
@@ -485,7 +525,8 @@ const defaults: Settings = {
     swApiCache: 'zu-kavero-api-v154',
     swApiMaxEntries: 150,
     swMaxBytes: 1024 * 1024,
-    swNeverStore: ['media/', 'ZU-KAVERO-', 'sw.js'],
+    // the HLS package and its worker: fetched when a stream plays, which needs the network anyway
+    swNeverStore: ['media/', 'ZU-KAVERO-', 'sw.js', 'assets/hls'],
     hostingProviderName: 'netlify',
     hostingProviderDomain: 'netlify.app',
     otpLocalOnLoopback: true,

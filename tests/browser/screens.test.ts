@@ -78,7 +78,7 @@ describe.skipIf(!browserAvailable())('browsing screens in the browser', () => {
       }
       const baru = await page.$$eval('#homeFeed .pcard .t', (ts) => ts.map((t) => t.textContent));
       expect(baru).toEqual(['Kereta Malam Terakhir', 'Si Kancil Pulang']);
-      expect(await page.$$eval('#page-home .big4 > button .t', (ts) => ts.map((t) => t.textContent))).toEqual(['Film', 'Serial', 'Video Singkat', 'Siaran TV', 'Manga']);
+      expect(await page.$$eval('#page-home .big4 > button .t', (ts) => ts.map((t) => t.textContent))).toEqual(['Film', 'Serial', 'Video Singkat', 'Siaran TV', 'Manga', 'Live']);
       expect(appErrors(errors)).toEqual([]);
     } finally {
       await close();
