@@ -6,7 +6,7 @@ import '../shell/startup';
 import './index';
 import '../catalog/screens';
 import { resetModel } from './model';
-import { GRID_CHUNK, GRID_FIRST, renderSerial, serialCatSet, serialSearchInput } from './page';
+import { GRID_CHUNK, GRID_FIRST, ROWS_REST, renderSerial, serialCatSet, serialSearchInput } from './page';
 import { serialState } from './state';
 
 const g = globalThis as { SERIALS?: unknown; YTSERIALS?: unknown };
@@ -50,11 +50,13 @@ afterEach(() => {
 });
 
 describe('the body of "Semua"', () => {
-  it('rows in page order, "Donghua Terpopuler" right after "Anime", the rows below the first screen a frame later', async () => {
+  it('rows in page order, "Donghua Terpopuler" right after "Anime", the rows below the first screen a row a frame', async () => {
     renderSerial();
     expect(document.querySelector('#page-serial .pagesub')!.textContent).toBe('6 serial • 16 episode');
     expect(headings()).toEqual(['Dracin Terpopuler', 'Anime', 'Donghua Terpopuler']);
-    await frames(2);
+    await frames(1);
+    expect(headings()).toEqual(['Dracin Terpopuler', 'Anime', 'Donghua Terpopuler', 'Kartun']);
+    await frames(ROWS_REST.length);
     expect(headings()).toEqual(['Dracin Terpopuler', 'Anime', 'Donghua Terpopuler', 'Kartun', 'Kartun Anak', 'Drama Asia', 'Aksi', 'Horor', 'Klasik']);
     expect(document.querySelector('#serialBody .unlockbox')).not.toBeNull();
   });
@@ -62,7 +64,7 @@ describe('the body of "Semua"', () => {
   it('without an anime serial there is neither "Anime" nor "Donghua Terpopuler", though the chip counts the donghua serial', async () => {
     g.YTSERIALS = (g.YTSERIALS as { id: string }[]).filter((s) => s.id !== 'anime-a');
     renderSerial();
-    await frames(2);
+    await frames(ROWS_REST.length + 1);
     expect(headings()).not.toContain('Anime');
     expect(headings()).not.toContain('Donghua Terpopuler');
     expect(document.querySelector('#serialBody [data-act="serialCatSet(\'donghua\')"]')!.textContent).toBe('Donghua 1');
@@ -70,8 +72,9 @@ describe('the body of "Semua"', () => {
 
   it('a draw before the late rows came stops them: the new body never gets rows of the old', async () => {
     renderSerial();
+    await frames(1);
     serialCatSet('klasik');
-    await frames(3);
+    await frames(ROWS_REST.length + 1);
     expect(headings()).toEqual([]);
     expect(document.getElementById('serialRowsRest')).toBeNull();
   });

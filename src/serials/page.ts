@@ -113,6 +113,18 @@ function resultsHtml(v: BodyView): Trusted {
   return html`${count}<div class="grid" id="serialGrid">${join(v.hits.slice(0, GRID_FIRST).map(serialGridCard))}</div>`;
 }
 
+/** Appends the rows after "Donghua Terpopuler" from the i-th on, one a frame (empty categories add nothing). */
+function fillRows(i: number, box: HTMLElement | null = null): void {
+  if (i >= ROWS_REST.length) return;
+  afterFrame(REST_FILL, () => {
+    const b = box ?? document.getElementById('serialRowsRest');
+    if (!b || !b.isConnected) return;
+    const [code, heading] = ROWS_REST[i];
+    b.insertAdjacentHTML('beforeend', serialRow(code, heading).markup);
+    fillRows(i + 1, b);
+  });
+}
+
 /** Appends the grid's remaining cards a chunk per frame, into the grid of this draw only. */
 function fillGrid(hits: readonly SerialRecord[], from: number, grid: HTMLElement | null = null): void {
   if (from >= hits.length) return;
@@ -154,9 +166,9 @@ const STEPS: StepTable<'renderSerialBody'> = {
   },
   rowsRest: (ctx) => {
     if (!view(ctx).rows) return;
-    // the rows below the first screen follow one frame later, in their place
+    // the rows below the first screen follow in their place, one row a frame
     ctx.add(html`<div id="serialRowsRest"></div>`);
-    afterFrame(REST_FILL, () => setHtml(document.getElementById('serialRowsRest'), rows(ROWS_REST)));
+    fillRows(0);
     return () => cancel(REST_FILL);
   },
   results: (ctx) => {

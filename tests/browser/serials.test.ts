@@ -56,8 +56,8 @@ describe.skipIf(!browserAvailable())('serials in the browser', () => {
     const { page, close, errors } = await openPage({ storage: signedIn, fixtures: [...archive, ...embeds] });
     try {
       await openSerialPage(page);
-      // the rows below the first screen come a frame later
-      await page.waitForSelector('#serialRowsRest .nrow-wrap');
+      // the rows below the first screen come a row a frame, "Klasik" last
+      await page.waitForFunction(() => [...document.querySelectorAll('#serialBody .nrow-wrap h2')].at(-1)?.textContent === 'Klasik');
       expect(await page.textContent('#page-serial')).toMatch(/\d+ serial • \d+ episode/);
       const rows = await headings(page);
       expect(rows.slice(0, 4)).toEqual(['Dracin & Drakor Fresh 2025-2026', 'Dracin Terpopuler', 'Drakor Terpopuler', 'Anime']);
