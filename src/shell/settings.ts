@@ -57,6 +57,8 @@ export interface Settings {
   downloads: DownloadsSettings;
   /** Player (src/playback): stores, periods and embed hosts. */
   player: PlayerSettings;
+  /** Serials (src/serials): the serial page, its hero, the sheet's preview and the donghua sources. */
+  serials: SerialSettings;
   /** TV broadcasts (src/tv): the page's tunables, image services and the owners' live pages. */
   tv: TvSettings;
   /** Kids page (src/kids): paging, pauses and the kids package's size. */
@@ -67,6 +69,42 @@ export interface Settings {
   shorts: ShortsSettings;
   /** Extra values that a subsystem owns; each adds its block below. */
   [extra: string]: unknown;
+}
+
+/** Serials block (src/serials). */
+export interface SerialSettings {
+  /** The serial search draws this long after the last keystroke. */
+  searchDebounceMs: number;
+  /** Slides of the serial hero advance after this long. */
+  heroAdvanceMs: number;
+  /** A slide's muted preview starts this long after the slide is shown. */
+  heroPreviewDelayMs: number;
+  /** A horizontal move longer than this (px) changes the slide. */
+  heroSwipePx: number;
+  /** An official serial's sheet starts its episode-1 preview this long after opening. */
+  detailPreviewDelayMs: number;
+  donghua: DonghuaSettings;
+}
+
+/** The outside catalogue services of the donghua section. */
+export interface DonghuaSettings {
+  anilistEndpoint: string;
+  kitsuOrigin: string;
+  kitsuPath: string;
+  tvmazeOrigin: string;
+  tvmazePath: string;
+  /** Each request gives up after this long (then the next source is asked). */
+  timeoutMs: number;
+  /** A cached answer younger than this is shown without asking again. */
+  freshMs: number;
+  /** Cards kept per part: trending, schedule, downloadable. */
+  trendingMax: number;
+  scheduleMax: number;
+  archiveRows: number;
+  /** Characters kept of any one text of an answer. */
+  textMax: number;
+  /** Larger answers are refused unread (a catalogue page is a few kilobytes). */
+  answerMaxChars: number;
 }
 
 /** TV block (src/tv). */
@@ -389,6 +427,28 @@ const defaults: Settings = {
     scrollSettleMs: 180,
     observeStartMs: 60,
     guardMs: 900,
+  },
+  // ── Serials (src/serials) ──
+  serials: {
+    searchDebounceMs: 350,
+    heroAdvanceMs: 20_000,
+    heroPreviewDelayMs: 5_000,
+    heroSwipePx: 40,
+    detailPreviewDelayMs: 2_000,
+    donghua: {
+      anilistEndpoint: 'https://graphql.anilist.co',
+      kitsuOrigin: 'https://kitsu.io',
+      kitsuPath: '/api/edge/anime',
+      tvmazeOrigin: 'https://api.tvmaze.com',
+      tvmazePath: '/schedule',
+      timeoutMs: 8_000,
+      freshMs: 30 * 60_000,
+      trendingMax: 24,
+      scheduleMax: 12,
+      archiveRows: 12,
+      textMax: 200,
+      answerMaxChars: 2_000_000,
+    },
   },
   // ── Kids page (src/kids) ──
   kids: {
