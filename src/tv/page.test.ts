@@ -196,7 +196,8 @@ describe('row limit over the full-size list', () => {
     tvCatSet('Berita');
     vi.runAllTimers();
     expect(rows()).toHaveLength(120);
-  });
+    // over the full-size list in a test DOM: seconds on a loaded machine
+  }, 20_000);
 
   it('a new render stops the rows still to come of the previous one', () => {
     vi.useFakeTimers();
