@@ -1,7 +1,8 @@
 // What other subsystems may import from the catalogue and its screens.
 export { crossEntry, type CrossEntry, CROSS_SOURCES } from './screens/search';
 export type { HomeCtx, FilmAllCtx, SerialBodyCtx, RenderCtx } from './screens/points';
-export { catPoster, fetchMeta, metaFiles } from './meta';
+export { catPoster, fetchMeta, metaFiles, type IaMetadata } from './meta';
+export { confirmStreaming } from './detail';
 export { catList, ageFor, type CatalogFilm } from './model';
 export { animasiModern, shippedFilms, type AnimasiFilm, type ShippedFilm } from './data';
 export { lockSvg, shortAgeBadge, pcardOff, posterHtml, BADGE_OFFLINE } from './cards';

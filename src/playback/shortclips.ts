@@ -50,7 +50,11 @@ export function saveShort(id: unknown, button?: unknown): void {
   const saved = !(key in map);
   if (saved) map[key] = { t: 'Video Singkat', ts: Date.now() };
   else delete map[key];
-  lsSet(FAVS_KEY, map);
+  if (!lsSet(FAVS_KEY, map)) {
+    // nothing changed: the button keeps its state and the message says so
+    toast(saved ? 'Video gagal disimpan. Memori HP penuh, hapus sebagian data lalu coba lagi.' : 'Video gagal dihapus dari simpanan. Memori HP penuh, hapus sebagian data lalu coba lagi.');
+    return;
+  }
   if (button instanceof Element) button.classList.toggle('liked', saved);
   toast(saved ? 'Disimpan ke Koleksiku.' : 'Dihapus dari simpanan.');
 }

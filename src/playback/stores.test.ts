@@ -111,6 +111,17 @@ describe('short clips', () => {
     expect(b.classList.contains('liked')).toBe(false);
   });
 
+  it('a save the full store refuses says so and leaves the button and the stored map', () => {
+    document.body.innerHTML = '<div id="toast"></div>';
+    const b = document.createElement('button');
+    const lift = quotaAfter(0);
+    saveShort('hd-01', b);
+    lift();
+    expect(localStorage.getItem('zkv_favs')).toBeNull();
+    expect(b.classList.contains('liked')).toBe(false);
+    expect(document.getElementById('toast')!.textContent).toBe('Video gagal disimpan. Memori HP penuh, hapus sebagian data lalu coba lagi.');
+  });
+
   it('shares through the share sheet, else tells the text', async () => {
     document.body.innerHTML = '<div id="toast"></div>';
     expect(shareText('Penguin lucu', 'Studio A')).toBe('Penguin lucu — Studio A (di ZU KAVERO)');

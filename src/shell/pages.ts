@@ -76,7 +76,11 @@ export function go(name: string): void {
   if (name !== 'shorts') call('stopShorts');
   const section = ensureSection(def);
   current = name;
-  if (section) section.className = 'page';
+  // The section's other classes stay: only the page marks change.
+  if (section) {
+    section.classList.add('page');
+    section.classList.remove('hidden');
+  }
   hideOthers();
   const nav = document.getElementById('bottomnav');
   nav?.classList.toggle('hidden', def.bottomNav === 'hidden');

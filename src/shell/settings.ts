@@ -57,10 +57,49 @@ export interface Settings {
   downloads: DownloadsSettings;
   /** Player (src/playback): stores, periods and embed hosts. */
   player: PlayerSettings;
+  /** Kids page (src/kids): paging, pauses and the kids package's size. */
+  kids: KidsSettings;
+  /** Manga reader (src/manga): the proxy route, its time-out, the cache's bounds and the page's tunables. */
+  manga: MangaSettings;
   /** Short videos (src/shorts): feeds, the clip sources found at start-up. */
   shorts: ShortsSettings;
   /** Extra values that a subsystem owns; each adds its block below. */
   [extra: string]: unknown;
+}
+
+/** Manga reader block (src/manga). */
+export interface MangaSettings {
+  /** The edge worker's manga proxy route, on the page's origin and on `secondOrigin`. */
+  proxyPath: string;
+  /** The edge worker's cover lookup route. */
+  coverRoute: string;
+  /** Shipped covers: this folder, the title's id and ".jpg". */
+  shippedCoverDir: string;
+  /** One request's time-out before the second deployment is asked. */
+  timeoutMs: number;
+  /** Cached answers kept at most, and their total size in characters; the oldest go first. */
+  cacheMaxEntries: number;
+  cacheMaxChars: number;
+  /** Entries read from one answer at most (titles, chapters, page images); the rest is dropped. */
+  listMax: number;
+  feedMax: number;
+  pagesMax: number;
+  /** Longest text kept of a title, a description and a chapter title. */
+  titleMaxChars: number;
+  descMaxChars: number;
+  /** Titles of the first page that are shown; the shipped list holds more for the cross-section search. */
+  pageSize: number;
+  searchDebounceMs: number;
+  /** Without a shipped list, the first page is loaded this long after start-up. */
+  startLoadMs: number;
+  /** Chapter lists fetched ahead: the first titles of the list, after a quiet spell, staggered. */
+  prefetchTitles: number;
+  prefetchCheckMs: number;
+  prefetchFirstMs: number;
+  prefetchStepMs: number;
+  /** Covers and page images loaded at once; the rest load lazily. */
+  eagerImages: number;
+  skeletonCards: number;
 }
 
 /** Short-video block (src/shorts). */
@@ -103,6 +142,18 @@ export interface PlayerSettings {
   /** Largest embed report the message router reads, in characters. */
   maxReportChars: number;
   embedReadyMs: number;
+}
+
+/** Kids block (src/kids). */
+export interface KidsSettings {
+  /** Cards drawn at first and added by each "Muat Lagi". */
+  pageSize: number;
+  /** The search draws this long after the last keystroke. */
+  searchDebounceMs: number;
+  /** The access button appears this long after a tap on "Kartun Anak". */
+  accessDelayMs: number;
+  /** Titles one kids package run takes at most (the smallest first). */
+  packageTitles: number;
 }
 
 /** Downloads block: where the phone application serves stored files, and engine tunables. */
@@ -319,6 +370,36 @@ const defaults: Settings = {
     scrollSettleMs: 180,
     observeStartMs: 60,
     guardMs: 900,
+  },
+  // ── Kids page (src/kids) ──
+  kids: {
+    pageSize: 60,
+    searchDebounceMs: 350,
+    accessDelayMs: 350,
+    packageTitles: 20,
+  },
+  // ── Manga reader (src/manga) ──
+  manga: {
+    proxyPath: '/api/manga',
+    coverRoute: '/api/cover',
+    shippedCoverDir: 'posters/manga/',
+    timeoutMs: 10_000,
+    cacheMaxEntries: 60,
+    cacheMaxChars: 1_000_000,
+    listMax: 100,
+    feedMax: 100,
+    pagesMax: 500,
+    titleMaxChars: 300,
+    descMaxChars: 600,
+    pageSize: 30,
+    searchDebounceMs: 350,
+    startLoadMs: 1_200,
+    prefetchTitles: 6,
+    prefetchCheckMs: 2_500,
+    prefetchFirstMs: 400,
+    prefetchStepMs: 600,
+    eagerImages: 9,
+    skeletonCards: 18,
   },
   // ── Player subtitles (src/playback/subtitles) ──
   subtitles: {

@@ -4,6 +4,7 @@
 import { registerOps } from '../shell/dispatcher';
 import { trusted, type Trusted } from '../shell/html';
 import { lsGetMap, lsSet } from '../shell/storage';
+import { toast } from '../shell/toast';
 
 export const LIKES_KEY = 'zkv_likes';
 export const FAVS_KEY = 'zkv_favs';
@@ -33,7 +34,11 @@ export function toggleLike(id: unknown, btn?: unknown): void {
   const liked = !map[key];
   if (liked) map[key] = true;
   else delete map[key];
-  lsSet(LIKES_KEY, map); // a failed write still shows the tap until the feed is drawn again
+  if (!lsSet(LIKES_KEY, map)) {
+    // the button keeps showing what is stored
+    toast(liked ? 'Suka gagal disimpan. Memori HP penuh, hapus sebagian data lalu coba lagi.' : 'Suka gagal dihapus. Memori HP penuh, hapus sebagian data lalu coba lagi.');
+    return;
+  }
   if (!(btn instanceof Element)) return;
   btn.className = liked ? 'liked' : '';
   btn.innerHTML = heartSvg(liked).markup;
