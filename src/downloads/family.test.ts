@@ -389,6 +389,7 @@ describe('family preview on the downloads page', () => {
     const plan = JSON.parse(localStorage.getItem(PLAN_KEY)!);
     expect(plan).toMatchObject({ cap: GiB, family: true, preset: 'keluarga', tripH: 4 });
     expect(plan.items).toEqual(stored.items);
+    expect(Object.keys(plan.items[0])).toEqual(['key', 'ia', 'title', 'poster', 'genre', 'year', 'kind', 'group', 'age', 'size', 'minutes', 'url', 'file']);
     expect(native.package().plan!.items.map((i) => i.key)).toEqual(['ia:anim1', 'ia:kel1']);
     expect(native.calls.some((c) => c[0] === 'requestNotifPermission')).toBe(true);
     // the preview stays

@@ -292,7 +292,7 @@ export function famPreviewStored(): FamilyPreview | null {
   const cap = finite(r.cap);
   if (!cap) return null;
   const items = r.items.map(checkPlanItem).filter((i): i is PackagePlanItem => i !== null && i.size > 0);
-  for (const it of items) it.minutes = roundHalfUp(it.minutes ?? 0);
+  for (const it of items) if (it.minutes !== undefined) it.minutes = roundHalfUp(it.minutes);
   return {
     preset: r.preset,
     tripH: r.tripH as number,

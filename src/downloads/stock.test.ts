@@ -265,6 +265,7 @@ describe('stock preview on the downloads page', () => {
     expect(plan).toMatchObject({ cap: GiB, stok: true });
     expect(plan.family).toBeUndefined();
     expect(plan.items).toEqual(stored.items);
+    expect(Object.keys(plan.items[0])).toEqual(['key', 'ia', 'title', 'poster', 'genre', 'year', 'kind', 'group', 'category', 'size', 'minutes', 'url', 'file']);
     expect(box().querySelectorAll('.pvrow')).toHaveLength(3);
   });
 

@@ -257,7 +257,7 @@ export function stokPreviewStored(): StokPreview | null {
   const cap = finite(r.cap);
   if (!cap || !Array.isArray(r.items)) return null;
   const items = r.items.map(checkPlanItem).filter((i): i is PackagePlanItem => i !== null && i.size > 0);
-  for (const it of items) it.minutes = roundHalfUp(it.minutes ?? 0);
+  for (const it of items) if (it.minutes !== undefined) it.minutes = roundHalfUp(it.minutes);
   const pv: StokPreview = {
     cap,
     used: items.reduce((s, i) => s + i.size, 0),
