@@ -194,6 +194,21 @@ describe('stock planner', () => {
   });
 });
 
+describe('stock caps', () => {
+  it.each([
+    [null, GiB],
+    ['524288000', 524_288_000],
+    ['2147483648', 2 * GiB],
+    [String(3 * GiB), GiB],
+    ['"besar"', GiB],
+    ['{', GiB],
+  ])('stored %s gives %i bytes', (stored, cap) => {
+    if (stored !== null) localStorage.setItem('zkv_stok_cap', stored);
+    expect(stockHelpers.stokCap()).toBe(cap);
+    expect(stockHelpers.STOK_CAPS).toEqual([524_288_000, GiB, 2 * GiB]);
+  });
+});
+
 describe('group summary', () => {
   it('leaves out groups without titles, in display order', () => {
     const items = [
