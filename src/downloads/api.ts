@@ -1,7 +1,7 @@
 // What other subsystems may use of downloads: the stored titles, the phone bridge, the
 // archive file choice, single downloads, and the episode queue's box.
-export { downloads, downloadRecord, isUnlocked, markWatched, type DownloadRecord } from './records';
-export { nativeBridge, realOnline, offlineUrl, type StorageInfo } from './native';
+export { downloads, downloadRecord, isUnlocked, markWatched, putRecord, type DownloadRecord } from './records';
+export { nativeBridge, offlineUrl, type StorageInfo } from './native';
 export {
   pickVariants,
   iaFileUrl,
@@ -16,6 +16,6 @@ export {
   type IaVariant,
   type Quality,
 } from './variants';
-export { startDownload, cancelDownload, lockAgain, jobForKey, dlJobs, progressBoxHtml, BUSY_TEXT, type DownloadJob } from './engine';
+export { startDownload, cancelDownload, lockAgain, jobForKey, dlJobs, progressBoxHtml, BUSY_TEXT, NATIVE_ONLY, type DownloadJob } from './engine';
 export { epQueueHtml, activeQueue } from './queue';
 export { PLANE_PACK } from './plane';

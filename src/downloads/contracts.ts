@@ -1,5 +1,6 @@
 // The names this subsystem owns: the hooks other subsystems call, the point where the
 // downloads page takes further package panels, and the operations its markup names.
+import '../shell/contracts'; // the start-up points every subsystem joins
 import type { Trusted } from '../shell/html';
 import type { EpisodeQueue } from './queue';
 import type { DetailLike, DownloadJob } from './engine';

@@ -11,7 +11,6 @@ import { curPage, registerPage } from '../shell/pages';
 import { later } from '../shell/scheduler';
 import { settings } from '../shell/settings';
 import { addStep, declarePoint } from '../shell/steps';
-import '../shell/startup'; // declares the start-up points the set-up step joins
 import {
   __dlDone,
   __dlError,

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { overrideSettings } from '../shell/settings';
-import { nativeBridge, offlineUrl, parseStorageInfo, realOnline, safeFile, safeUrl, type NativeObject } from './native';
+import { realOnline } from '../shell/net';
+import { nativeBridge, offlineUrl, parseStorageInfo, safeFile, safeUrl, type NativeObject } from './native';
 
 const w = window as { ZuKaveroNative?: unknown };
 

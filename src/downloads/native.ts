@@ -2,7 +2,8 @@
 // module that touches window.ZuKaveroNative: every file name and address is checked
 // here before the native part sees it, and every answer is parsed here before the
 // page uses it. On the website there is no object and `nativeBridge()` answers null.
-import { settings } from '../shell/settings';
+import { setOnlineProbe } from '../shell/net';
+import { isHttpsOn, settings } from '../shell/settings';
 
 /** Bytes free on the phone and bytes used by downloads. */
 export interface StorageInfo {
@@ -99,17 +100,7 @@ export function safeFile(file: unknown): file is string {
 
 /** https on the archive's host itself or one of its sub-hosts (a "." boundary), no credentials. */
 export function safeUrl(url: unknown): url is string {
-  if (typeof url !== 'string' || url.length > 4000) return false;
-  let u: URL;
-  try {
-    u = new URL(url);
-  } catch {
-    return false;
-  }
-  if (u.protocol !== 'https:' || u.username || u.password) return false;
-  const host = settings().archive.host.toLowerCase();
-  const h = u.hostname.toLowerCase();
-  return h === host || h.endsWith('.' + host);
+  return typeof url === 'string' && url.length <= 4000 && isHttpsOn(url, settings().archive.host);
 }
 
 function raw(): NativeObject | null {
@@ -267,10 +258,8 @@ export function nativeBridge(): NativeBridge | null {
   return cached.b;
 }
 
-/** Whether the phone has a network; true on the website and when the question fails. */
-export function realOnline(): boolean {
-  return nativeBridge()?.isOnline() ?? true;
-}
+// The phone's own network answer joins the one network state.
+setOnlineProbe(() => nativeBridge()?.isOnline() ?? true);
 
 /** OFFLINE_BASE: where the phone application serves stored files to the page. */
 export function offlineBase(): string {

@@ -2,7 +2,8 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { nativeBridge, realOnline } from './native';
+import { realOnline } from '../shell/net';
+import { nativeBridge } from './native';
 
 const STANDIN = readFileSync(resolve(process.cwd(), 'tests/stand-ins/native-standin.js'), 'utf8');
 type W = Record<string, unknown> & { ZuKaveroNativeControl: Record<string, any> };

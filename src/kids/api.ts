@@ -1,5 +1,2 @@
-// What other subsystems may use of the kids videos.
-export { renderAnak } from './page';
+// What other subsystems may import from the kids' videos.
 export { crossKids } from './cross';
-export { kidsPlayOnline, kidsPlayOffline } from './play';
-export type { KidsSeries, KidsOnline, KidsOffline } from './data';

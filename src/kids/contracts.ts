@@ -1,4 +1,5 @@
 // The names the kids subsystem owns: its hooks and the operations its markup names.
+import '../shell/contracts'; // the start-up points every subsystem joins
 import type { CrossEntry } from '../catalog/api';
 
 declare module '../shell/hooks' {

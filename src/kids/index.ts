@@ -2,7 +2,6 @@
 // and at set-up the access button's listener.
 import './contracts';
 import './kids.css';
-import '../shell/startup'; // declares the start-up points the set-up step joins
 import { registerOps } from '../shell/dispatcher';
 import { on } from '../shell/events';
 import { provideAll } from '../shell/hooks';

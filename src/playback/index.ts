@@ -1,9 +1,12 @@
 // Registers this subsystem's pages, operations, hooks and steps.
+import './contracts';
 import './points';
 import './player.css';
 import { registerLayer } from '../shell/layer';
 import { addStep } from '../shell/steps';
 import { registerOps } from '../shell/dispatcher';
+import { on } from '../shell/events';
+import { fillsScreen } from '../shell/pages';
 import { provideAll } from '../shell/hooks';
 import { openPlayerUI } from './open';
 import { setVideoSrc, installBaseSeek, playerOverlay, autoplayMuted } from './source';
@@ -77,6 +80,12 @@ provideAll({
   shareShort,
   saveShort,
 });
+
+// The player fills the screen: the website bar steps aside while it is shown.
+fillsScreen('player');
+
+// Signing out closes the player.
+on('signedOut', () => closePlayer());
 
 addStep('setup', 'playback', () => {
   mergeAuditList();

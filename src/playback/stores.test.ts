@@ -8,6 +8,9 @@ import { provide } from '../shell/hooks';
 import { progressMap, progressOf, resumeMap, setProgress, setResume } from './progress';
 import { mergeAuditList, AUDIT_LIST } from './broken';
 import { bundledShorts, saveShort, shareShort, shareText } from './shortclips';
+import { toggleFav } from './buttons';
+import { setCurPlay } from './record';
+import { on } from '../shell/events';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -97,6 +100,37 @@ describe('progress and resume stores', () => {
     const spy = vi.spyOn(Storage.prototype, 'setItem');
     mergeAuditList();
     expect(spy).not.toHaveBeenCalled();
+  });
+});
+
+describe('favourite writes say what was stored', () => {
+  const full = () =>
+    vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+  const toast = () => document.getElementById('toast')!.textContent;
+  const stored = () => JSON.parse(localStorage.getItem('zkv_favs') ?? '{}');
+
+  it.each([
+    ['the player button, store takes it', () => toggleFav(), false, 'Ditambah ke favorit.', { 'ia:a': true }, '♥ Favorit'],
+    ['the player button, store full', () => toggleFav(), true, 'Favorit gagal disimpan. Memori HP penuh, hapus sebagian data lalu coba lagi.', {}, '♡ Favorit'],
+    ['a saved clip, store takes it', () => saveShort('hd-01'), false, 'Disimpan ke Koleksiku.', { 'short:hd-01': { t: 'Video Singkat' } }, '♡ Favorit'],
+    ['a saved clip, store full', () => saveShort('hd-01'), true, 'Video gagal disimpan. Memori HP penuh, hapus sebagian data lalu coba lagi.', {}, '♡ Favorit'],
+  ])('%s', (_n, tap, isFull, text, after, button) => {
+    document.body.innerHTML = '<div id="toast"></div><button id="pFavBtn">♡ Favorit</button>';
+    setCurPlay({ favId: 'ia:a', title: 'A', streaming: false });
+    const heard: unknown[] = [];
+    const stop = on('favouritesChanged', (p) => heard.push(p.id));
+    const spy = isFull ? full() : null;
+    tap();
+    spy?.mockRestore();
+    stop();
+    setCurPlay(null);
+    expect(toast()).toBe(text);
+    expect(stored()).toMatchObject(after);
+    expect(Object.keys(stored())).toHaveLength(Object.keys(after).length);
+    expect(document.getElementById('pFavBtn')!.textContent).toBe(button);
+    expect(heard).toHaveLength(isFull ? 0 : 1);
   });
 });
 

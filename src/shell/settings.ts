@@ -505,3 +505,21 @@ function merge(base: unknown, patch: unknown): unknown {
 function isPlainObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
+
+/** Whether `hostname` is `host` itself or one of its sub-hosts (at a "." boundary), in any case. */
+export function onHost(hostname: string, host: string): boolean {
+  const h = hostname.toLowerCase();
+  const want = host.toLowerCase();
+  return !!want && (h === want || h.endsWith('.' + want));
+}
+
+/** An https address without credentials on `host` or one of its sub-hosts; anything unreadable is not. */
+export function isHttpsOn(url: string | URL, host: string): boolean {
+  let u: URL;
+  try {
+    u = typeof url === 'string' ? new URL(url) : url;
+  } catch {
+    return false;
+  }
+  return u.protocol === 'https:' && !u.username && !u.password && onHost(u.hostname, host);
+}

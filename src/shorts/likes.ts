@@ -7,16 +7,11 @@ import { lsGetMap, lsSet } from '../shell/storage';
 import { toast } from '../shell/toast';
 
 export const LIKES_KEY = 'zkv_likes';
-export const FAVS_KEY = 'zkv_favs';
+export { FAVS_KEY, favs } from '../shell/favourites';
 
 /** Short id → true for every liked short video. */
 export function likes(): Record<string, true> {
   return lsGetMap<true>(LIKES_KEY);
-}
-
-/** The favourites map (films, serials and saved short videos alike), keyed by content key. */
-export function favs(): Record<string, unknown> {
-  return lsGetMap(FAVS_KEY);
 }
 
 /** The like button's 26 px heart: white outline, filled white when liked. */
