@@ -5,7 +5,7 @@
 // One run at a time; it can be cancelled and gives up probing after the time limit.
 import { act, html, join, type Trusted } from '../shell/html';
 import { lsGet, lsSet } from '../shell/storage';
-import { settings } from '../shell/settings';
+import { isHttpsOn, settings } from '../shell/settings';
 import { fmtMB } from '../shell/text';
 import { toast } from '../shell/toast';
 import {
@@ -92,10 +92,8 @@ export function stockUrlOk(url: unknown): boolean {
   } catch {
     return false;
   }
-  if (u.protocol !== 'https:' || u.username || u.password || u.pathname.length < 2) return false;
-  const h = u.hostname.toLowerCase();
-  const hosts = [settings().archive.host, settings().downloads.wikimediaHost].map((x) => x.toLowerCase());
-  return hosts.some((host) => h === host || h.endsWith('.' + host));
+  if (u.pathname.length < 2) return false;
+  return [settings().archive.host, settings().downloads.wikimediaHost].some((host) => isHttpsOn(u, host));
 }
 
 /** The largest title of a stock run, which is also the classic phase's budget floor. */
