@@ -23,6 +23,8 @@ import { stockHelpers } from './stock-helpers';
 import { installStandin, planItem, removeStandin, toastText, type StandinControl } from './testkit';
 import type { IaMetadata } from './variants';
 import './index';
+// the stock's cap buttons are the serials subsystem's operation
+import '../serials/index';
 
 describe('the host rule of stock titles', () => {
   it.each([
@@ -291,6 +293,17 @@ describe('stock preview on the downloads page', () => {
     expect(stokPreviewStored()).toMatchObject({ cap: 2 * GiB, effCap: 524_288_000 });
     stokStart();
     expect(JSON.parse(localStorage.getItem(PLAN_KEY)!).cap).toBe(524_288_000);
+  });
+
+  it('a cap button, also the one already chosen, stores its cap and discards the preview', async () => {
+    await settle(stokPreview(stockDeps()));
+    expect(box().querySelectorAll('.pvrow')).toHaveLength(3);
+    (document.querySelector('#stokPanel .capbtn.on') as HTMLButtonElement).click();
+    expect(localStorage.getItem(STOK_PREVIEW_KEY)).toBeNull();
+    expect(box().textContent).toBe('Lihat Isi Stok Dulu');
+    (document.querySelector('#stokPanel .capbtn') as HTMLButtonElement).click();
+    expect(localStorage.getItem('zkv_stok_cap')).toBe('524288000');
+    expect(document.querySelector('#stokPanel .capbtn.on')!.textContent).toBe('500 MBmaksimal, tidak lebih');
   });
 
   it('a cap chosen while planning: the run stores its preview under its own cap, which the panel then does not show', async () => {

@@ -84,14 +84,16 @@ describe.skipIf(!browserAvailable())('family-trip and stock packages in the brow
 
   it('a stock package shows, starts and runs to the end', async () => {
     const { page, close, errors } = await openPage({
-      storage: { ...signedIn, zkv_stok_cap: '524288000' },
+      storage: signedIn,
       initScripts: [STANDIN],
       fixtures: [metaFixture(25 * MiB, '1500')],
     });
     try {
       await tapAction(page, "go('downloads')");
       await page.locator('#stokPanel').waitFor();
-      expect(await page.textContent('#stokPanel .capbtn.on')).toBe('500 MBmaksimal, tidak lebih');
+      expect(await page.textContent('#stokPanel .capbtn.on')).toBe('1 GBmaksimal, tidak lebih');
+      await page.locator('#stokPanel .capbtn', { hasText: '500 MB' }).click();
+      await page.waitForFunction(() => document.querySelector('#stokPanel .capbtn.on')?.textContent === '500 MBmaksimal, tidak lebih');
       await page.locator('#stokPlanBox button', { hasText: 'Lihat Isi Stok Dulu' }).click();
       await page.locator('#stokPlanBox .pvrow').first().waitFor({ timeout: 30_000 });
       // 25 MiB titles fill the 500 MiB limit exactly, never more
