@@ -11,17 +11,9 @@ import path from 'node:path';
 export const YT_COUNT = 68;
 export const WORLD_COUNT = 1223;
 
-/** Small seeded generator (mulberry32), so every run writes the same lists. */
-export function rng(seed) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { rng } from './rng.mjs';
+
+export { rng };
 
 const DUR_24 = 'LIVE sekarang • Siaran 24 jam';
 const DUR_JADWAL = 'LIVE sekarang • Sesuai jadwal TV';

@@ -11,17 +11,9 @@ export const CLASSIC_SERIALS = 50;
 export const CLASSIC_EPISODES = 868;
 export const OFFICIAL_SERIALS = 160;
 
-/** Small seeded generator (mulberry32), so every run writes the same lists. */
-export function rng(seed) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { rng } from './rng.mjs';
+
+export { rng };
 
 const WORDS = [
   'Misteri', 'Kapal', 'Hantu', 'Lembah', 'Sunyi', 'Koboi', 'Detektif', 'Bayangan', 'Istana', 'Giok', 'Pedang', 'Naga', 'Awan',

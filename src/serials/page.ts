@@ -7,7 +7,7 @@ import { after, afterFrame, cancel } from '../shell/scheduler';
 import { settings } from '../shell/settings';
 import { addSteps, type StepTable } from '../shell/steps';
 import { fmtNum, norm } from '../shell/text';
-import { searchBarHtml } from '../shell/widgets';
+import { refocus, searchBarHtml } from '../shell/widgets';
 import { archiveImageId, lockSvg, posterProxyUrl, runComposed, type SerialBodyCtx } from '../catalog/api';
 import { serialGridCard, serialRow } from './cards';
 import { donghuaApiHtml, loadDonghuaApi } from './donghua';
@@ -188,7 +188,7 @@ const STEPS: StepTable<'renderSerialBody'> = {
     call('syncClear', FIELD);
     if (refocusNext) {
       refocusNext = false;
-      focusField();
+      refocus(FIELD);
     }
     // the section is in the page now: its loads may fill it
     if (ctx.cat === 'donghua') loadDonghuaApi();
@@ -197,17 +197,6 @@ const STEPS: StepTable<'renderSerialBody'> = {
 
 addSteps('renderSerialBody', STEPS);
 
-function focusField(): void {
-  const field = document.getElementById(FIELD) as HTMLInputElement | null;
-  if (!field) return;
-  field.focus({ preventScroll: true });
-  const n = field.value.length;
-  try {
-    field.setSelectionRange(n, n);
-  } catch {
-    /* some input types refuse a selection */
-  }
-}
 
 /** Draws the body anew from the page state (chip and held search). */
 export function renderSerialBody(): void {
