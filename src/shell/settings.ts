@@ -243,6 +243,8 @@ export interface DownloadsSettings {
   packageControlRefreshMs: number;
   /** While the store refuses a finished download's record, it is tried again this often. */
   recordRetryMs: number;
+  /** The one host besides the archive's (and its sub-hosts) that a stock title may be fetched from. */
+  wikimediaHost: string;
 }
 
 /** Subtitles block: the routes and tunables of src/playback/subtitles. */
@@ -406,6 +408,7 @@ const defaults: Settings = {
     packagePollMs: 2_500,
     packageControlRefreshMs: 700,
     recordRetryMs: 20_000,
+    wikimediaHost: 'wikimedia.org',
   },
   // ── Player (src/playback) ──
   player: {
