@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { favs, heartSvg, likes, toggleLike, toggleShortPlay } from './likes';
 import { ONLINE_SHORTS, onlineShortId } from './data';
+import { quotaAfter } from '../shell/store-testkit';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -27,11 +28,18 @@ describe('likes', () => {
     expect(document.querySelector('.lab')!.textContent).toBe('Suka');
   });
 
-  it('a like that the store refuses is still shown on the button', () => {
+  it('a like that the full store refuses leaves the button unliked and says so', () => {
+    const before = { 'hd-01': true };
+    localStorage.setItem('zkv_likes', JSON.stringify(before));
     const btn = feedItem('on:x');
-    vi.stubGlobal('localStorage', { getItem: () => null, setItem: () => { throw new Error('full'); }, removeItem() {}, key: () => null, length: 0 });
+    document.body.insertAdjacentHTML('beforeend', '<div id="toast"></div>');
+    const lift = quotaAfter(0);
     toggleLike('on:x', btn);
-    expect(btn.className).toBe('liked');
+    lift();
+    expect(likes()).toEqual(before);
+    expect(btn.className).toBe('');
+    expect(document.querySelector('.lab')!.textContent).toBe('Suka');
+    expect(document.getElementById('toast')!.textContent).toBe('Suka gagal disimpan. Memori HP penuh, hapus sebagian data lalu coba lagi.');
   });
 
   it('reads a damaged store as no likes and no favourites', () => {

@@ -4,6 +4,9 @@
 import { registerOps } from '../shell/dispatcher';
 import { trusted, type Trusted } from '../shell/html';
 import { lsGetMap, lsSet } from '../shell/storage';
+import { toast } from '../shell/toast';
+
+export const LIKE_FAILED = 'Suka gagal disimpan. Memori HP penuh, hapus sebagian data lalu coba lagi.';
 
 export const LIKES_KEY = 'zkv_likes';
 export const FAVS_KEY = 'zkv_favs';
@@ -25,7 +28,7 @@ export function heartSvg(filled: boolean): Trusted {
   );
 }
 
-/** Flips the like of one short video and redraws its button and label. */
+/** Flips the like of one short video and redraws its button and label; a like the store refused changes nothing and says so. */
 export function toggleLike(id: unknown, btn?: unknown): void {
   const key = String(id ?? '');
   if (!key) return;
@@ -33,7 +36,10 @@ export function toggleLike(id: unknown, btn?: unknown): void {
   const liked = !map[key];
   if (liked) map[key] = true;
   else delete map[key];
-  lsSet(LIKES_KEY, map); // a failed write still shows the tap until the feed is drawn again
+  if (!lsSet(LIKES_KEY, map)) {
+    toast(LIKE_FAILED);
+    return;
+  }
   if (!(btn instanceof Element)) return;
   btn.className = liked ? 'liked' : '';
   btn.innerHTML = heartSvg(liked).markup;
