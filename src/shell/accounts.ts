@@ -282,6 +282,8 @@ export async function verifyOtp(): Promise<void> {
     if (!lsSet(SESSION_KEY, reg.contact)) {
       // The account is stored; only the sign-in is not: the login view says so.
       authTab('login');
+      const contact = document.getElementById('liContact');
+      if (contact instanceof HTMLInputElement) contact.value = reg.email;
       return showErr('liErr', `Akun sudah dibuat, tapi login belum bisa disimpan karena ${FULL_STORE}. Kosongkan sedikit ruang lalu Login.`);
     }
     enterApp();
