@@ -21,6 +21,14 @@ export interface Route {
 }
 
 const localDev = (env: Env) => env.LOCAL_DEV === '1';
+const startedLocally = (env: Env) => typeof env.START_TOKEN === 'string' && env.START_TOKEN !== '';
+
+/** Path of the local runtime's readiness answer (its start token), never routed when deployed. */
+export const START_PATH = '/api/local-start';
+
+/** The local start scripts know by the token that the answer comes from the runtime they started. */
+const startToken: Handler = async (_req, env) =>
+  new Response(env.START_TOKEN ?? '', { status: 200, headers: { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' } });
 const otp = createOtpStandIn();
 
 export const ROUTES: Route[] = [
@@ -32,6 +40,7 @@ export const ROUTES: Route[] = [
   { path: '/api/ia-file', match: 'exact', handler: iaFile },
   { path: `${settings().otpPath}/send`, match: 'exact', handler: otp.send, when: localDev },
   { path: `${settings().otpPath}/verify`, match: 'exact', handler: otp.verify, when: localDev },
+  { path: START_PATH, match: 'exact', handler: startToken, when: startedLocally },
 ];
 
 /** The handler for a request: the first matching route, else the static files. */
