@@ -30,7 +30,8 @@ export function removeRetiredAccount(): void {
     if (!Array.isArray(list)) return;
     const kept = list.filter((u) => !(u && typeof u === 'object' && (u as { contact?: unknown }).contact === contact));
     if (kept.length !== list.length) lsSet(USERS_KEY, kept);
-    if (lsGet<unknown>(SESSION_KEY, null) === contact) rawRemove(SESSION_KEY);
+    // a full store that refuses even the null still lets the session go
+    if (lsGet<unknown>(SESSION_KEY, null) === contact && !lsSet(SESSION_KEY, null)) rawRemove(SESSION_KEY);
   } catch {
     /* unreadable store: leave it */
   }
