@@ -331,8 +331,8 @@ export async function doLogin(): Promise<void> {
 export function doLogout(): void {
   call('stopShorts');
   call('closePlayer');
-  // removing needs no room, so a full store still signs out
-  rawRemove(SESSION_KEY);
+  // removing needs no room, so a full store that refuses the null still signs out
+  if (!lsSet(SESSION_KEY, null)) rawRemove(SESSION_KEY);
   document.getElementById('app')?.classList.add('hidden');
   const auth = document.getElementById('auth');
   if (auth) auth.className = '';
