@@ -1,11 +1,26 @@
-// The names the manga subsystem owns, declared optional until it provides them.
+// The names the manga reader owns in the shell's registries.
+import '../shell/contracts'; // the start-up points every subsystem joins
 import type { CrossEntry } from '../catalog/api';
 
 declare module '../shell/hooks' {
   interface Hooks {
-    /** manga (not built yet): the manga page. */
-    renderManga?: () => void;
-    /** manga (not built yet): the cross-section search entries of the manga titles. */
-    crossManga?: () => CrossEntry[];
+    /** Renders the manga page anew into its section (made when missing). */
+    renderManga: () => void;
+    /** The shipped Indonesian titles as cross-section search results. */
+    crossManga: () => CrossEntry[];
+  }
+}
+
+declare module '../shell/dispatcher' {
+  interface Ops {
+    renderManga: () => void;
+    mangaSearchInput: (value: unknown) => void;
+    mangaLang136: (lang: unknown) => void;
+    mangaPopular136: () => void;
+    mangaMore136: () => void;
+    mangaRetry136: () => void;
+    openManga136: (pos: unknown) => void;
+    readChapter136: (pos: unknown) => void;
+    mangaReaderBack136: () => void;
   }
 }

@@ -10,6 +10,7 @@ import { removeYtFrame } from './youtube';
 import { resetYtTrack } from './embed/bridge';
 import { resetYtState } from './ytstate';
 import { sync, lyHide } from './overlay';
+import { giveBack } from './back';
 
 export function closePlayer(): void {
   const record = curPlay;
@@ -56,6 +57,7 @@ addStep('closePlayer', 'hide', () => {
   // a hidden player must not hold the screen
   if (fs && p?.contains(fs)) document.exitFullscreen?.().catch(() => {});
   p?.classList.add('hidden');
+  giveBack();
 });
 
 addStep('closePlayer', 'record', () => {

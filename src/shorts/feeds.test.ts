@@ -6,10 +6,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseAction } from '../shell/dispatcher';
 import { overrideSettings } from '../shell/settings';
 import { resetShortsData } from './data';
-import { buildFeedItems, feedState, resetOfflineFeed, shortCtl, shuffle, playIndexShort, unlockShort, onFeedTap, WATCHED_KEY } from './offline';
+import { buildFeedItems, feedState, playCurrent, resetOfflineFeed, shortCtl, shuffle, playIndexShort, unlockShort, onFeedTap, WATCHED_KEY } from './offline';
 import { embedAddress, onlineFeedState, playOnlineShort } from './online';
 import { renderShorts, shortTab, stopShorts } from './page';
 import { shortInfoHtml, toggleShortSound } from './info';
+import { toggleShortPlay } from './likes';
 import { resetShortState, shortState } from './state';
 import './index';
 
@@ -231,6 +232,42 @@ describe('control bar', () => {
     v.currentTime = from;
     shortCtl(kind, item.querySelector('.shortctl button')!);
     expect(v.currentTime).toBe(to);
+  });
+
+  it("the viewer's own pause holds through a later settle; a tap plays again", () => {
+    const { v } = playingItem(60);
+    playCurrent();
+    expect(v.paused).toBe(false);
+    toggleShortPlay(v);
+    expect(v.paused).toBe(true);
+    playCurrent(); // a scroll settling or the observer firing after the tap
+    expect(v.paused).toBe(true);
+    toggleShortPlay(v);
+    expect(v.paused).toBe(false);
+    toggleShortPlay(v);
+    resetOfflineFeed(); // a new feed: its first clip starts as usual
+    shortTab('off');
+    const fresh = document.querySelector<HTMLVideoElement>('#shortsFeed .shortitem[data-n="0"] video')!;
+    playCurrent();
+    expect(fresh.paused).toBe(false);
+  });
+
+  it("the bar's pause holds the same way; another item coming on screen lifts the hold", () => {
+    const { v } = playingItem(60);
+    const feedEl = document.getElementById('shortsFeed')!;
+    Object.defineProperty(feedEl, 'clientHeight', { configurable: true, get: () => 100 });
+    playCurrent();
+    onFeedTap(v);
+    const btn = document.querySelector<HTMLElement>('#shortsFeed .shortctl button[aria-label="Putar atau jeda"]')!;
+    shortCtl('play', btn);
+    expect(btn.textContent).toBe('▶');
+    playCurrent();
+    expect(v.paused).toBe(true);
+    feedEl.scrollTop = 100;
+    playCurrent();
+    feedEl.scrollTop = 0;
+    playCurrent();
+    expect(v.paused).toBe(false);
   });
 
   it('its own mute changes this clip only; the shared state and the column stay', () => {

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { favs, heartSvg, likes, toggleLike, toggleShortPlay } from './likes';
 import { ONLINE_SHORTS, onlineShortId } from './data';
-import { quotaAfter } from '../shell/store-testkit';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -28,18 +27,23 @@ describe('likes', () => {
     expect(document.querySelector('.lab')!.textContent).toBe('Suka');
   });
 
-  it('a like that the full store refuses leaves the button unliked and says so', () => {
-    const before = { 'hd-01': true };
-    localStorage.setItem('zkv_likes', JSON.stringify(before));
+  it.each<[string, Record<string, true>, string, string]>([
+    ['a like', {}, '', 'Suka gagal disimpan. Memori HP penuh, hapus sebagian data lalu coba lagi.'],
+    ['an unlike', { 'on:x': true }, 'liked', 'Suka gagal dihapus. Memori HP penuh, hapus sebagian data lalu coba lagi.'],
+  ])('%s the store refuses: the button keeps the stored state and the message says so', (_, stored, cls, text) => {
+    localStorage.setItem('zkv_likes', JSON.stringify(stored));
     const btn = feedItem('on:x');
+    btn.className = cls;
     document.body.insertAdjacentHTML('beforeend', '<div id="toast"></div>');
-    const lift = quotaAfter(0);
+    const spy = vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
     toggleLike('on:x', btn);
-    lift();
-    expect(likes()).toEqual(before);
-    expect(btn.className).toBe('');
+    spy.mockRestore();
+    expect(likes()).toEqual(stored);
+    expect(btn.className).toBe(cls);
     expect(document.querySelector('.lab')!.textContent).toBe('Suka');
-    expect(document.getElementById('toast')!.textContent).toBe('Suka gagal disimpan. Memori HP penuh, hapus sebagian data lalu coba lagi.');
+    expect(document.getElementById('toast')!.textContent).toBe(text);
   });
 
   it('reads a damaged store as no likes and no favourites', () => {

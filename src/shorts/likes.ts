@@ -6,19 +6,12 @@ import { trusted, type Trusted } from '../shell/html';
 import { lsGetMap, lsSet } from '../shell/storage';
 import { toast } from '../shell/toast';
 
-export const LIKE_FAILED = 'Suka gagal disimpan. Memori HP penuh, hapus sebagian data lalu coba lagi.';
-
 export const LIKES_KEY = 'zkv_likes';
-export const FAVS_KEY = 'zkv_favs';
+export { FAVS_KEY, favs } from '../shell/favourites';
 
 /** Short id → true for every liked short video. */
 export function likes(): Record<string, true> {
   return lsGetMap<true>(LIKES_KEY);
-}
-
-/** The favourites map (films, serials and saved short videos alike), keyed by content key. */
-export function favs(): Record<string, unknown> {
-  return lsGetMap(FAVS_KEY);
 }
 
 /** The like button's 26 px heart: white outline, filled white when liked. */
@@ -28,7 +21,7 @@ export function heartSvg(filled: boolean): Trusted {
   );
 }
 
-/** Flips the like of one short video and redraws its button and label; a like the store refused changes nothing and says so. */
+/** Flips the like of one short video and redraws its button and label. */
 export function toggleLike(id: unknown, btn?: unknown): void {
   const key = String(id ?? '');
   if (!key) return;
@@ -37,7 +30,8 @@ export function toggleLike(id: unknown, btn?: unknown): void {
   if (liked) map[key] = true;
   else delete map[key];
   if (!lsSet(LIKES_KEY, map)) {
-    toast(LIKE_FAILED);
+    // the button keeps showing what is stored
+    toast(liked ? 'Suka gagal disimpan. Memori HP penuh, hapus sebagian data lalu coba lagi.' : 'Suka gagal dihapus. Memori HP penuh, hapus sebagian data lalu coba lagi.');
     return;
   }
   if (!(btn instanceof Element)) return;
@@ -50,8 +44,13 @@ export function toggleLike(id: unknown, btn?: unknown): void {
 /** Plays a paused clip, pauses a playing one; a refused play is ignored. */
 export function toggleShortPlay(el: unknown): void {
   if (!(el instanceof HTMLMediaElement)) return;
-  if (el.paused) el.play()?.catch?.(() => undefined);
-  else el.pause();
+  if (el.paused) {
+    delete el.dataset.viewerPaused;
+    el.play()?.catch?.(() => undefined);
+  } else {
+    el.dataset.viewerPaused = '1';
+    el.pause();
+  }
 }
 
 registerOps({

@@ -29,7 +29,7 @@ import {
 } from './deps';
 import { shortMatchesBundled, shortMatchesIndex } from './filters';
 import { shortInfoHtml } from './info';
-import { likes } from './likes';
+import { likes, toggleShortPlay } from './likes';
 import { feedShown, shortState } from './state';
 
 export const WATCHED_KEY = 'zkv_short_watched';
@@ -41,6 +41,8 @@ const feed = {
   shown: 0,
   /** The drawn items that hold media and are observed. */
   near: new Set<HTMLElement>(),
+  /** The item the last play rule kept playing (a clip the viewer paused there stays paused). */
+  current: -1,
 };
 
 /** Unlocks waiting for their metadata, so a second tap starts no second job. */
@@ -90,6 +92,7 @@ export function renderShortFeed(): void {
   feed.near.clear();
   feed.items = buildFeedItems();
   feed.shown = 0;
+  feed.current = -1;
   el.textContent = '';
   el.scrollTop = 0;
   appendShortItems(settings().shorts.pageSize);
@@ -237,12 +240,17 @@ export function playCurrent(): void {
     if (Math.abs(i - cur) <= 1) v.preload = 'auto';
     if (i === cur) {
       v.muted = shortState.shortMuted;
+      // a later scroll settle or visibility change does not undo the viewer's own pause
+      if (v.dataset.viewerPaused === '1' && feed.current === cur) continue;
+      delete v.dataset.viewerPaused;
       play(v);
     } else {
+      delete v.dataset.viewerPaused;
       v.muted = true;
       v.pause();
     }
   }
+  feed.current = cur;
 }
 
 const listening = new WeakSet<HTMLElement>();
@@ -430,8 +438,7 @@ export function shortCtl(kind: unknown, btn: Element): void {
       v.currentTime = Math.min(len, v.currentTime + 10);
       break;
     case 'play':
-      if (v.paused) v.play()?.catch(() => {});
-      else v.pause();
+      toggleShortPlay(v); // the bar's pause holds like a tap on the clip
       btn.textContent = v.paused ? '▶' : '❚❚';
       break;
     case 'rate': {
@@ -460,5 +467,6 @@ export function resetOfflineFeed(): void {
   feed.items = [];
   feed.shown = 0;
   feed.near.clear();
+  feed.current = -1;
   unlocking.clear();
 }

@@ -112,4 +112,24 @@ describe.skipIf(!browserAvailable())('accessibility in the browser', () => {
       await close();
     }
   });
+  it('on a desktop the navigation sits above the pages and covers no row or strip', async () => {
+    const { page, close } = await openPage({ storage: signedIn, fixtures: fixtures(), viewport: { width: 1280, height: 800 } });
+    try {
+      await page.locator('#page-home .pcard').first().waitFor();
+      const covered = async () =>
+        page.evaluate(() => {
+          const nav = document.getElementById('bottomnav')!.getBoundingClientRect();
+          const under = [...document.querySelectorAll<HTMLElement>('#page-home .hint, #page-home h2, #page-home .pcard')].filter((el) => {
+            const r = el.getBoundingClientRect();
+            return r.height > 0 && r.bottom > nav.top && r.top < nav.bottom && r.right > nav.left && r.left < nav.right;
+          });
+          return { navTop: nav.top, webbar: document.getElementById('webbar')!.getBoundingClientRect().bottom, under: under.length };
+        });
+      const first = await covered();
+      expect(first.under).toBe(0);
+      expect(Math.abs(first.navTop - first.webbar)).toBeLessThan(2);
+    } finally {
+      await close();
+    }
+  });
 });

@@ -1,0 +1,2 @@
+// What other subsystems may import from the manga reader.
+export { crossManga } from './cross';
