@@ -53,7 +53,7 @@ export function pick(req: Request, env: Env, routes: Route[] = ROUTES): Handler 
   return staticFiles;
 }
 
-/** Sent with every API answer: no type guessing, and a relayed document can run nothing. */
+/** Sent with every answer of an API route: no type guessing, and a relayed document can run nothing. */
 export const API_HEADERS = {
   'X-Content-Type-Options': 'nosniff',
   'Content-Security-Policy': "default-src 'none'; sandbox",
@@ -66,13 +66,15 @@ export const API_HEADERS = {
  */
 export async function handle(req: Request, env: Env, fetch: Fetcher, routes: Route[] = ROUTES): Promise<Response> {
   const note: BreakerNote = { retryAfter: 0 };
+  const handler = pick(req, env, routes);
   let res: Response;
   try {
-    res = await pick(req, env, routes)(req, env, guarded(fetch, note));
+    res = await handler(req, env, guarded(fetch, note));
   } catch {
     res = new Response('error', { status: 500, headers: { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' } });
   }
-  const api = new URL(req.url).pathname.startsWith('/api/');
+  // a route's own answer; a static file (a 404 under /api/ too) has the site's headers
+  const api = handler !== staticFiles && new URL(req.url).pathname.startsWith('/api/');
   const retry = note.retryAfter > 0 && res.status >= 500;
   if (!api && !retry) return res;
   // answers of the platform's fetch have fixed headers: copy before setting
