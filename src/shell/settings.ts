@@ -323,6 +323,12 @@ export interface EdgeSettings {
   archiveRedirectLimit: number;
   /** Lifetime of a code of the local one-time-code stand-in. */
   otpCodeLifetimeMs: number;
+  /** Wrong codes the local stand-in takes before the code is void. */
+  otpMaxAttempts: number;
+  /** After a network failure or time-out, an upstream host is answered at once as failed for this long. */
+  breakerCooldownMs: number;
+  /** Longest path (or address) a route builds an upstream request from. */
+  maxUpstreamPath: number;
 }
 
 /** Browsing screens block (src/catalog/screens*). */
@@ -566,6 +572,9 @@ const defaults: Settings = {
     subtitleExtensions: ['.srt', '.vtt', '.ass', '.ssa'],
     archiveRedirectLimit: 5,
     otpCodeLifetimeMs: 5 * 60_000,
+    otpMaxAttempts: 5,
+    breakerCooldownMs: 15_000,
+    maxUpstreamPath: 2_048,
   },
   // ── Browsing screens (src/catalog/screens*) ──
   screens: {
