@@ -30,7 +30,7 @@ export async function freePort() {
 
 /**
  * Runs `wrangler dev` on a port (a free one unless given) and waits until it answers.
- * @param {{port?: number, vars?: Record<string,string>, assetsOnly?: boolean, stdio?: 'inherit'|'pipe'}} opts
+ * @param {{port?: number, vars?: Record<string,string>, assetsOnly?: boolean, config?: string, stdio?: 'inherit'|'pipe'}} opts
  */
 export async function startEdge(opts = {}) {
   const port = opts.port ?? (await freePort());
@@ -42,6 +42,7 @@ export async function startEdge(opts = {}) {
   // Each instance keeps its own local state, so parallel runs never share a lock.
   args.push('--persist-to', path.join(root, '.wrangler', `state-${port}`));
   if (opts.assetsOnly) args.push('--config', path.join(root, 'wrangler.assets.toml'));
+  else if (opts.config) args.push('--config', opts.config);
   for (const [k, v] of Object.entries(opts.vars ?? {})) args.push('--var', `${k}:${v}`);
   const proc = spawn(bin, args, {
     cwd: root,

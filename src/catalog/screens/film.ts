@@ -247,6 +247,7 @@ let drawn: {
 export function renderFilmAll(): void {
   const body = document.getElementById('filmBody');
   if (!body) return;
+  const t0 = performance.now();
   const active = document.activeElement;
   refocusNext = refocusNext || (active instanceof HTMLElement && active.id === FIELD);
   const query = filmState.filmQuery;
@@ -268,6 +269,8 @@ export function renderFilmAll(): void {
     results = [];
     stored = null;
     refocusNext = false;
+    // the draw's own time, for the benchmarks and the browser's performance panel
+    performance.measure?.('zk-film-draw', { start: t0 });
   }
 }
 
