@@ -3,6 +3,7 @@ import './points';
 import './player.css';
 import { registerLayer } from '../shell/layer';
 import { addStep } from '../shell/steps';
+import { whenIdle } from '../shell/scheduler';
 import { registerOps } from '../shell/dispatcher';
 import { provideAll } from '../shell/hooks';
 import { openPlayerUI } from './open';
@@ -86,7 +87,8 @@ addStep('setup', 'playback', () => {
   installBridge();
   installDress();
   installYtState();
-  buildOverlay();
+  // the controls are built when the page is idle (or by the first opening, whichever comes first)
+  whenIdle('playerOverlayBuild', 2000, () => buildOverlay());
   installTapLayers();
   installPlayerClicks();
   installSpeed();

@@ -14,8 +14,10 @@ export interface OpenCtx {
   source: string;
   favId: string;
   record: PlayRecord;
+  /** Sets the title's source: run right after the record, before the player's interface is built, so the media starts loading first. */
+  start?: () => void;
 }
-export const OPEN_STEPS = ['stopShorts', 'record', 'texts', 'nextButton', 'subtitles', 'overlay', 'intro', 'logo', 'nextCard', 'tv', 'serials', 'downloads'] as const;
+export const OPEN_STEPS = ['stopShorts', 'record', 'media', 'texts', 'nextButton', 'subtitles', 'overlay', 'intro', 'logo', 'nextCard', 'tv', 'serials', 'downloads'] as const;
 
 /** setVideoSrc(src, favId, poster). A step that takes the source itself (HLS) sets `claimed`. */
 export interface SourceCtx {
