@@ -15,7 +15,7 @@ const dist = path.join(root, 'dist');
 // A file of public/, so every build of the site (other runs rebuild dist/) keeps it; the
 // worker runs first for every MP4 file, so this path goes through its route table.
 const MEDIA = '/media/film-bbb.mp4';
-const REQUESTS = 2000;
+const REQUESTS = 1000;
 const CONCURRENCY = 8;
 const ROUNDS = 3;
 const PART_BYTES = 4 * 1024 * 1024;
