@@ -29,21 +29,25 @@ function catalogueFile(rows: number): string {
 }
 
 /**
- * In every page: `__painted` once a frame has been presented after `done()` (a frame
- * callback, then a task after that frame), and every long task with its start.
+ * In every page: `__painted`, the time the browser presented the frame that first shows
+ * the marked text (Element Timing: the first row's heading on home, a line after the data
+ * scripts on the floor page), and every long task with its start. `__paintedAfter` is a
+ * frame callback, then a task after that frame (for the film search's draws).
  */
 const PROBES = `(() => {
   window.__paintedAfter = (fn) => requestAnimationFrame(() => { const c = new MessageChannel(); c.port1.onmessage = () => fn(performance.now()); c.port2.postMessage(0); });
   window.__long = [];
   try { new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__long.push([e.startTime, e.duration]); }).observe({ type: 'longtask', buffered: true }); } catch {}
-  if (location.pathname === '/bench-data.html') {
-    document.addEventListener('DOMContentLoaded', () => window.__paintedAfter((t) => { window.__painted = t; }));
-    return;
-  }
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) if (e.identifier === 'bench-first' && window.__painted === undefined) window.__painted = e.renderTime || e.loadTime;
+  }).observe({ type: 'element', buffered: true });
+  if (location.pathname === '/bench-data.html') return;
+  // marked as soon as it is inserted, before its first paint
   const mo = new MutationObserver(() => {
-    if (document.querySelector('#page-home #hero-home') && document.querySelector('#page-home .nrow-wrap')) {
+    const h = document.querySelector('#page-home #hero-home') && document.querySelector('#page-home .nrow-wrap h2');
+    if (h) {
       mo.disconnect();
-      window.__paintedAfter((t) => { window.__painted = t; });
+      h.setAttribute('elementtiming', 'bench-first');
     }
   });
   mo.observe(document, { childList: true, subtree: true });
@@ -91,7 +95,7 @@ async function newContext(katalog: string): Promise<BrowserContext> {
 function floorPage(): string {
   const index = readFileSync(path.join(root, 'dist', 'index.html'), 'utf8');
   const scripts = index.match(/<script\s+src="[^"]*data\/[^"]+"><\/script>/g) ?? [];
-  return `<!doctype html><html><body>${scripts.join('')}</body></html>`;
+  return `<!doctype html><html><body>${scripts.join('')}<p elementtiming="bench-first">data</p></body></html>`;
 }
 
 interface HomeRun {
