@@ -1,6 +1,12 @@
-// What other subsystems may import from the catalogue.
+// What other subsystems may import from the catalogue and its screens.
 export { crossEntry, type CrossEntry, CROSS_SOURCES } from './screens/search';
-export type { HomeCtx, FilmAllCtx, SerialBodyCtx, RenderCtx } from './screens/points';
-export { catPoster, fetchMeta } from './meta';
-export { lockSvg, shortAgeBadge } from './cards';
+export { runComposed, type HomeCtx, type FilmAllCtx, type SerialBodyCtx, type RenderCtx } from './screens/points';
+export { catPoster, fetchMeta, metaFiles, type IaMetadata } from './meta';
+export { confirmStreaming } from './detail';
+export { catList, ageFor, type CatalogFilm } from './model';
+export { animasiModern, shippedFilms, type AnimasiFilm, type ShippedFilm } from './data';
+export { lockSvg, shortAgeBadge, pcardOff, posterHtml, BADGE_OFFLINE } from './cards';
+export { filmState } from './screens/state';
 export { archiveSearch, ROW_FIELDS } from './extras';
+export { addHomeMenu, type HomeMenuEntry } from './screens/menu';
+export { shippedFilm } from './data';

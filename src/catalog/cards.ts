@@ -3,7 +3,7 @@
 // Every text from data goes through `html`; every action through `act`.
 import { act, html, trusted, validId, type Trusted } from '../shell/html';
 import { resolveUrl } from '../shell/http';
-import { settings } from '../shell/settings';
+import { onHost, settings } from '../shell/settings';
 import { ageFor, filmAge, isSilentFilm, type AgeLabel, type CatalogFilm } from './model';
 import { catPoster } from './meta';
 import { isUnlocked } from './offline';
@@ -63,8 +63,7 @@ export function archiveImageId(src: string): string | null {
     return null;
   }
   if (!/^https?:$/.test(u.protocol)) return null;
-  const host = u.hostname.toLowerCase();
-  if (host !== a.host && !host.endsWith('.' + a.host)) return null;
+  if (!onHost(u.hostname, a.host)) return null;
   if (!/^(https?:)?\/\//i.test(src)) return null;
   const at = src.indexOf(a.imagePath);
   if (at < 0) return null;

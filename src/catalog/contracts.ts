@@ -1,5 +1,6 @@
 // The names the catalogue owns: its hooks, the composed renders of the browsing
 // screens, and the operations its markup names.
+import '../shell/contracts'; // the start-up points every subsystem joins
 import type {
   closeDetail,
   closeDetailSilent,
@@ -24,8 +25,83 @@ import type { crossYtFilms, openYtFilm, openYtFilmMatching } from './screens/ytf
 import type { checkNewVideos, expiryInfo, feedItems, feedVisible, keepDownload } from './screens/feed';
 import type { baruRowHtml, expiryBannerHtml } from './screens/feedview';
 import type { crossHtml, inject, match } from './screens/search';
-import type { FILM_ALL_STEPS, FilmAllCtx, HOME_STEPS, HomeCtx, SERIAL_BODY_STEPS, SerialBodyCtx } from './screens/points';
+import type { FilmAllCtx, HomeCtx, SerialBodyCtx } from './screens/points';
 import type { norm } from '../shell/text';
+import { declarePoint } from '../shell/steps';
+
+/** The home page, top to bottom as it reads. */
+export const HOME_STEPS = [
+  'topbar',
+  'hero',
+  'menu',
+  'resume', // "Lanjut Menonton" (playback)
+  'strip',
+  'feed', // expiry banner, "Baru Masuk", "Periksa Video Baru" (block #homeFeed)
+  'modernStart', // opens #homeV126
+  'animasi',
+  'serialFresh', // "Dracin & Drakor Fresh 2025-2026" (serials)
+  'upin',
+  'modernEnd',
+  'ytKorea',
+  'ytKartun',
+  'ytAnak',
+  'ytAnime',
+  'filmTren',
+  'filmKartunAnak',
+  'serialDracin', // serials
+  'serialDrakor', // serials
+  'serialAnime', // serials
+  'serialDonghua', // "Donghua Terpopuler" in #homeDonghuaRow (serials / donghua)
+  'serialKartunAnak', // serials
+  'filmAksi',
+  'filmHoror',
+  'filmOffline',
+  'filmKomedi',
+  'spacer',
+  'mount',
+  'heroStart',
+  'kidsStyle', // kids
+] as const;
+
+/** The film page's "Semua Film" tab; steps look at `face` to draw their part or nothing. */
+export const FILM_ALL_STEPS = [
+  'hero',
+  'feed',
+  'search',
+  'chips',
+  'sort',
+  'note',
+  'genres',
+  'animasi',
+  'top10',
+  'ytRows',
+  'filmRows',
+  'suggest',
+  'count',
+  'results',
+  'mount',
+  'heroStart',
+  'focus',
+  'cross',
+] as const;
+
+/** The serial page body (filled by the serials subsystem; 'mount' and 'cross' by the screens). */
+export const SERIAL_BODY_STEPS = [
+  'search',
+  'chips',
+  'hero',
+  'unlockBox',
+  'fresh',
+  'rowsTop', // "Dracin Terpopuler" … "Anime"
+  'donghuaRow',
+  'rowsRest',
+  'results',
+  'donghuaApi',
+  'mount',
+  'heroSlider',
+  'focus',
+  'cross',
+] as const;
 
 /** Steps of the home page that other subsystems fill once they are built. */
 export const HOME_OPTIONAL = ['serialFresh', 'serialDracin', 'serialDrakor', 'serialAnime', 'serialDonghua', 'serialKartunAnak', 'kidsStyle'] as const;
@@ -121,3 +197,7 @@ declare module '../shell/dispatcher' {
     dropOldDownload: (key: unknown) => void;
   }
 }
+
+declarePoint('renderHome', HOME_STEPS);
+declarePoint('renderFilmAll', FILM_ALL_STEPS);
+declarePoint('renderSerialBody', SERIAL_BODY_STEPS);

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { html } from '../shell/html';
 import { provide, resetHooks } from '../shell/hooks';
 import { cancelAll } from '../shell/scheduler';
+import { back } from '../shell/pages';
 import { dlJobs, resetEngine, type DownloadJob } from '../downloads/engine';
 import { metaCache } from './meta';
 import { resetCatalog } from './model';
@@ -424,6 +425,21 @@ describe('favourite and closing', () => {
     closeDetail();
     expect($('detail').className).toBe('hidden');
     expect(detailState()).toBeNull();
+  });
+
+  it("the phone's back button closes the shown sheet once, also after a quiet close and a reopen", () => {
+    openDetailOff('bbb');
+    expect(back()).toBe(true);
+    expect($('detail').className).toBe('hidden');
+    expect(detailState()).toBeNull();
+    // nothing left to close: the press is not the sheet's (signed out, on home)
+    expect(back()).toBe(false);
+    openDetailOff('bbb');
+    closeDetailSilent();
+    expect(back()).toBe(false);
+    openDetailOff('bbb');
+    expect(back()).toBe(true);
+    expect(back()).toBe(false);
   });
 
   it('keeps the back control in the sheet, labelled and wired to closeDetail', () => {

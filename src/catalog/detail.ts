@@ -4,11 +4,12 @@
 // Remote texts are set as text; answers for a sheet that closed or moved on are dropped.
 import { act, html, join, setHtml, validId, type Trusted } from '../shell/html';
 import { call } from '../shell/hooks';
-import { later } from '../shell/scheduler';
+import { pushBack } from '../shell/pages';
+import { later, type Dispose } from '../shell/scheduler';
 import { fmtMB, fmtNum } from '../shell/text';
 import { toast } from '../shell/toast';
-import { jobForKey, progressBoxHtml, startDownload, BUSY_TEXT } from '../downloads/engine';
-import { iaFileUrl, metaDesc, pickVariants, sizeOf, variantFor } from '../downloads/variants';
+import { jobForKey, progressBoxHtml, startDownload, BUSY_TEXT } from '../downloads/api';
+import { iaFileUrl, metaDesc, pickVariants, sizeOf, variantFor } from '../downloads/api';
 import { ageBadge, lockSvg, archiveImageId, posterProxyUrl, fallbackPoster } from './cards';
 import { animasiModern, shippedFilm } from './data';
 import { flipFav, isFav, modePref, setModePref, type DetailMode } from './favs';
@@ -88,10 +89,27 @@ export function toggleDetailFav(): void {
 
 // ── closing ──
 
+let releaseBack: Dispose | null = null;
+
+/** The shown sheet answers the phone's back button (after a player opened over it). */
+function takeBack(): void {
+  releaseBack ??= pushBack(() => {
+    if (!sheetShown()) return false;
+    closeDetail();
+    return true;
+  });
+}
+
+function giveBack(): void {
+  releaseBack?.();
+  releaseBack = null;
+}
+
 /** Hides the sheet and forgets the title (the close controls and the back button). */
 export function closeDetail(): void {
   const d = $('detail');
   if (d) d.className = 'hidden';
+  giveBack();
   ctx = null;
   state = null;
   resetWiki();
@@ -100,6 +118,7 @@ export function closeDetail(): void {
 /** Hides the sheet before playback; the state stays for the player's helpers. */
 export function closeDetailSilent(): void {
   $('detail')?.classList.add('hidden');
+  giveBack();
   ctx = null;
 }
 
@@ -408,6 +427,7 @@ export function openDetailBase2(o: DetailState): void {
   const sheet = $('detail');
   if (sheet) {
     sheet.className = '';
+    takeBack();
     sheet.scrollTop = 0;
   }
   resetTabs();

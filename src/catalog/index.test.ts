@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { hasOp, runAction } from '../shell/dispatcher';
 import { call, has } from '../shell/hooks';
 import { runPoint } from '../shell/steps';
+import { emit } from '../shell/events';
+import { go } from '../shell/pages';
 import './index';
 import { KATALOG } from './model';
 
@@ -26,5 +28,20 @@ describe('catalogue wiring', () => {
     runAction("openDetailCat('x\\');alert(1);//')", document.getElementById('b')!);
     expect(call('detailState')).toBeNull();
     delete (globalThis as { KATALOG_FULL?: unknown }).KATALOG_FULL;
+  });
+});
+
+describe('download news', () => {
+  it.each([
+    // page shown → the film page drawn again
+    ['film', true],
+    ['home', false],
+  ])('on %s the film page is redrawn: %s', (page, redrawn) => {
+    document.body.innerHTML = '<section id="page-home" class="page"></section><section id="page-film" class="page hidden"></section>';
+    window.scrollTo = (() => {}) as typeof window.scrollTo;
+    go(page);
+    document.getElementById('page-film')!.innerHTML = '';
+    emit('downloadsChanged', { key: 'ia:x' });
+    expect(document.getElementById('page-film')!.childElementCount > 0).toBe(redrawn);
   });
 });

@@ -1,15 +1,18 @@
 // Registers this subsystem's pages, operations, hooks and steps.
+import './contracts';
 import './screens';
 import './catalog.css';
-import '../shell/startup'; // declares the start-up points the steps below join
 import { registerOps } from '../shell/dispatcher';
+import { on } from '../shell/events';
 import { provideAll } from '../shell/hooks';
 import { settings } from '../shell/settings';
 import { registerLayer } from '../shell/layer';
 import { addStep } from '../shell/steps';
 import { after } from '../shell/scheduler';
 import { installPosterFallback } from './cards';
-import { buildCatalog, findCatalog, catList, catCount, appendItems } from './model';
+import { installHomeMenuTaps } from './screens/menu';
+import { buildCatalog, findCatalog, catList, catCount, appendItems, catalogTotal } from './model';
+import { fmtNum } from '../shell/text';
 import { shippedFilms } from './data';
 import { realOnline } from './offline';
 import {
@@ -68,10 +71,29 @@ provideAll({
   drawCountsBox,
 });
 
+// The account page's catalogue sizes and the counts box.
+addStep('renderAccount', 'totals', ({ user, text }) => {
+  if (!user) return;
+  const catalog = catalogTotal() || settings().shellApp.catalogTotalFallback;
+  // the world total starts as the catalogue total until the archive's count arrives
+  text('acctWorld', fmtNum(worldFilmTotal() || catalog) + ' film');
+  text('acctCatalog', fmtNum(catalog) + ' film');
+});
+addStep('renderAccount', 'counts', () => drawCountsBox());
+
+// Entering the application asks for the world total.
+on('signedIn', () => void fetchWorldTotal());
+
+// The network is back: the world total is asked again.
+on('networkChanged', ({ online }) => {
+  if (online) void fetchWorldTotal();
+});
+
 addStep('setup', 'catalog', () => {
   // the search texts wait for the first screen: they are not needed to draw it
   buildCatalog(undefined, { textsAfterFrame: true });
   installPosterFallback();
+  installHomeMenuTaps();
   // once the sheet scrolls past its picture, the back button gets a bar of its own
   const sheet = document.getElementById('detail');
   const onScroll = () => sheet?.classList.toggle('scrolled', sheet.scrollTop > 160);

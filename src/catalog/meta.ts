@@ -3,7 +3,7 @@
 // page's cache), and the poster address of an item.
 import { HttpError, request } from '../shell/http';
 import { settings } from '../shell/settings';
-import { metaCache, variantScore, type IaMetadata, type IaFile } from '../downloads/variants';
+import { metaCache, variantScore, type IaMetadata, type IaFile } from '../downloads/api';
 
 export { variantScore, metaCache };
 export type { IaMetadata, IaFile };

@@ -1,7 +1,8 @@
 // The catalogue's view of the phone's stored titles and network: the download records
 // and the native object, read through the downloads subsystem's modules.
-import { downloads, isUnlocked, downloadRecord, type DownloadRecord } from '../downloads/records';
-import { nativeBridge, realOnline } from '../downloads/native';
+import { downloads, isUnlocked, downloadRecord, type DownloadRecord } from '../downloads/api';
+import { nativeBridge } from '../downloads/api';
+import { realOnline } from '../shell/net';
 
 export { isUnlocked, downloadRecord, nativeBridge, realOnline };
 export type { DownloadRecord };

@@ -1,11 +1,12 @@
 // The browsing screens: home, hero, film page, new-video feed, official films and the
 // cross-section search. Registers their operations, hooks and steps.
 import './screens.css';
-import '../shell/startup'; // declares the start-up points the feed check joins
 import { registerOps } from '../shell/dispatcher';
+import { on } from '../shell/events';
 import { provideAll } from '../shell/hooks';
-import { curPage } from '../shell/pages';
-import { after } from '../shell/scheduler';
+import { curPage, go, registerPage } from '../shell/pages';
+import { registerShot } from '../shell/startup';
+import { after, later } from '../shell/scheduler';
 import { me } from '../shell/session';
 import { settings } from '../shell/settings';
 import { addStep } from '../shell/steps';
@@ -94,7 +95,24 @@ function redrawShown(): void {
   else if (page === 'film') renderFilm();
 }
 onFeedChanged(redrawShown);
+// a title stored or deleted: the film page's cards and its Offline tab show it
+on('downloadsChanged', () => {
+  if (curPage() === 'film') renderFilm();
+});
 onBannerAction(renderHome);
+
+registerPage({ name: 'home', render: renderHome, nav: { home: 'on', download: 'off', account: 'off' }, remembered: true });
+registerPage({ name: 'film', render: renderFilm, nav: { home: 'on', download: 'off', account: 'off' }, remembered: true });
+
+// Every page switch: no hero slider advances or previews any more.
+on('pageLeft', () => stopHeroes());
+
+registerShot('home', () => go('home'));
+registerShot('film', () => go('film'));
+registerShot('detail', () => {
+  go('film');
+  later(600, () => openYtFilmMatching('Upin'));
+});
 
 addStep('renderSerialBody', 'cross', (ctx) => inject(ctx.root.id || 'serialBody', ctx.query, 'serial'));
 

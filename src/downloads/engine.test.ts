@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { on } from '../shell/events';
 import { provide, resetHooks, type HookFn } from '../shell/hooks';
 import { registerPage, go } from '../shell/pages';
 import { setHtml } from '../shell/html';
@@ -61,8 +62,8 @@ function job(over: Partial<DownloadJob> = {}): DownloadJob {
 let native: Control;
 type Spy = Mock<(...args: unknown[]) => unknown>;
 let refresh: Spy;
-let renderFilm: Spy;
-let renderDownloads: Spy;
+let changed: { key?: string }[];
+let stopListening: () => void;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -71,16 +72,15 @@ beforeEach(() => {
   resetHooks();
   native = installStandin();
   refresh = vi.fn();
-  renderFilm = vi.fn();
-  renderDownloads = vi.fn();
+  changed = [];
+  stopListening = on('downloadsChanged', (p) => changed.push(p));
   provide('refreshDetailUnlock', refresh);
   for (const name of ['home', 'film', 'downloads']) registerPage({ name, remembered: false });
-  provide('renderFilm', renderFilm);
-  provide('renderDownloads', renderDownloads);
   go('home');
 });
 
 afterEach(() => {
+  stopListening();
   delete w.ZuKaveroNative;
   resetEngine();
   vi.useRealTimers();
@@ -121,7 +121,7 @@ describe('start and end of a job', () => {
     expect(onDone).toHaveBeenCalledWith(true);
     expect(toastText()).toBe('Sudah Offline: Film Saya');
     expect(refresh).toHaveBeenCalledTimes(2);
-    expect(renderFilm).toHaveBeenCalled();
+    expect(changed).toEqual([{ key: 'ia:my film-1' }]);
     expect(downloadRecord('ia:my film-1')).toEqual({
       title: 'Film Saya', poster: 'p.jpg', genre: 'Drama', year: 1950, file: 'ia_my_film_1.mp4',
       size: 3_000_000, ia: 'my_film', kind: 'film', at: expect.any(Number), watched: false,
@@ -163,7 +163,7 @@ describe('start and end of a job', () => {
     expect(toastText()).toBe('Unlock gagal: server sibuk. Coba lagi saat Wi-Fi stabil.');
     expect(onDone).toHaveBeenCalledExactlyOnceWith(false, 'server sibuk');
     expect(refresh).toHaveBeenCalledTimes(2);
-    expect(renderFilm).not.toHaveBeenCalled();
+    expect(changed).toEqual([]);
     expect(isUnlocked('ia:my_film')).toBe(false);
   });
 
@@ -422,14 +422,13 @@ describe('lockAgain', () => {
     }));
   });
 
-  it('deletes the file and the record, tells the freed size, refreshes the pages shown', () => {
-    go('downloads');
+  it('deletes the file and the record, tells the freed size, announces the change', () => {
     lockAgain('ia:a');
     expect(native.calls).toContainEqual(['deleteDownload', 'ia_a.mp4']);
     expect(isUnlocked('ia:a')).toBe(false);
     expect(toastText()).toBe('Offline dihapus. Status kembali Terkunci, ruang 2 MB bebas.');
     expect(refresh).toHaveBeenCalled();
-    expect(renderDownloads).toHaveBeenCalled();
+    expect(changed).toEqual([{ key: 'ia:a' }]);
   });
 
   it('never deletes a file that another record still names', () => {

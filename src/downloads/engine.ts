@@ -1,8 +1,8 @@
 // The page's side of single downloads: jobs handed to the phone application, their
 // progress (at most one redraw per frame), completion into download records, failure,
 // cancel and pause, deleting a stored copy again, and playing a stored file.
+import { emit } from '../shell/events';
 import { call } from '../shell/hooks';
-import { curPage } from '../shell/pages';
 import { cancel, every, later, pending } from '../shell/scheduler';
 import { settings } from '../shell/settings';
 import { lsGetMap, lsSet } from '../shell/storage';
@@ -10,6 +10,7 @@ import { fmtMB } from '../shell/text';
 import { toast } from '../shell/toast';
 import { html, act, type Trusted } from '../shell/html';
 import { nativeBridge, offlineUrl, safeFile, safeUrl } from './native';
+import { dropFromPlan } from './packages';
 import {
   downloadRecord,
   downloads,
@@ -292,10 +293,9 @@ export function __dlDone(id: unknown, size: unknown): void {
     retryLater();
   }
   callDone(job, true);
-  if (!job.quiet) {
-    call('refreshDetailUnlock');
-    if (curPage() === 'film') call('renderFilm');
-  }
+  if (!job.quiet) call('refreshDetailUnlock');
+  // the views that list stored titles follow this news themselves (a held record counts)
+  emit('downloadsChanged', { key: job.key });
 }
 
 /** The native object: the job failed (or was cancelled: "dibatalkan"). */
@@ -455,13 +455,13 @@ export function lockAgain(key: unknown): void {
   }
   const held = unsavedRecords().has(key);
   removeRecord(key);
+  // a package title stays deleted: the next package sync must not list it again
+  dropFromPlan(key);
   // a deleted title must not come back from its finished job's entry at the next start
   if (held) persistJobs();
   toast('Offline dihapus. Status kembali Terkunci, ruang ' + fmtMB(bytes(rec.size)) + ' bebas.');
   call('refreshDetailUnlock');
-  const page = curPage();
-  if (page === 'film') call('renderFilm');
-  else if (page === 'downloads') call('renderDownloads');
+  emit('downloadsChanged', { key });
 }
 
 export { markWatched };

@@ -1,10 +1,16 @@
 // Registers the downloads subsystem: the native object's callbacks (the only download
-// names on window), the operations that markup names, hooks for other subsystems, and
-// the restore of jobs that were running before a reload.
+// names on window), the downloads page, the operations that markup names, hooks for
+// other subsystems, and the start-up steps (jobs from before a reload, the plane-mode
+// panel, the account page's button, the package's resume and sync).
+import './downloads.css';
+import './contracts';
 import { registerOps } from '../shell/dispatcher';
+import { on } from '../shell/events';
 import { provideAll } from '../shell/hooks';
-import { addStep } from '../shell/steps';
-import '../shell/startup'; // declares the start-up points the set-up step joins
+import { curPage, registerPage } from '../shell/pages';
+import { later } from '../shell/scheduler';
+import { settings } from '../shell/settings';
+import { addStep, declarePoint } from '../shell/steps';
 import {
   __dlDone,
   __dlError,
@@ -19,6 +25,26 @@ import {
   startDownload,
   type DetailLike,
 } from './engine';
+import { DOWNLOADS_PANEL_STEPS } from './contracts';
+import { cancelPackage, renderFilmOffline, unlockPackage } from './filmtab';
+import { cancelPlanning, pkgCapSet, startPackageDownload } from './onetap';
+import { clearPackageAll, pkgControl, resumeAndSync } from './packages';
+import { refreshDownloads, renderDownloads, stopPoll } from './page';
+import { insertPlanePanel, planeEstimate, preparePlane } from './plane';
+import {
+  activeQueue,
+  cancelEpQueue,
+  confirmEpQueue,
+  epQueueHtml,
+  pauseEpQueue,
+  resumeEpQueue,
+  startAllClassicUnlock,
+  startSerialUnlockAll,
+  updateEpQueueUI,
+} from './queue';
+import { liveSources, metaFetcher } from './sources';
+import { PAGE } from './texts';
+import { setDownloadsRenderer } from './view';
 
 declare global {
   interface Window {
@@ -32,6 +58,19 @@ window.__dlProgress = __dlProgress;
 window.__dlDone = __dlDone;
 window.__dlError = __dlError;
 
+declarePoint('downloadsPanels', [...DOWNLOADS_PANEL_STEPS]);
+setDownloadsRenderer(renderDownloads);
+
+registerPage({
+  name: 'downloads',
+  create: 'beforeNav',
+  render: renderDownloads,
+  // only the Download button is marked on this page
+  nav: { home: 'off', download: 'on', account: 'off' },
+  remembered: true,
+  leave: () => stopPoll(),
+});
+
 registerOps({
   cancelDownload: (id: unknown) => cancelDownload(id),
   pauseDownload: (id: unknown) => pauseDownload(id),
@@ -40,10 +79,65 @@ registerOps({
   // from markup there is no object to pass: the open detail sheet is asked for instead
   playDownloaded: (d?: unknown) => playDownloaded(d && typeof d === 'object' && !(d instanceof Element) ? (d as DetailLike) : null),
   openDownloaded: (key: unknown) => openDownloaded(key),
+  unlockPackage: (id: unknown) => unlockPackage(id),
+  cancelPackage: () => cancelPackage(),
+  startSerialUnlockAll: (sid: unknown) => startSerialUnlockAll(sid),
+  startAllClassicUnlock: () => startAllClassicUnlock(),
+  confirmEpQueue: () => confirmEpQueue(),
+  pauseEpQueue: () => pauseEpQueue(),
+  resumeEpQueue: () => resumeEpQueue(),
+  cancelEpQueue: () => cancelEpQueue(),
+  pkgCapSet: (bytes: unknown) => pkgCapSet(bytes),
+  startPackageDownload: () => void startPackageDownload({ sources: liveSources, fetchMeta: metaFetcher }),
+  cancelPlanning: () => cancelPlanning(),
+  pkgControl: (action: unknown) => pkgControl(action, (fn) => later(settings().downloads.packageControlRefreshMs, fn)),
+  clearPackageAll: () => clearPackageAll(),
+  preparePlane: () => preparePlane(),
 });
 
-provideAll({ startDownload, cancelDownload, lockAgain, markWatched, playDownloaded, openDownloaded });
+provideAll({
+  startDownload,
+  cancelDownload,
+  lockAgain,
+  markWatched,
+  playDownloaded,
+  openDownloaded,
+  renderDownloads,
+  renderFilmOffline,
+  epQueueHtml: (scope: unknown, sid: unknown, variant: unknown) => epQueueHtml(scope, sid, variant),
+  epQueue: activeQueue,
+  updateEpQueueUI,
+});
+
+/** The bottom navigation's Download button, when the markup lacks it. */
+function ensureNavButton(): void {
+  const nav = document.getElementById('bottomnav');
+  if (!nav || document.getElementById('navDownload')) return;
+  const b = document.createElement('button');
+  b.type = 'button';
+  b.id = 'navDownload';
+  b.setAttribute('data-act', "go('downloads')");
+  const ico = document.createElement('span');
+  ico.className = 'ico';
+  ico.setAttribute('aria-hidden', 'true');
+  ico.textContent = '⬇';
+  const label = document.createElement('span');
+  label.textContent = PAGE.navLabel;
+  b.append(ico, label);
+  nav.insertBefore(b, document.getElementById('navAccount'));
+}
 
 addStep('setup', 'downloads', () => {
   restoreJobs();
+  ensureNavButton();
+  const acct = document.getElementById('acctDownloadsBtn');
+  if (acct) acct.textContent = PAGE.acctButton;
+  if (insertPlanePanel()) void planeEstimate();
+  resumeAndSync();
+});
+
+// stored titles changed: the downloads page follows in place (the film page, with its
+// Offline tab, follows the same news from its owner)
+on('downloadsChanged', () => {
+  if (curPage() === 'downloads') refreshDownloads();
 });

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { overrideSettings } from '../shell/settings';
-import { nativeBridge, offlineUrl, parseStorageInfo, realOnline, safeFile, safeUrl, type NativeObject } from './native';
+import { realOnline } from '../shell/net';
+import { nativeBridge, offlineUrl, parseStorageInfo, safeFile, safeUrl, type NativeObject } from './native';
 
 const w = window as { ZuKaveroNative?: unknown };
 
@@ -88,6 +89,11 @@ describe('nativeBridge', () => {
     ['not json', null],
     ['[1,2]', null],
     ['{"free":-1,"used":"x"}', null],
+    ['{"free":5e20,"used":1}', null],
+    ['{"free":"12abc","used":1}', null],
+    ['{"free":true}', null],
+    ['{"free":null,"used":5}', { free: 0, used: 5 }],
+    ['{}', null],
     [42, null],
     [undefined, null],
   ])('storageInfo answer %j → %j', (answer, out) => {
@@ -119,6 +125,8 @@ describe('nativeBridge', () => {
   it('package status that is not JSON counts as absent; odd fields are dropped', () => {
     fake({ packageStatus: () => '{"state":"running","completed":["ia:a",5],"currentPct":"40","message":7}' });
     expect(nativeBridge()!.packageStatus()).toEqual({ state: 'running', completed: ['ia:a'], currentPct: 40 });
+    fake({ packageStatus: () => '{"state":"running","currentPct":140.4,"totalItems":"3.7","downloadedBytes":1e30,"totalPlanned":-5}' });
+    expect(nativeBridge()!.packageStatus()).toEqual({ state: 'running', currentPct: 100, totalItems: 3 });
     fake({ packageStatus: () => '<html>' });
     expect(nativeBridge()!.packageStatus()).toBeNull();
   });

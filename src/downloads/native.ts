@@ -2,7 +2,8 @@
 // module that touches window.ZuKaveroNative: every file name and address is checked
 // here before the native part sees it, and every answer is parsed here before the
 // page uses it. On the website there is no object and `nativeBridge()` answers null.
-import { settings } from '../shell/settings';
+import { setOnlineProbe } from '../shell/net';
+import { isHttpsOn, settings } from '../shell/settings';
 
 /** Bytes free on the phone and bytes used by downloads. */
 export interface StorageInfo {
@@ -42,11 +43,11 @@ export interface NativeObject {
 export interface NativePlanItem {
   url: string;
   file: string;
-  [field: string]: unknown;
 }
 
+/** A plan as far as the bridge checks it (its other fields go to the native part as they are). */
 export interface NativePlan {
-  items: NativePlanItem[];
+  items: readonly NativePlanItem[];
   [field: string]: unknown;
 }
 
@@ -99,17 +100,7 @@ export function safeFile(file: unknown): file is string {
 
 /** https on the archive's host itself or one of its sub-hosts (a "." boundary), no credentials. */
 export function safeUrl(url: unknown): url is string {
-  if (typeof url !== 'string' || url.length > 4000) return false;
-  let u: URL;
-  try {
-    u = new URL(url);
-  } catch {
-    return false;
-  }
-  if (u.protocol !== 'https:' || u.username || u.password) return false;
-  const host = settings().archive.host.toLowerCase();
-  const h = u.hostname.toLowerCase();
-  return h === host || h.endsWith('.' + host);
+  return typeof url === 'string' && url.length <= 4000 && isHttpsOn(url, settings().archive.host);
 }
 
 function raw(): NativeObject | null {
@@ -153,12 +144,23 @@ function num(v: unknown): number | null {
   return typeof n === 'number' && Number.isFinite(n) && n >= 0 ? n : null;
 }
 
+/** No phone reports more than this (1 PiB); a larger figure is a broken answer, not storage. */
+export const MAX_STORAGE_BYTES = 2 ** 50;
+
+/**
+ * The one reading of the native storage answer: JSON text with `free` and `used` bytes.
+ * Text that does not parse, a field of the wrong kind, a negative or absurd figure, or an
+ * answer with neither field counts as no information (null); one missing field reads 0.
+ */
 export function parseStorageInfo(v: unknown): StorageInfo | null {
   const o = parseJson(v);
   if (!o || typeof o !== 'object' || Array.isArray(o)) return null;
-  const free = num((o as Record<string, unknown>).free);
-  const used = num((o as Record<string, unknown>).used);
-  if (free === null && used === null) return null;
+  const r = o as Record<string, unknown>;
+  const free = r.free === undefined || r.free === null ? undefined : num(r.free);
+  const used = r.used === undefined || r.used === null ? undefined : num(r.used);
+  if (free === null || used === null) return null;
+  if (free === undefined && used === undefined) return null;
+  if ((free ?? 0) > MAX_STORAGE_BYTES || (used ?? 0) > MAX_STORAGE_BYTES) return null;
   return { free: free ?? 0, used: used ?? 0 };
 }
 
@@ -169,11 +171,16 @@ export function parsePackageStatus(v: unknown): NativePackageStatus | null {
   const out: NativePackageStatus = {};
   if (typeof r.state === 'string') out.state = r.state;
   if (Array.isArray(r.completed)) out.completed = r.completed.filter((k): k is string => typeof k === 'string');
-  for (const f of ['totalPlanned', 'downloadedBytes', 'totalItems', 'currentPct'] as const) {
+  for (const f of ['totalPlanned', 'downloadedBytes'] as const) {
     const n = num(r[f]);
-    if (n !== null) out[f] = n;
+    if (n !== null && n <= MAX_STORAGE_BYTES) out[f] = n;
   }
-  if (typeof r.currentTitle === 'string') out.currentTitle = r.currentTitle;
+  const items = num(r.totalItems);
+  if (items !== null && items <= 1_000_000) out.totalItems = Math.floor(items);
+  // a whole percent of the current title, whatever the native part wrote
+  const pct = num(r.currentPct);
+  if (pct !== null) out.currentPct = Math.min(100, Math.round(pct));
+  if (typeof r.currentTitle === 'string') out.currentTitle = r.currentTitle.slice(0, 300);
   if (typeof r.message === 'string') out.message = r.message;
   return out;
 }
@@ -251,10 +258,8 @@ export function nativeBridge(): NativeBridge | null {
   return cached.b;
 }
 
-/** Whether the phone has a network; true on the website and when the question fails. */
-export function realOnline(): boolean {
-  return nativeBridge()?.isOnline() ?? true;
-}
+// The phone's own network answer joins the one network state.
+setOnlineProbe(() => nativeBridge()?.isOnline() ?? true);
 
 /** OFFLINE_BASE: where the phone application serves stored files to the page. */
 export function offlineBase(): string {

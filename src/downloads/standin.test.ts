@@ -2,7 +2,8 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { nativeBridge, realOnline } from './native';
+import { realOnline } from '../shell/net';
+import { nativeBridge } from './native';
 
 const STANDIN = readFileSync(resolve(process.cwd(), 'tests/stand-ins/native-standin.js'), 'utf8');
 type W = Record<string, unknown> & { ZuKaveroNativeControl: Record<string, any> };
@@ -82,5 +83,25 @@ describe('native stand-in', () => {
     expect(b.packageStatus()).toMatchObject({ state: 'done', completed: ['ia:x', 'ia:y'] });
     expect(b.clearPackage()).toBe(2000);
     expect(b.packageStatus()).toMatchObject({ state: 'idle', completed: [] });
+  });
+
+  it('packages in manual mode: steps, a title that fails, a refused start, a stop with an error, garbage status', () => {
+    const ctl = w.ZuKaveroNativeControl;
+    const b = nativeBridge()!;
+    const items = ['x', 'y', 'z'].map((k) => ({ key: 'ia:' + k, title: k, size: 1000, url: URL_OK, file: 'ia_' + k + '.mp4' }));
+    ctl.pkgFailKeys = ['ia:y'];
+    expect(b.startPackage({ items })).toBe(true);
+    for (let i = 0; i < 4; i++) ctl.pkgStep();
+    expect(b.packageStatus()).toMatchObject({ state: 'running', completed: ['ia:x'], currentTitle: 'y', currentPct: 0 });
+    expect(ctl.pkgError('disk penuh')).toBe(true);
+    expect(b.packageStatus()).toMatchObject({ state: 'error', message: 'disk penuh' });
+    b.packageControl('start');
+    for (let i = 0; i < 9; i++) ctl.pkgStep();
+    expect(b.packageStatus()).toMatchObject({ state: 'done', completed: ['ia:x', 'ia:z'], downloadedBytes: 2000 });
+    ctl.startAnswer = false;
+    expect(b.startPackage({ items })).toBe(false);
+    expect(b.packageStatus()).toMatchObject({ state: 'done' });
+    ctl.statusText = 'bukan json';
+    expect(b.packageStatus()).toBeNull();
   });
 });

@@ -1,7 +1,7 @@
 // `/api/ia-file?u=…`: the text of one subtitle file of an archive item, readable from any origin.
 // Only subtitle files of the archive's download service, and only up to a size cap, so the
 // route is no open relay for the archive's videos.
-import { settings } from '../shell/settings';
+import { isHttpsOn, settings } from '../shell/settings';
 import { ANY_ORIGIN, param, text, withDeadline } from './respond';
 import type { Fetcher, Handler } from './types';
 
@@ -81,8 +81,7 @@ async function fetchCapped(fetch: Fetcher, start: URL, signal: AbortSignal, cap:
 }
 
 function isArchiveHost(url: URL): boolean {
-  const host = settings().archive.host;
-  return url.protocol === 'https:' && !url.username && !url.password && (url.hostname === host || url.hostname.endsWith('.' + host));
+  return isHttpsOn(url, settings().archive.host);
 }
 
 async function readCapped(res: Response, cap: number): Promise<Uint8Array<ArrayBuffer> | null> {

@@ -1,11 +1,27 @@
-// The names the kids subsystem owns, declared optional until it provides them.
+// The names the kids subsystem owns: its hooks and the operations its markup names.
+import '../shell/contracts'; // the start-up points every subsystem joins
 import type { CrossEntry } from '../catalog/api';
 
 declare module '../shell/hooks' {
   interface Hooks {
-    /** kids (not built yet): the cross-section search entries of the kids' videos. */
-    crossKids?: () => CrossEntry[];
-    /** kids (not built yet): the kids' page. */
-    renderAnak?: () => void;
+    /** Draws the kids page into its section (created when missing). */
+    renderAnak: () => void;
+    /** The kids series as cards of the cross-section search. */
+    crossKids: () => CrossEntry[];
+  }
+}
+
+declare module '../shell/dispatcher' {
+  interface Ops {
+    kidsTab: (tab: unknown) => void;
+    kidsUmur: (value: unknown) => void;
+    kidsChip: (name: unknown) => void;
+    kidsMore: () => void;
+    kidsSearchInput: (text: unknown) => void;
+    kidsPlayOnline: (videoId: unknown) => void;
+    kidsPlayOffline: (identifier: unknown) => void;
+    kidsUnlock: (identifier: unknown) => void;
+    kidsPaketAnak: () => void;
+    kidsPaketBatal: () => void;
   }
 }

@@ -1,5 +1,2 @@
-// What other subsystems may use of the manga reader.
-export type { MangaEntry, Lang } from './data';
-export { shippedPage, displayTitle } from './data';
-export { renderManga } from './page';
+// What other subsystems may import from the manga reader.
 export { crossManga } from './cross';

@@ -1,7 +1,8 @@
 // Registers the manga reader: its page, operations and hooks, and its start-up steps
 // (the shipped titles seeded, the cache registered, the refresh and prefetch behind).
+import './contracts';
 import './manga.css';
-import '../shell/startup'; // declares the start-up points the steps below join
+import { addHomeMenu } from '../catalog/api';
 import { registerOps } from '../shell/dispatcher';
 import { provideAll } from '../shell/hooks';
 import { registerPage } from '../shell/pages';
@@ -43,3 +44,13 @@ addStep('setup', 'manga', () => {
 
 // The first popular pages are refreshed once the first screen is up; the address base is decided by then.
 addStep('loaded', 'manga', () => startupRefresh());
+
+addHomeMenu({
+  id: 'manga',
+  order: 50,
+  elementId: 'mangaMenuBtn',
+  icon: '📖',
+  title: 'Manga',
+  sub: 'Baca chapter legal, dari seluruh dunia',
+  action: "go('manga')",
+});

@@ -1,11 +1,12 @@
 // playArchiveItem: the road from an archive identifier to a playing file (metadata,
 // the stored quality's variant, the alternative file, retry), and the shipped films.
 import { addStep, runPoint } from '../shell/steps';
-import { nativeBridge, realOnline } from '../downloads/native';
-import { iaFileUrl, pickVariants, metaDesc } from '../downloads/variants';
-import { markWatched } from '../downloads/records';
-import { fetchMeta, catPoster, metaFiles } from '../catalog/meta';
-import { shippedFilm } from '../catalog/data';
+import { nativeBridge } from '../downloads/api';
+import { realOnline } from '../shell/net';
+import { iaFileUrl, pickVariants, metaDesc } from '../downloads/api';
+import { markWatched } from '../downloads/api';
+import { fetchMeta, catPoster, metaFiles } from '../catalog/api';
+import { shippedFilm } from '../catalog/api';
 import './points';
 import type { ArchiveCtx, ArchiveMetaCtx } from './points';
 import { curPlay, setText, storedQuality, chooseVariant, altVariant, pvideo, type Variant } from './record';

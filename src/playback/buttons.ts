@@ -1,29 +1,28 @@
 // The player's buttons under the picture: favourite, restart, play/pause, retry, the
 // next-episode button and the quality button.
-import { lsSet } from '../shell/storage';
+import { isFav, toggleFavourite } from '../shell/favourites';
 import { toast } from '../shell/toast';
-import { iaFileUrl } from '../downloads/variants';
-import { curPlay, favs, FAVS_KEY, pvideo, el, storedQuality, setStoredQuality, chooseVariant, type Quality } from './record';
+import { iaFileUrl } from '../downloads/api';
+import { curPlay, pvideo, el, storedQuality, setStoredQuality, chooseVariant, type Quality } from './record';
 import { deleteProgress } from './progress';
+
+export const FAV_FAILED = 'Favorit gagal disimpan. Memori HP penuh, hapus sebagian data lalu coba lagi.';
 
 export function updateFavBtn(): void {
   const b = el('pFavBtn');
   if (!b) return;
-  const on = !!curPlay && favs()[curPlay.favId] === true;
+  const on = !!curPlay && isFav(curPlay.favId);
   b.textContent = on ? '♥ Favorit' : '♡ Favorit';
   b.classList.toggle('fav-on', on);
 }
 
+/** The button says what was stored; a write the store refused changes nothing and says so. */
 export function toggleFav(): void {
   if (!curPlay) return;
-  const map = favs();
-  const key = curPlay.favId;
-  const now = map[key] !== true;
-  if (now) map[key] = true;
-  else delete map[key];
-  lsSet(FAVS_KEY, map);
+  const r = toggleFavourite(curPlay.favId);
   updateFavBtn();
-  toast(now ? 'Ditambah ke favorit.' : 'Dihapus dari favorit.');
+  if (!r.stored) toast(FAV_FAILED);
+  else toast(r.on ? 'Ditambah ke favorit.' : 'Dihapus dari favorit.');
 }
 
 export function restartFilm(): void {

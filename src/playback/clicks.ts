@@ -3,7 +3,7 @@
 // the embed starters, the skips, the YouTube volume button. A step may end the click
 // (nothing after it runs, the control never sees it) or block it (the later steps still
 // run, the control does not).
-import { declarePoint, addStep, runPoint } from '../shell/steps';
+import { addStep, runPoint } from '../shell/steps';
 import { later } from '../shell/scheduler';
 import { ytFrame, pvideo, el } from './record';
 import { embedCommand, startPlay, isPlaying, ytTrack } from './embed/bridge';
@@ -21,8 +21,7 @@ export interface ClickCtx {
   block: boolean;
 }
 
-export const CLICK_STEPS = ['speedMenu', 'ytPlayPause', 'embedStarters', 'skips', 'ytVolume'] as const;
-declarePoint('playerClicks', CLICK_STEPS);
+export { CLICK_STEPS } from './contracts';
 
 function guard(fn: (c: ClickCtx) => void) {
   return (c: ClickCtx) => {

@@ -10,6 +10,7 @@ import { removeYtFrame } from './youtube';
 import { resetYtTrack } from './embed/bridge';
 import { resetYtState } from './ytstate';
 import { sync, lyHide } from './overlay';
+import { giveBack } from './back';
 
 export function closePlayer(): void {
   const record = curPlay;
@@ -58,6 +59,7 @@ addStep('closePlayer', 'hide', () => {
   // the next title opens at the top
   if (p) p.scrollTop = 0;
   p?.classList.add('hidden');
+  giveBack();
 });
 
 addStep('closePlayer', 'record', () => {

@@ -1,5 +1,6 @@
 // The names the player owns: its hooks, its composed functions as extension points,
 // and the operations its markup names.
+import '../shell/contracts'; // the start-up points every subsystem joins
 import type { openPlayerUI } from './open';
 import type { autoplayMuted, playerOverlay, setVideoSrc } from './source';
 import type { playArchiveItem, playOfflineFilm } from './archive';
@@ -14,31 +15,36 @@ import type { lyShow, pctlShow } from './overlay';
 import type { resumePlay, resumeRowHtml, saveResume } from './resume';
 import type { brokenSet, markBroken } from './broken';
 import type { bundledShorts, saveShort, shareShort } from './shortclips';
-import type { PLANE_PACK } from './plane';
 import type { favs, fmtTime } from './record';
 import type { langButtonsHtml, langName, userLang } from './subtitles/langs';
-import type { renderLangSetting, TOGGLE_STEPS, ToggleCtx, TRANSLATE_STEPS, TranslateCtx } from './subtitles/cc';
+import type { renderLangSetting, ToggleCtx, TranslateCtx } from './subtitles/cc';
 import type { openAudioSubPanel } from './subtitles/sheet';
-import type { CHOICE_STEPS, ChoiceCtx } from './subtitles/choice';
-import type { CLICK_STEPS, ClickCtx } from './clicks';
+import type { ChoiceCtx } from './subtitles/choice';
+import type { ClickCtx } from './clicks';
 import type {
-  ARCHIVE_META_STEPS,
-  ARCHIVE_STEPS,
   ArchiveCtx,
   ArchiveMetaCtx,
-  CLOSE_STEPS,
   CloseCtx,
-  EMBED_SRC_STEPS,
   EmbedSrcCtx,
-  EPISODE_STEPS,
   EpisodeCtx,
-  OPEN_STEPS,
   OpenCtx,
-  SOURCE_STEPS,
   SourceCtx,
-  YT_STEPS,
   YtCtx,
 } from './points';
+import { declarePoint } from '../shell/steps';
+
+export const OPEN_STEPS = ['stopShorts', 'record', 'media', 'texts', 'nextButton', 'subtitles', 'overlay', 'intro', 'logo', 'nextCard', 'tv', 'serials', 'downloads'] as const;
+export const SOURCE_STEPS = ['hls', 'file', 'subtitles', 'tv'] as const;
+export const ARCHIVE_STEPS = ['subtitlesReset', 'open', 'record', 'subtitles', 'overlay', 'fetch'] as const;
+export const ARCHIVE_META_STEPS = ['variants', 'description', 'subtitles', 'quality', 'next', 'play', 'watched'] as const;
+export const YT_STEPS = ['open', 'media', 'frame', 'watchdog', 'next', 'subtitles', 'tv'] as const;
+export const CLOSE_STEPS = ['subtitles', 'progress', 'media', 'frame', 'overlay', 'hide', 'nextCard', 'tv', 'record'] as const;
+export const EPISODE_STEPS = ['nextCard', 'play', 'subtitles'] as const;
+export const EMBED_SRC_STEPS = ['forced', 'captions', 'segments', 'caller'] as const;
+export const CLICK_STEPS = ['speedMenu', 'ytPlayPause', 'embedStarters', 'skips', 'ytVolume'] as const;
+export const TOGGLE_STEPS = ['prepare', 'youtube', 'switchOff', 'noTitle', 'start'] as const;
+export const TRANSLATE_STEPS = ['prepare', 'run'] as const;
+export const CHOICE_STEPS = ['candidates', 'narrow', 'score'] as const;
 
 /** Steps that the subsystems built later fill (TV, serials, downloads), or that stay free for a layer. */
 export const OPEN_OPTIONAL = ['tv', 'serials', 'downloads'] as const;
@@ -84,14 +90,11 @@ declare module '../shell/hooks' {
     bundledShorts: typeof bundledShorts;
     shareShort: typeof shareShort;
     saveShort: typeof saveShort;
-    planePack: () => typeof PLANE_PACK;
     userLang: typeof userLang;
     langName: typeof langName;
     renderLangSetting: typeof renderLangSetting;
     langButtonsHtml: typeof langButtonsHtml;
     openAudioSubPanel: typeof openAudioSubPanel;
-    /** Not provided: the overlay's skip buttons call it by mistake (the operation of that name seeks). */
-    pSeekBy?: (d: number) => void;
   }
 }
 
@@ -135,3 +138,16 @@ declare module '../shell/dispatcher' {
     asLang: (code: unknown) => void;
   }
 }
+
+declarePoint('openPlayerUI', OPEN_STEPS);
+declarePoint('setVideoSrc', SOURCE_STEPS);
+declarePoint('playArchiveItem', ARCHIVE_STEPS);
+declarePoint('archiveMeta', ARCHIVE_META_STEPS);
+declarePoint('playYtInPlayer', YT_STEPS);
+declarePoint('closePlayer', CLOSE_STEPS);
+declarePoint('playEpisode', EPISODE_STEPS);
+declarePoint('embedSrc', EMBED_SRC_STEPS);
+declarePoint('playerClicks', CLICK_STEPS);
+declarePoint('toggleCC', TOGGLE_STEPS);
+declarePoint('translateCues', TRANSLATE_STEPS);
+declarePoint('pickSubtitleFile', CHOICE_STEPS);

@@ -3,7 +3,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import '../shell/startup';
 import { runPoint } from '../shell/steps';
 import './index';
 import { closePlayer, openPlayerUI, playOfflineFilm, playYtInPlayer } from './player';

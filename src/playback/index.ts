@@ -1,10 +1,13 @@
 // Registers this subsystem's pages, operations, hooks and steps.
+import './contracts';
 import './points';
 import './player.css';
 import { registerLayer } from '../shell/layer';
 import { addStep } from '../shell/steps';
 import { whenIdle } from '../shell/scheduler';
 import { registerOps } from '../shell/dispatcher';
+import { on } from '../shell/events';
+import { fillsScreen } from '../shell/pages';
 import { provideAll } from '../shell/hooks';
 import { openPlayerUI } from './open';
 import { setVideoSrc, installBaseSeek, playerOverlay, autoplayMuted } from './source';
@@ -27,7 +30,6 @@ import { installNextCard } from './nextcard';
 import { installResume, resumePlay, resumeRowHtml, saveResume } from './resume';
 import { mergeAuditList, brokenSet, markBroken } from './broken';
 import { bundledShorts, shareShort, saveShort } from './shortclips';
-import { insertPlanePanel, PLANE_PACK } from './plane';
 import { fmtTime, favs } from './record';
 import './subtitles/index';
 
@@ -78,8 +80,13 @@ provideAll({
   bundledShorts,
   shareShort,
   saveShort,
-  planePack: () => PLANE_PACK,
 });
+
+// The player fills the screen: the website bar steps aside while it is shown.
+fillsScreen('player');
+
+// Signing out closes the player.
+on('signedOut', () => closePlayer());
 
 addStep('setup', 'playback', () => {
   mergeAuditList();
@@ -96,8 +103,4 @@ addStep('setup', 'playback', () => {
   installNextCard();
   installResume();
   return registerLayer('player', () => closePlayer());
-});
-
-addStep('started', 'playback', () => {
-  insertPlanePanel();
 });

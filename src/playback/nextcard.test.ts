@@ -2,7 +2,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import '../shell/startup';
 import { addStep, runPoint } from '../shell/steps';
 import { provide } from '../shell/hooks';
 import './index';

@@ -9,6 +9,7 @@ import { el, pvideo, pwrap, setCurPlay, setText, type PlayRecord } from './recor
 import { addTitleDisposers, disposeTitle } from './lifecycle';
 import { updateFavBtn, clearNextBtn } from './buttons';
 import { playerOverlay } from './source';
+import { takeBack } from './back';
 
 const s = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
@@ -46,6 +47,7 @@ addStep('openPlayerUI', 'media', (ctx) => {
 addStep('openPlayerUI', 'texts', (ctx) => {
   const p = el('player');
   p?.classList.remove('hidden');
+  takeBack();
   // every text here may come from outside: set as text only
   setText('pTitle', ctx.title);
   setText('pMeta', ctx.meta);

@@ -10,6 +10,7 @@ import { yt, onYtChange } from './ytstate';
 import { ytTrack, embedCommand } from './embed/bridge';
 import { subscribeEmbed } from './embed/router';
 import { goFullscreen, leaveFullscreen, isFullscreen } from './fullscreen';
+import { pSeekBy } from './taps';
 import { showSpeed } from './speed';
 
 const SVG = (w: number, body: string) => `<svg viewBox="0 0 24 24" width="${w}" height="${w}" aria-hidden="true">${body}</svg>`;
@@ -140,10 +141,6 @@ export function sync(): void {
   }
 }
 
-function skipBy(d: number): void {
-  call('pSeekBy', d);
-}
-
 function stop(ev: Event): void {
   ev.stopPropagation();
 }
@@ -169,10 +166,10 @@ function attach(): void {
   bind('lyPlay', playPause);
   bind('lyPlay2', playPause);
   // the skips are taken by the capture dispatcher; these only run when it lets a click through
-  bind('lyBack10', () => skipBy(-10));
-  bind('lyBack10b', () => skipBy(-10));
-  bind('lyFwd10', () => skipBy(10));
-  bind('lyFwd10b', () => skipBy(10));
+  bind('lyBack10', () => pSeekBy(-10));
+  bind('lyBack10b', () => pSeekBy(-10));
+  bind('lyFwd10', () => pSeekBy(10));
+  bind('lyFwd10b', () => pSeekBy(10));
   bind('lyVolBtn', () => {
     const vol = el('lyVol');
     if (vol && !vol.classList.contains('open')) {
@@ -299,4 +296,3 @@ addStep('openPlayerUI', 'overlay', () => {
   lyShow();
 });
 
-provide('lyShow', lyShow);

@@ -3,10 +3,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import '../shell/startup';
 import { addStep, runPoint, stepOrder } from '../shell/steps';
 import { provide } from '../shell/hooks';
 import { installDispatcher } from '../shell/dispatcher';
+import { back } from '../shell/pages';
 import { metaCache } from '../downloads/variants';
 import type { SourceCtx } from './points';
 import './index';
@@ -91,6 +91,18 @@ describe('opening', () => {
     openPlayerUI('Dua', '', '', '', 'ia:two');
     expect(curPlay).not.toBe(first);
     expect(curPlay).toEqual({ favId: 'ia:two', title: 'Dua', streaming: false });
+  });
+
+  it("the phone's back button closes the open player once, however often it was opened", () => {
+    openPlayerUI('Satu', '', '', '', 'ia:one');
+    openPlayerUI('Dua', '', '', '', 'ia:two');
+    expect(back()).toBe(true);
+    expect($('player').classList.contains('hidden')).toBe(true);
+    expect(curPlay).toBeNull();
+    expect(back()).toBe(false);
+    openPlayerUI('Tiga', '', '', '', 'ia:three');
+    closePlayer();
+    expect(back()).toBe(false);
   });
 
   it('hides the next-episode button and drops its action at every open', () => {
@@ -275,7 +287,7 @@ describe('closing and resume records', () => {
   ])('a resume card of %s starts it again', (_n, fields, hook, args) => {
     const spy = vi.fn();
     if (hook === 'playEpisode') addStep('playEpisode', 'play', (ctx: { sid: string; index: number }) => void spy(ctx.sid, ctx.index));
-    else provide(hook as 'openDetailCat', spy);
+    else provide('openDetailCat', spy);
     setResume('k:1', { title: 'T', poster: '', pos: 50, dur: 600, ts: 1, ...fields });
     resumePlay('k:1');
     expect(spy).toHaveBeenCalledWith(...args);

@@ -15,4 +15,3 @@ export { goFullscreen } from './fullscreen';
 export { saveResume, resumeRowHtml, resumePlay } from './resume';
 export { brokenSet, markBroken, isBroken } from './broken';
 export { bundledShorts, shareShort, saveShort, SHORT_CATS, shortMode, setShortMode } from './shortclips';
-export { PLANE_PACK } from './plane';

@@ -33,14 +33,9 @@ export function setCurPlay(r: PlayRecord | null): void {
   curPlay = r;
 }
 
-export const FAVS_KEY = 'zkv_favs';
+export { FAVS_KEY, favs } from '../shell/favourites';
 export const QUALITY_KEY = 'zkv_quality';
 export const PROGRESS_KEY = 'zkv_progress';
-
-/** The favourites object (content key → true, or a saved-short object). */
-export function favs(): Record<string, unknown> {
-  return lsGetMap(FAVS_KEY);
-}
 
 export type Quality = 'hemat' | 'normal';
 

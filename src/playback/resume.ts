@@ -7,7 +7,7 @@ import { rowHtml } from '../shell/widgets';
 import { toast } from '../shell/toast';
 import { addStep } from '../shell/steps';
 import { call } from '../shell/hooks';
-import { posterHtml } from '../catalog/cards';
+import { posterHtml } from '../catalog/api';
 import { curPlay, fmtTime, pvideo, type PlayRecord } from './record';
 import { currentSourceKey } from './lifecycle';
 import { resumeMap, setProgress, setResume, type ResumeRecord } from './progress';
@@ -103,12 +103,10 @@ export function installResume(): void {
     if (document.visibilityState === 'hidden') saveResume();
   });
   window.addEventListener('pagehide', saveResume);
-  try {
-    addStep('renderHome', 'resume', (ctx) => {
-      const row = resumeRow();
-      if (row) ctx.add(row);
-    });
-  } catch {
-    /* the home page's point is not there (tests of the player alone) */
-  }
 }
+
+// "Lanjut Menonton" on the home page.
+addStep('renderHome', 'resume', (ctx) => {
+  const row = resumeRow();
+  if (row) ctx.add(row);
+});

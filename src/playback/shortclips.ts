@@ -1,8 +1,7 @@
 // Building blocks of the short-video page: the shipped clip list, sharing and saving a
 // clip, the page's categories and the tab it opens on.
-import { lsSet } from '../shell/storage';
+import { toggleFavourite } from '../shell/favourites';
 import { toast } from '../shell/toast';
-import { favs, FAVS_KEY } from './record';
 import { shippedHdShorts } from './data';
 
 export interface ShippedShort {
@@ -46,11 +45,12 @@ export function shareShort(title: unknown, creator: unknown): void {
 /** Saves or unsaves a clip; the button shows the saved state by its class `liked`. */
 export function saveShort(id: unknown, button?: unknown): void {
   const key = 'short:' + String(id ?? '');
-  const map = favs();
-  const saved = !(key in map);
-  if (saved) map[key] = { t: 'Video Singkat', ts: Date.now() };
-  else delete map[key];
-  lsSet(FAVS_KEY, map);
-  if (button instanceof Element) button.classList.toggle('liked', saved);
-  toast(saved ? 'Disimpan ke Koleksiku.' : 'Dihapus dari simpanan.');
+  const r = toggleFavourite(key, { t: 'Video Singkat', ts: Date.now() });
+  if (!r.stored) {
+    // nothing changed: the button keeps its state and the message says so
+    toast(r.on ? 'Video gagal dihapus dari simpanan. Memori HP penuh, hapus sebagian data lalu coba lagi.' : 'Video gagal disimpan. Memori HP penuh, hapus sebagian data lalu coba lagi.');
+    return;
+  }
+  if (button instanceof Element) button.classList.toggle('liked', r.on);
+  toast(r.on ? 'Disimpan ke Koleksiku.' : 'Dihapus dari simpanan.');
 }

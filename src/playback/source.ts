@@ -3,7 +3,7 @@
 // first; otherwise the file step below runs. Only the latest source's handlers live.
 import { addStep, runPoint } from '../shell/steps';
 import { toast } from '../shell/toast';
-import { realOnline } from '../downloads/native';
+import { realOnline } from '../shell/net';
 import './points';
 import type { SourceCtx } from './points';
 import { curPlay, fmtTime, pvideo, pwrap, el, setText, type PlayRecord } from './record';

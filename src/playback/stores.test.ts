@@ -1,5 +1,5 @@
 // The player's stores: bounds, values of the wrong type, the quota policy; saved and
-// shared clips; the plane panel's place.
+// shared clips.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { overrideSettings } from '../shell/settings';
 import { lsSet } from '../shell/storage';
@@ -8,7 +8,9 @@ import { provide } from '../shell/hooks';
 import { progressMap, progressOf, resumeMap, setProgress, setResume } from './progress';
 import { mergeAuditList, AUDIT_LIST } from './broken';
 import { bundledShorts, saveShort, shareShort, shareText } from './shortclips';
-import { insertPlanePanel } from './plane';
+import { toggleFav } from './buttons';
+import { setCurPlay } from './record';
+import { on } from '../shell/events';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -101,6 +103,37 @@ describe('progress and resume stores', () => {
   });
 });
 
+describe('favourite writes say what was stored', () => {
+  const full = () =>
+    vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+  const toast = () => document.getElementById('toast')!.textContent;
+  const stored = () => JSON.parse(localStorage.getItem('zkv_favs') ?? '{}');
+
+  it.each([
+    ['the player button, store takes it', () => toggleFav(), false, 'Ditambah ke favorit.', { 'ia:a': true }, '♥ Favorit'],
+    ['the player button, store full', () => toggleFav(), true, 'Favorit gagal disimpan. Memori HP penuh, hapus sebagian data lalu coba lagi.', {}, '♡ Favorit'],
+    ['a saved clip, store takes it', () => saveShort('hd-01'), false, 'Disimpan ke Koleksiku.', { 'short:hd-01': { t: 'Video Singkat' } }, '♡ Favorit'],
+    ['a saved clip, store full', () => saveShort('hd-01'), true, 'Video gagal disimpan. Memori HP penuh, hapus sebagian data lalu coba lagi.', {}, '♡ Favorit'],
+  ])('%s', (_n, tap, isFull, text, after, button) => {
+    document.body.innerHTML = '<div id="toast"></div><button id="pFavBtn">♡ Favorit</button>';
+    setCurPlay({ favId: 'ia:a', title: 'A', streaming: false });
+    const heard: unknown[] = [];
+    const stop = on('favouritesChanged', (p) => heard.push(p.id));
+    const spy = isFull ? full() : null;
+    tap();
+    spy?.mockRestore();
+    stop();
+    setCurPlay(null);
+    expect(toast()).toBe(text);
+    expect(stored()).toMatchObject(after);
+    expect(Object.keys(stored())).toHaveLength(Object.keys(after).length);
+    expect(document.getElementById('pFavBtn')!.textContent).toBe(button);
+    expect(heard).toHaveLength(isFull ? 0 : 1);
+  });
+});
+
 describe('short clips', () => {
   it('saving twice leaves no key; the button follows', () => {
     const b = document.createElement('button');
@@ -110,6 +143,17 @@ describe('short clips', () => {
     saveShort('hd-01', b);
     expect(JSON.parse(localStorage.getItem('zkv_favs')!)).toEqual({});
     expect(b.classList.contains('liked')).toBe(false);
+  });
+
+  it('a save the full store refuses says so and leaves the button and the stored map', () => {
+    document.body.innerHTML = '<div id="toast"></div>';
+    const b = document.createElement('button');
+    const lift = quotaAfter(0);
+    saveShort('hd-01', b);
+    lift();
+    expect(localStorage.getItem('zkv_favs')).toBeNull();
+    expect(b.classList.contains('liked')).toBe(false);
+    expect(document.getElementById('toast')!.textContent).toBe('Video gagal disimpan. Memori HP penuh, hapus sebagian data lalu coba lagi.');
   });
 
   it('shares through the share sheet, else tells the text', async () => {
@@ -133,15 +177,4 @@ describe('short clips', () => {
     delete (globalThis as { SHORTS_BUNDLED_HD?: unknown }).SHORTS_BUNDLED_HD;
     expect(bundledShorts()).toEqual([]);
   });
-});
-
-it('the plane panel goes right after the account page’s top bar, once', () => {
-  document.body.innerHTML = '<section id="page-account"><div class="topbar"></div><div id="accountBody"></div></section>';
-  const estimate = vi.fn();
-  provide('planePanelHtml', () => '<div id="planePanel" class="panel"><h3>Mode Pesawat</h3></div>');
-  provide('planeEstimate', estimate);
-  insertPlanePanel();
-  insertPlanePanel();
-  expect([...document.getElementById('page-account')!.children].map((c) => c.id || c.className)).toEqual(['topbar', 'planePanel', 'accountBody']);
-  expect(estimate).toHaveBeenCalledOnce();
 });

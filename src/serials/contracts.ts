@@ -1,5 +1,6 @@
 // The names the serials subsystem owns. Its hooks are declared optional until the
 // subsystem provides them (callers already ask for them).
+import '../shell/contracts'; // the start-up points every subsystem joins
 import type { Trusted } from '../shell/html';
 import type { CrossEntry } from '../catalog/api';
 
@@ -30,10 +31,10 @@ declare module '../shell/hooks' {
     pcardSerial?: (s: SerialRecord) => Trusted;
     /** serials (not built yet): the cross-section search entries of the serials. */
     crossSerials?: () => CrossEntry[];
+    /** serials (not built yet): opens the detail sheet of the serial with this id. */
+    openSerial?: (id: string) => void;
     /** serials (not built yet): the serial page. */
     renderSerial?: () => void;
-    /** Not provided: the serial chip calls it by mistake (the serial body is a composed point). */
-    renderSerialBody?: () => void;
   }
 }
 

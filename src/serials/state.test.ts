@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { provide, resetHooks } from '../shell/hooks';
 import { curPage, registerPage } from '../shell/pages';
+import '../catalog/index';
 import { goSerialCat, SERIAL_CATS, serialCatList, serialCatSet, serialLabel, serialState, watchedEps } from './state';
 
 const SERIALS = [
@@ -59,14 +60,14 @@ describe('serial page state', () => {
     expect(curPage()).toBe('serial');
   });
 
-  it('a chip redraws the body, keeps the search and scrolls to the top', () => {
-    const body = vi.fn();
-    provide('renderSerialBody', body);
+  it('a chip redraws the body through its composed steps, keeps the search and scrolls to the top', () => {
+    document.body.innerHTML = '<div id="serialBody"><p id="stale">lama</p></div>';
     const scroll = vi.spyOn(window, 'scrollTo').mockImplementation(() => {});
     serialState.query = 'cinta';
     serialCatSet('anime');
     expect(serialState).toEqual({ cat: 'anime', query: 'cinta' });
-    expect(body).toHaveBeenCalledTimes(1);
+    expect(document.getElementById('stale')).toBeNull();
+    expect(document.getElementById('serialBody')).not.toBeNull();
     expect(scroll).toHaveBeenCalledWith(0, 0);
   });
 

@@ -1,5 +1,6 @@
 // Serial categories and the serial page's state: the category chips, the category
 // filter, the card label, the chip and "Lihat Semua" actions, and the watched marks.
+import { runComposed } from '../catalog/api';
 import { call } from '../shell/hooks';
 import { go } from '../shell/pages';
 import { lsGetMap } from '../shell/storage';
@@ -71,8 +72,14 @@ export function goSerialCat(code: unknown): void {
 /** A chip of the serial page: the body is drawn again, the search text stays. */
 export function serialCatSet(code: unknown): void {
   serialState.cat = String(code ?? 'semua');
-  call('renderSerialBody');
+  renderSerialBody();
   window.scrollTo(0, 0);
+}
+
+/** Draws the serial page body `serialBody` anew from the page state, through its composed steps. */
+export function renderSerialBody(): void {
+  const root = document.getElementById('serialBody');
+  if (root) runComposed('renderSerialBody', root, { query: serialState.query, cat: serialState.cat });
 }
 
 /** Episode key → true for every episode played (empty when missing or unreadable). */

@@ -1,10 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { stepOrder } from './steps';
 import { refreshAccount, setupAccountPage } from './account-page';
-import { provide, resetHooks } from './hooks';
+import '../subsystems';
 
+// The account page's values come from the steps of every subsystem; the catalogue's
+// totals are set here.
 const totals = vi.hoisted(() => ({ catalog: 0, world: 0 }));
-vi.mock('../catalog/model', () => ({ catalogTotal: () => totals.catalog }));
-vi.mock('../catalog/extras', () => ({ worldFilmTotal: () => totals.world }));
+vi.mock('../catalog/model', async (orig) => ({ ...(await orig<typeof import('../catalog/model')>()), catalogTotal: () => totals.catalog }));
+vi.mock('../catalog/extras', async (orig) => ({ ...(await orig<typeof import('../catalog/extras')>()), worldFilmTotal: () => totals.world }));
+
+/** The two blocks other subsystems draw: the language panel and the counts box. */
+const drawn = () => [document.getElementById('langSetting')?.childElementCount ? 'lang' : '', document.getElementById('zuApiCounts') ? 'counts' : ''].filter(Boolean);
 
 const text = (id: string) => document.getElementById(id)!.textContent;
 
@@ -14,7 +20,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  resetHooks();
   totals.catalog = totals.world = 0;
 });
 
@@ -34,10 +39,6 @@ describe('account page', () => {
     signIn({ name: '<img src=x onerror=alert(1)>"\'', contact: 'x@y.id' });
     localStorage.setItem('zkv_favs', JSON.stringify({ 'short:hd-01': {}, 'serial:abc': {} }));
     localStorage.setItem('zkv_likes', JSON.stringify({ 'hd-02': true }));
-    let langRenders = 0;
-    let boxDraws = 0;
-    provide('renderLangSetting', () => langRenders++);
-    provide('drawCountsBox', () => boxDraws++);
     totals.catalog = 30717;
     totals.world = 1234567;
     refreshAccount();
@@ -45,8 +46,7 @@ describe('account page', () => {
     expect(document.querySelector('#acctName img')).toBeNull();
     expect(text('acctAvatar')).toBe('<');
     expect([text('favCount'), text('likeCount'), text('acctCatalog'), text('acctWorld')]).toEqual(['2', '1', '30.717 film', '1.234.567 film']);
-    expect(langRenders).toBe(1);
-    expect(boxDraws).toBe(1);
+    expect(drawn()).toEqual(['lang', 'counts']);
   });
 
   it('before the world total is known it shows the catalogue total; an empty name shows "A"', () => {
@@ -57,14 +57,13 @@ describe('account page', () => {
   });
 
   it('with nobody signed in only the language panel and the counts box are drawn again', () => {
-    let langRenders = 0;
-    let boxDraws = 0;
-    provide('renderLangSetting', () => langRenders++);
-    provide('drawCountsBox', () => boxDraws++);
-    document.getElementById('favCount')!.textContent = '7';
+    for (const id of ['favCount', 'likeCount', 'acctWorld']) document.getElementById(id)!.textContent = '7';
     refreshAccount();
-    expect(text('favCount')).toBe('7');
-    expect(langRenders).toBe(1);
-    expect(boxDraws).toBe(1);
+    expect([text('favCount'), text('likeCount'), text('acctWorld')]).toEqual(['7', '7', '7']);
+    expect(drawn()).toEqual(['lang', 'counts']);
+  });
+
+  it('runs the owners of the values in page order', () => {
+    expect(stepOrder('renderAccount')).toEqual(['profile', 'favourites', 'likes', 'totals', 'language', 'counts']);
   });
 });

@@ -1,24 +1,19 @@
 // The account page: who is signed in, the collection counts, the catalogue sizes, the
 // About panel with the attributions, logout. The fixed blocks are drawn once at set-up
-// (other subsystems insert their panels next to them); `refreshAccount` fills the values.
-import { call, provide } from './hooks';
+// (other subsystems insert their panels next to them); `refreshAccount` runs the composed
+// `renderAccount` whose steps fill the values.
+import './contracts';
+import { favCount } from './favourites';
+import { provide } from './hooks';
 import { html, setHtml } from './html';
 import { me } from './session';
 import { settings } from './settings';
 import { fmtNum } from './text';
 import { KEEP_ATTR } from './scrub';
-import { favs, likes } from '../shorts/likes';
-import { catalogTotal } from '../catalog/model';
-import { worldFilmTotal } from '../catalog/extras';
+import { addStep, runPoint } from './steps';
 
 export const ABOUT_TEXT =
   'Versi 1.5.4 Beta Test. Film offline adalah film terbuka Blender Foundation (lisensi Creative Commons). Katalog lengkap dan streaming berasal dari Internet Archive (film public domain). Video singkat online diputar lewat pemutar resmi YouTube dan TikTok; video singkat offline berasal dari video berlisensi bebas (Creative Commons) dengan kredit kreator di caption. Info katalog Drama Asia Terbaru (judul, poster, rating, jadwal, daftar episode) berasal dari TVmaze, data katalog: TVmaze (CC BY-SA); itu info saja, bukan video.';
-
-function totals(): { catalog: number; world: number } {
-  const catalog = catalogTotal() || settings().shellApp.catalogTotalFallback;
-  // the world total starts as the catalogue total until the archive's count arrives
-  return { catalog, world: worldFilmTotal() || catalog };
-}
 
 /** Draws the page's fixed blocks into #accountBody (the downloads button after it stays). */
 export function setupAccountPage(): void {
@@ -45,22 +40,21 @@ function setText(id: string, text: string): void {
   if (el) el.textContent = text;
 }
 
-/** Fills the values afresh; with nobody signed in only the language panel and the counts box are redrawn. */
+/** Fills the values afresh through the page's composed steps (every owner fills its own). */
 export function refreshAccount(): void {
-  const m = me();
-  if (m) {
-    const name = typeof m.name === 'string' ? m.name : '';
-    setText('acctAvatar', (Array.from(name)[0] ?? 'A').toUpperCase());
-    setText('acctName', name);
-    setText('acctContact', m.contact);
-    const t = totals();
-    setText('favCount', String(Object.keys(favs()).length));
-    setText('likeCount', String(Object.keys(likes()).length));
-    setText('acctWorld', fmtNum(t.world) + ' film');
-    if (document.getElementById('acctCatalog')) setText('acctCatalog', fmtNum(t.catalog) + ' film');
-  }
-  call('renderLangSetting');
-  call('drawCountsBox');
+  runPoint('renderAccount', { user: me(), text: setText });
 }
+
+addStep('renderAccount', 'profile', ({ user, text }) => {
+  if (!user) return;
+  const name = typeof user.name === 'string' ? user.name : '';
+  text('acctAvatar', (Array.from(name)[0] ?? 'A').toUpperCase());
+  text('acctName', name);
+  text('acctContact', user.contact);
+});
+
+addStep('renderAccount', 'favourites', ({ user, text }) => {
+  if (user) text('favCount', String(favCount()));
+});
 
 provide('refreshAccount', refreshAccount);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { doLogin, doLogout, findAccount, normContact, pendingRegistration, resendOtp, resetAccounts, setupAuth, startRegister, verifyOtp } from './accounts';
 import { provide, resetHooks } from './hooks';
+import { on } from './events';
 import { legacyHash } from './password';
 import { cancelAll } from './scheduler';
 import { users, type UserAccount } from './session';
@@ -344,14 +345,15 @@ describe('login and logout', () => {
     expect(findAccount(list, 'cd@x.id')).toBeNull();
   });
 
-  it('logout closes the player, keeps the accounts and shows the login view', async () => {
-    const closePlayer = vi.fn();
-    provide('closePlayer', closePlayer);
+  it('logout tells it first (what plays stops), keeps the accounts and shows the login view', async () => {
+    const heard: (string | null)[] = [];
+    const stop = on('signedOut', () => heard.push(JSON.parse(localStorage.getItem('zkv_session')!)));
     store([legacy('tumo@contoh.id', 'benar123', { email: 'tumo@contoh.id' })]);
     await login('tumo@contoh.id', 'benar123');
     const before = localStorage.getItem('zkv_users');
     doLogout();
-    expect(closePlayer).toHaveBeenCalled();
+    stop();
+    expect(heard).toEqual(['tumo@contoh.id']);
     expect(JSON.parse(localStorage.getItem('zkv_session')!)).toBeNull();
     expect(localStorage.getItem('zkv_users')).toBe(before);
     expect(shown('auth') && shown('viewLogin') && !shown('app')).toBe(true);

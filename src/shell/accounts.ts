@@ -2,8 +2,9 @@
 // one-time code sent by the companion service, login against the stored hash, logout.
 // Everything is kept on the device; only the e-mail address, the name and the typed
 // code ever leave it.
-import { realOnline } from '../downloads/native';
 import { registerOps } from './dispatcher';
+import { online } from './net';
+import { emit } from './events';
 import { call, provide } from './hooks';
 import { html, setHtml } from './html';
 import { sendCode, verifyCode, type OtpResult } from './otp-client';
@@ -116,10 +117,6 @@ function setButton(id: string, disabled: boolean, label: string): void {
   if (!b) return;
   b.disabled = disabled;
   b.textContent = label;
-}
-
-function online(): boolean {
-  return realOnline() && navigator.onLine !== false;
 }
 
 /** Builds the three views of the account screen; views already built are left as they are. */
@@ -319,8 +316,7 @@ export async function doLogin(): Promise<void> {
 }
 
 export function doLogout(): void {
-  call('stopShorts');
-  call('closePlayer');
+  emit('signedOut', {});
   lsSet(SESSION_KEY, null);
   document.getElementById('app')?.classList.add('hidden');
   const auth = document.getElementById('auth');

@@ -3,10 +3,24 @@
 import type { setupAuth } from './accounts';
 import type { refreshAccount } from './account-page';
 import type { removeIntro } from './intro';
-import type { SUBSYSTEMS } from './startup';
+import type { UserAccount } from './session';
+import { declarePoint } from './steps';
+
+/** Subsystems fill these in their index modules; the order is the start-up order. */
+export const SUBSYSTEMS = ['shell', 'catalog', 'playback', 'serials', 'shorts', 'kids', 'tv', 'downloads', 'manga'] as const;
 
 /** Start-up steps carry no context. */
 export type StartCtx = Record<string, never>;
+
+/** The account page's values, top to bottom: each owner fills its own. */
+export const ACCOUNT_STEPS = ['profile', 'favourites', 'likes', 'totals', 'language', 'counts'] as const;
+
+export interface AccountCtx {
+  /** The signed-in account; null while nobody is (only the language and the counts are drawn). */
+  user: UserAccount | null;
+  /** Sets one value of the page as text (nothing when the element is missing). */
+  text(id: string, value: string): void;
+}
 
 declare module './hooks' {
   interface Hooks {
@@ -23,6 +37,7 @@ declare module './steps' {
     setup: { ctx: StartCtx; steps: typeof SUBSYSTEMS; optional: typeof SUBSYSTEMS };
     started: { ctx: StartCtx; steps: typeof SUBSYSTEMS; optional: typeof SUBSYSTEMS };
     loaded: { ctx: StartCtx; steps: typeof SUBSYSTEMS; optional: typeof SUBSYSTEMS };
+    renderAccount: { ctx: AccountCtx; steps: typeof ACCOUNT_STEPS };
   }
 }
 
@@ -37,3 +52,10 @@ declare module './dispatcher' {
     doLogout: () => void;
   }
 }
+
+declarePoint('setup', SUBSYSTEMS);
+/** Runs right after the start decision (the application or the account screen is shown). */
+declarePoint('started', SUBSYSTEMS);
+/** Runs at the window's load event. */
+declarePoint('loaded', SUBSYSTEMS);
+declarePoint('renderAccount', ACCOUNT_STEPS);

@@ -16,6 +16,10 @@ export interface Events {
   favouritesChanged: { id?: string };
   /** `go` left a page for another one. */
   pageLeft: { from: string; to: string };
+  /** The application was entered for a signed-in user (at start or after login). */
+  signedIn: Record<string, never>;
+  /** The user is signing out: whatever plays stops before the session ends. */
+  signedOut: Record<string, never>;
 }
 
 type Listener<K extends keyof Events> = (payload: Events[K]) => void;

@@ -27,13 +27,20 @@ export type CallResult<K extends HookName> = K extends OptionalHook ? ResultOf<K
 export type HookMap = { [K in HookName]?: HookFn<K> };
 
 const provided = new Map<string, Fn>();
+/** How many times each name was provided (a second provider silently replaces the first). */
+const providers = new Map<string, number>();
+
+function put(name: string, fn: Fn): void {
+  provided.set(name, fn);
+  providers.set(name, (providers.get(name) ?? 0) + 1);
+}
 
 export function provide<K extends HookName>(name: K, fn: HookFn<K>): void {
-  provided.set(name, fn as Fn);
+  put(name, fn as Fn);
 }
 
 export function provideAll(map: HookMap): void {
-  for (const [k, v] of Object.entries(map)) if (v) provided.set(k, v as Fn);
+  for (const [k, v] of Object.entries(map)) if (v) put(k, v as Fn);
 }
 
 export function has(name: HookName): boolean {
@@ -54,7 +61,13 @@ export function providedNames(): string[] {
   return [...provided.keys()];
 }
 
+/** Each provided name with the number of times it was provided (the contract test reads it). */
+export function providerCounts(): Map<string, number> {
+  return new Map(providers);
+}
+
 /** Tests: forget every provided function. */
 export function resetHooks(): void {
   provided.clear();
+  providers.clear();
 }

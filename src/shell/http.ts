@@ -1,7 +1,7 @@
 // The page's HTTP client: time-out, abort, limited retries (network errors, time-outs
 // and 5xx only), JSON with a shape check, one shared request for identical asks, and
 // the `/api/` base for pages not served from the website.
-import { settings } from './settings';
+import { onHost, settings } from './settings';
 
 export class HttpError extends Error {
   constructor(
@@ -36,7 +36,7 @@ export function getApiBase(): string {
 /** Decides once at start-up whether the page is served from one of the website's hosts. */
 export function initApiBase(host = location.hostname): void {
   const s = settings();
-  const onSite = s.siteHosts.includes(host) || s.siteHostSuffixes.some((suf) => host === suf || host.endsWith('.' + suf));
+  const onSite = s.siteHosts.includes(host) || s.siteHostSuffixes.some((suf) => onHost(host, suf));
   apiBase = onSite ? '' : s.websiteOrigin;
 }
 

@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { provide, resetHooks } from './hooks';
-import { back, curPage, go, registerPage, restoreLastPage } from './pages';
-import './index';
+import { on } from './events';
+import { resetHooks } from './hooks';
+import { back, curPage, go, pageDef, pushBack, registerPage, restoreLastPage } from './pages';
+// the pages as production registers them, each by its subsystem
+import '../subsystems';
 
 const SKELETON = `<div id="auth"></div><div id="app">
 <section id="page-home" class="page"></section><section id="page-film" class="page hidden"></section>
@@ -18,18 +20,14 @@ describe('go', () => {
   beforeEach(async () => {
     log.length = 0;
     document.body.innerHTML = SKELETON;
-    resetHooks();
-    for (const n of ['stopHeroes', 'stopShorts', 'renderHome', 'renderFilm', 'renderShorts', 'renderDownloads', 'refreshAccount', 'renderSerial', 'closePlayer', 'closeDetail'] as const) {
-      provide(n, () => log.push(n));
-    }
     window.scrollTo = vi.fn() as unknown as typeof window.scrollTo;
-    // the short-video page is registered by its own subsystem, as here
-    registerPage({ name: 'shorts', render: () => log.push('renderShorts'), bottomNav: 'hidden', nav: { home: 'off', download: 'off', account: 'off' }, remembered: true });
   });
+  on('pageLeft', ({ from, to }) => log.push(`left ${from}>${to}`));
 
-  it('runs the composed sequence: remember, stop, show one section, marks, render', () => {
+  it('runs the composed sequence: remember, leave, show one section, marks, render', () => {
     go('film');
-    expect(log).toEqual(['stopHeroes', 'stopShorts', 'renderFilm']);
+    expect(log).toEqual(['left home>film']);
+    expect(document.getElementById('page-film')!.childElementCount).toBeGreaterThan(0);
     expect(localStorage.getItem('zkv_lastpage')).toBe('film');
     expect(curPage()).toBe('film');
     expect(shown()).toEqual(['page-film']);
@@ -38,15 +36,23 @@ describe('go', () => {
   });
 
   it.each([
-    ['shorts', ['stopHeroes', 'renderShorts'], [], true],
-    ['account', ['stopHeroes', 'stopShorts', 'refreshAccount'], ['navAccount'], false],
-    ['downloads', ['stopHeroes', 'stopShorts', 'renderDownloads'], ['navDownload'], false],
-  ])('%s: steps, marks and bottom navigation', (page, steps, mk, navHidden) => {
+    // the news of the page left, the marks and whether the bottom navigation hides
+    ['shorts', [], true],
+    ['account', ['navAccount'], false],
+    ['downloads', ['navDownload'], false],
+    ['serial', ['navHome'], false],
+  ])('%s: news, marks and bottom navigation', (page, mk, navHidden) => {
+    go('home');
+    log.length = 0;
     go(page);
-    expect(log).toEqual(steps);
+    expect(log).toEqual([`left home>${page}`]);
     expect(marks()).toEqual(mk);
     expect(document.getElementById('bottomnav')!.classList.contains('hidden')).toBe(navHidden);
     expect(shown()).toEqual(['page-' + page]);
+  });
+
+  it('the short-video feed stops itself when its page is left', () => {
+    expect(pageDef('shorts')?.leave).toBeTypeOf('function');
   });
 
   it('creates a missing section before the bottom navigation', () => {
@@ -77,19 +83,32 @@ describe('go', () => {
   });
 
   it('a failing renderer still leaves only the current section shown', () => {
-    provide('renderFilm', () => {
-      document.getElementById('page-home')!.classList.remove('hidden');
-      throw new Error('render failed');
+    registerPage({
+      name: 'anak',
+      create: 'appEnd',
+      remembered: false,
+      render: () => {
+        document.getElementById('page-home')!.classList.remove('hidden');
+        throw new Error('render failed');
+      },
     });
-    expect(() => go('film')).toThrow();
-    expect(shown()).toEqual(['page-film']);
+    expect(() => go('anak')).toThrow();
+    expect(shown()).toEqual(['page-anak']);
+  });
+
+  it("the page left runs its own leave before the news, with the page it goes to", () => {
+    registerPage({ name: 'anak', create: 'appEnd', remembered: false, leave: (to) => log.push('leave anak>' + to) });
+    go('anak');
+    log.length = 0;
+    go('film');
+    expect(log[0]).toBe('leave anak>film');
+    expect(log).toContain('left anak>film');
   });
 });
 
 describe('__back and the last-page restore', () => {
   beforeEach(() => {
     document.body.innerHTML = SKELETON;
-    resetHooks();
     window.scrollTo = vi.fn() as unknown as typeof window.scrollTo;
   });
   const signIn = () => {
@@ -97,14 +116,27 @@ describe('__back and the last-page restore', () => {
     localStorage.setItem('zkv_session', JSON.stringify('a@b.id'));
   };
 
-  it('closes the player, then the detail sheet, then goes home, then answers false', () => {
+  it('asks the newest open layer first, then the older, then goes home, then answers false', () => {
     signIn();
-    provide('closePlayer', () => document.getElementById('player')!.classList.add('hidden'));
-    provide('closeDetail', () => document.getElementById('detail')!.classList.add('hidden'));
+    const closed: string[] = [];
+    const layer = (name: string) => {
+      let open = true;
+      const release = pushBack(() => {
+        if (!open) return false;
+        open = false;
+        closed.push(name);
+        release();
+        return true;
+      });
+      return () => (open = false);
+    };
     go('film');
-    document.getElementById('player')!.classList.remove('hidden');
-    document.getElementById('detail')!.classList.remove('hidden');
+    layer('detail');
+    layer('player');
+    const gone = layer('closed elsewhere');
+    gone();
     expect([back(), back(), back(), back()]).toEqual([true, true, true, false]);
+    expect(closed).toEqual(['player', 'detail']);
     expect(curPage()).toBe('home');
   });
 

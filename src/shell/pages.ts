@@ -1,8 +1,10 @@
 // The page registry behind `go`. Each subsystem registers its page (section, renderer,
 // bottom-navigation marks, whether it is remembered); `go` runs one composed sequence:
-// remember, stop what plays, show one section and hide the rest, marks, scroll, render.
+// remember, the old page's leave and the `pageLeft` news (what plays stops itself), show
+// one section and hide the rest, marks, scroll, render. `back` asks the layers that
+// pushed a back handler (newest first) before it goes home.
 import { emit } from './events';
-import { call } from './hooks';
+import type { Dispose } from './scheduler';
 import { rawGet, rawSet } from './storage';
 import { me } from './session';
 
@@ -33,6 +35,11 @@ let current = 'home';
 
 export function registerPage(def: PageDef): void {
   pages.set(def.name, def);
+}
+
+/** Every registered page's name (the contract test reads it). */
+export function pageNames(): string[] {
+  return [...pages.keys()];
 }
 
 export function pageDef(name: string): PageDef | undefined {
@@ -72,8 +79,6 @@ export function go(name: string): void {
   const from = current;
   pages.get(from)?.leave?.(name);
   emit('pageLeft', { from, to: name });
-  call('stopHeroes');
-  if (name !== 'shorts') call('stopShorts');
   const section = ensureSection(def);
   current = name;
   // The section's other classes stay: only the page marks change.
@@ -108,15 +113,23 @@ export function hideOthers(): void {
   }
 }
 
-/** The body class that turns the website bar off while video fills the screen. */
-export function syncVideoFull(): void {
-  document.body.classList.toggle('video-full', isShown('page-shorts') || isShown('player'));
+/** Elements (a page's section, a layer) whose owners said they fill the screen with video. */
+const fullScreen = new Set<string>();
+
+/** The owner of a section or layer that fills the screen while shown registers its id. */
+export function fillsScreen(id: string): void {
+  fullScreen.add(id);
 }
 
-/** Watches the two layers that fill the screen, so the class follows them at once. */
+/** The body class that turns the website bar off while video fills the screen. */
+export function syncVideoFull(): void {
+  document.body.classList.toggle('video-full', [...fullScreen].some(isShown));
+}
+
+/** Watches the layers that fill the screen, so the class follows them at once. */
 export function watchVideoFull(): void {
   const obs = new MutationObserver(syncVideoFull);
-  for (const id of ['page-shorts', 'player']) {
+  for (const id of fullScreen) {
     const el = document.getElementById(id);
     if (el) obs.observe(el, { attributes: true, attributeFilter: ['class'] });
   }
@@ -128,15 +141,24 @@ function isShown(id: string): boolean {
   return !!el && !el.classList.contains('hidden');
 }
 
-/** The phone application's back button: player, else detail sheet, else home. */
+/** Answers true when it closed its layer; false when it had nothing to close. */
+export type BackHandler = () => boolean;
+
+const backStack: BackHandler[] = [];
+
+/** A layer (player, detail sheet) takes the back button while it is open; the answer gives it back. */
+export function pushBack(handler: BackHandler): Dispose {
+  backStack.push(handler);
+  return () => {
+    const i = backStack.lastIndexOf(handler);
+    if (i >= 0) backStack.splice(i, 1);
+  };
+}
+
+/** The phone application's back button: the newest open layer, else home. */
 export function back(): boolean {
-  if (isShown('player')) {
-    call('closePlayer');
-    return true;
-  }
-  if (isShown('detail')) {
-    call('closeDetail');
-    return true;
+  for (let i = backStack.length - 1; i >= 0; i--) {
+    if (backStack[i]()) return true;
   }
   if (current !== 'home' && me()) {
     go('home');
@@ -162,5 +184,6 @@ export function restoreLastPage(name: string | null): void {
 /** Tests: forget registered pages. */
 export function resetPages(): void {
   pages.clear();
+  backStack.length = 0;
   current = 'home';
 }

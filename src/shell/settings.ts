@@ -57,6 +57,8 @@ export interface Settings {
   downloads: DownloadsSettings;
   /** Player (src/playback): stores, periods and embed hosts. */
   player: PlayerSettings;
+  /** Kids page (src/kids): paging, pauses and the kids package's size. */
+  kids: KidsSettings;
   /** Manga reader (src/manga): the proxy route, its time-out, the cache's bounds and the page's tunables. */
   manga: MangaSettings;
   /** Short videos (src/shorts): feeds, the clip sources found at start-up. */
@@ -142,6 +144,18 @@ export interface PlayerSettings {
   embedReadyMs: number;
 }
 
+/** Kids block (src/kids). */
+export interface KidsSettings {
+  /** Cards drawn at first and added by each "Muat Lagi". */
+  pageSize: number;
+  /** The search draws this long after the last keystroke. */
+  searchDebounceMs: number;
+  /** The access button appears this long after a tap on "Kartun Anak". */
+  accessDelayMs: number;
+  /** Titles one kids package run takes at most (the smallest first). */
+  packageTitles: number;
+}
+
 /** Downloads block: where the phone application serves stored files, and engine tunables. */
 export interface DownloadsSettings {
   /** The phone application's local origin for stored files followed by "/offline/" (OFFLINE_BASE). */
@@ -150,6 +164,16 @@ export interface DownloadsSettings {
   metaCacheMax: number;
   /** A cancel of a job restored after a reload that the native part never answers ends it after this long. */
   restoredCancelGraceMs: number;
+  /** A package planning run gives up probing after this long and plans with what it found. */
+  planTimeLimitMs: number;
+  /** Metadata probes a planner runs at once (one slice). */
+  planSlice: number;
+  /** Metadata requests the episode queue keeps in flight while it sizes. */
+  queueSizingParallel: number;
+  /** Period of the downloads page's status poll while a package runs. */
+  packagePollMs: number;
+  /** Delay after a package control before the page reads the new native state. */
+  packageControlRefreshMs: number;
   /** While the store refuses a finished download's record, it is tried again this often. */
   recordRetryMs: number;
 }
@@ -309,6 +333,11 @@ const defaults: Settings = {
     offlineBase: 'https://appfiles.zukavero.local/offline/',
     metaCacheMax: 300,
     restoredCancelGraceMs: 15_000,
+    planTimeLimitMs: 60_000,
+    planSlice: 6,
+    queueSizingParallel: 4,
+    packagePollMs: 2_500,
+    packageControlRefreshMs: 700,
     recordRetryMs: 20_000,
   },
   // ── Player (src/playback) ──
@@ -338,6 +367,13 @@ const defaults: Settings = {
     scrollSettleMs: 180,
     observeStartMs: 60,
     guardMs: 900,
+  },
+  // ── Kids page (src/kids) ──
+  kids: {
+    pageSize: 60,
+    searchDebounceMs: 350,
+    accessDelayMs: 350,
+    packageTitles: 20,
   },
   // ── Manga reader (src/manga) ──
   manga: {
@@ -465,4 +501,22 @@ function merge(base: unknown, patch: unknown): unknown {
 
 function isPlainObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** Whether `hostname` is `host` itself or one of its sub-hosts (at a "." boundary), in any case. */
+export function onHost(hostname: string, host: string): boolean {
+  const h = hostname.toLowerCase();
+  const want = host.toLowerCase();
+  return !!want && (h === want || h.endsWith('.' + want));
+}
+
+/** An https address without credentials on `host` or one of its sub-hosts; anything unreadable is not. */
+export function isHttpsOn(url: string | URL, host: string): boolean {
+  let u: URL;
+  try {
+    u = typeof url === 'string' ? new URL(url) : url;
+  } catch {
+    return false;
+  }
+  return u.protocol === 'https:' && !u.username && !u.password && onHost(u.hostname, host);
 }

@@ -1,9 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { provide, resetHooks } from './hooks';
+import { on } from './events';
 import { curPage, go } from './pages';
 import { applyShot, removeRetiredAccount, startDecision } from './startup';
 import { settings } from './settings';
-import './index';
+import { setLists, ytFilm } from '../catalog/screens/testkit';
+import { shortState } from '../shorts/state';
+// the shot values and pages as production registers them, each by its subsystem
+import '../subsystems';
 
 const SKELETON = `<div id="auth"><button id="tabLogin" class="on"></button><button id="tabRegister"></button>
 <div id="viewLogin"></div><div id="viewRegister" class="hidden"></div><div id="viewOtp" class="hidden"></div></div>
@@ -55,15 +59,16 @@ describe('start decision', () => {
     ['signed in', [acct('a')], 'a', undefined, true],
     ['wrong-shape users', [{ x: 1 }, 'str', null], 'a', 'viewRegister', false],
   ])('%s', (_n, list, session, expectedView, inApp) => {
-    const worldTotal = vi.fn();
-    provide('fetchWorldTotal', worldTotal);
+    let entered = 0;
+    const stop = on('signedIn', () => entered++);
     if (list) localStorage.setItem('zkv_users', JSON.stringify(list));
     if (session) localStorage.setItem('zkv_session', JSON.stringify(session));
     startDecision();
     expect(document.getElementById('app')!.classList.contains('hidden')).toBe(!inApp);
     expect(document.getElementById('auth')!.classList.contains('hidden')).toBe(inApp);
     if (!inApp) expect(view()).toBe(expectedView);
-    expect(worldTotal).toHaveBeenCalledTimes(inApp ? 1 : 0);
+    stop();
+    expect(entered).toBe(inApp ? 1 : 0);
   });
 });
 
@@ -84,17 +89,23 @@ describe('shot parameter', () => {
 
   it('shortoff switches the tab 400 ms later; detail opens the Upin film 600 ms later', () => {
     vi.useFakeTimers();
+    setLists({ rows: [], yt: [ytFilm('aaaaaaaaaaa', 'Kancil', 'Anak'), ytFilm('bbbbbbbbbbb', 'Upin & Ipin Musim 1', 'Anak')], anim: [] });
     const calls: unknown[][] = [];
-    provide('shortTab', (...a: unknown[]) => calls.push(['shortTab', ...a]));
-    provide('openYtFilmMatching', (...a: unknown[]) => calls.push(['yt', ...a]));
+    // the player itself is not under test: its start is only recorded
+    provide('playYtInPlayer', (id: unknown) => void calls.push(['yt', id]));
+    shortState.shortMode = 'on';
     applyShot('?shot=shortoff');
+    expect(curPage()).toBe('shorts');
     vi.advanceTimersByTime(399);
-    expect(calls).toEqual([]);
+    expect(shortState.shortMode).toBe('on');
     vi.advanceTimersByTime(1);
+    expect(shortState.shortMode).toBe('off');
     applyShot('?shot=detail');
     expect(curPage()).toBe('film');
-    vi.advanceTimersByTime(600);
-    expect(calls).toEqual([['shortTab', 'off'], ['yt', 'Upin']]);
+    vi.advanceTimersByTime(599);
+    expect(calls).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(calls).toEqual([['yt', 'bbbbbbbbbbb']]);
     vi.useRealTimers();
   });
 });

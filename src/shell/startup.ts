@@ -4,22 +4,18 @@
 import { call, has } from './hooks';
 import { installDispatcher, registerOps } from './dispatcher';
 import { installImageFallbacks } from './images';
+import { emit, on } from './events';
 import { initApiBase } from './http';
+import { installNetworkEvents } from './net';
 import { back, go, curPage, takeLastPage, restoreLastPage, watchVideoFull } from './pages';
 import { after, later } from './scheduler';
-import { declarePoint, runPoint } from './steps';
+import { runPoint } from './steps';
 import { settings } from './settings';
 import { lsGet, lsSet, rawGet } from './storage';
 import { me, users, USERS_KEY, SESSION_KEY } from './session';
 import { toast } from './toast';
 
-/** Subsystems fill these in their index modules; the order is the start-up order. */
-export const SUBSYSTEMS = ['shell', 'catalog', 'playback', 'serials', 'shorts', 'kids', 'tv', 'downloads', 'manga'] as const;
-declarePoint('setup', SUBSYSTEMS);
-/** Runs right after the start decision (the application or the account screen is shown). */
-declarePoint('started', SUBSYSTEMS);
-/** Runs at the window's load event. */
-declarePoint('loaded', SUBSYSTEMS);
+export { SUBSYSTEMS } from './contracts';
 
 /** Drops the retired built-in test account and its session; any failure leaves the store as it was. */
 export function removeRetiredAccount(): void {
@@ -54,7 +50,7 @@ export function enterApp(): void {
   const app = document.getElementById('app');
   if (app) app.className = '';
   go('home');
-  call('fetchWorldTotal');
+  emit('signedIn', {});
 }
 
 /** Signed in: the application; else the login view when accounts exist, the registration view when none do. */
@@ -65,59 +61,28 @@ export function startDecision(): void {
 
 type ShotAction = () => void;
 
-export const SHOT: Record<string, ShotAction> = {
-  home: () => go('home'),
-  film: () => go('film'),
-  serial: () => go('serial'),
-  shorts: () => go('shorts'),
-  shortoff: () => {
-    go('shorts');
-    later(400, () => call('shortTab', 'off'));
-  },
-  live: () => go('streaming'),
-  akun: () => go('account'),
-  detail: () => {
-    go('film');
-    later(600, () => call('openYtFilmMatching', 'Upin'));
-  },
-};
+/** The values of the `shot` page-address parameter; each subsystem registers its own. */
+const shots = new Map<string, ShotAction>();
+
+export function registerShot(value: string, action: ShotAction): void {
+  shots.set(value, action);
+}
+
+export function shotValues(): string[] {
+  return [...shots.keys()];
+}
 
 export function applyShot(search = location.search): void {
   const v = new URLSearchParams(search).get('shot');
-  if (v !== null && Object.prototype.hasOwnProperty.call(SHOT, v)) SHOT[v]();
+  if (v !== null) shots.get(v)?.();
 }
 
-function installNetworkListeners(): void {
-  window.addEventListener('online', () => {
-    toast('Internet tersambung lagi.');
-    if (curPage() === 'streaming') call('renderStreaming');
-    call('fetchWorldTotal');
-  });
-  window.addEventListener('offline', () => {
-    toast('Kamu sedang offline. Film dan video singkat offline tetap bisa ditonton.');
-    if (curPage() === 'streaming') call('renderStreaming');
-  });
-}
+registerShot('akun', () => go('account'));
 
-/** Home menu: opening the TV page from "Siaran TV" or "Live" resets its view. */
-function installHomeMenuRule(): void {
-  document.addEventListener(
-    'click',
-    (ev) => {
-      const btn = ev.target instanceof Element ? ev.target.closest('#page-home .big4 button') : null;
-      const title = btn?.querySelector('.t')?.textContent?.trim();
-      if (title === 'Siaran TV') {
-        later(60, () => has('tvCatSet') && call('tvCatSet', 'Semua'));
-      } else if (title === 'Live') {
-        later(60, () => {
-          if (has('tvCountrySet')) call('tvCountrySet', 'Semua');
-          if (has('tvCatSet')) call('tvCatSet', 'Live Dunia');
-        });
-      }
-    },
-    true,
-  );
-}
+// The network's news, told to the user first (subsystems redraw from the same event).
+on('networkChanged', ({ online }) =>
+  toast(online ? 'Internet tersambung lagi.' : 'Kamu sedang offline. Film dan video singkat offline tetap bisa ditonton.'),
+);
 
 declare global {
   interface Window {
@@ -131,8 +96,7 @@ export function start(): void {
   registerOps({ go: (name: unknown) => go(String(name)), authTab: (w: unknown) => authTab(String(w)) });
   installDispatcher();
   installImageFallbacks();
-  installNetworkListeners();
-  installHomeMenuRule();
+  installNetworkEvents();
   watchVideoFull();
   window.__back = back;
   runPoint('setup', {});

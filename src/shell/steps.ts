@@ -25,27 +25,33 @@ export type PointStep<K extends PointName> = Entry<K>['steps'][number];
 export type StepTable<K extends PointName> = { [S in PointStep<K>]?: Step<PointCtx<K>> };
 
 interface Point {
-  order: readonly string[];
+  /** Null until the owner declares the point; steps may be filled before that. */
+  order: readonly string[] | null;
   steps: Map<string, Step<never>>;
 }
 
 const points = new Map<string, Point>();
 
-/** Declares a point with its fixed step order (owner module, once). */
+function entry(name: string): Point {
+  let p = points.get(name);
+  if (!p) points.set(name, (p = { order: null, steps: new Map() }));
+  return p;
+}
+
+/**
+ * Declares a point with its fixed step order (its contract module, once). Modules may
+ * fill steps before or after this, so import order never matters.
+ */
 export function declarePoint<K extends PointName>(name: K, order: Entry<K>['steps']): void {
-  const p = points.get(name);
-  if (p) {
-    p.order = order;
-    return;
-  }
-  points.set(name, { order, steps: new Map() });
+  const p = entry(name);
+  p.order = order;
+  for (const step of p.steps.keys()) if (!order.includes(step)) throw new Error(`step ${step} is not declared on ${name}`);
 }
 
 /** Fills a declared step of a point; an undeclared step name is a programming error. */
 export function addStep<K extends PointName>(point: K, step: PointStep<K>, fn: Step<PointCtx<K>>): void {
-  const p = points.get(point);
-  if (!p) throw new Error(`unknown extension point ${point}`);
-  if (!p.order.includes(step)) throw new Error(`step ${step} is not declared on ${point}`);
+  const p = entry(point);
+  if (p.order && !p.order.includes(step)) throw new Error(`step ${step} is not declared on ${point}`);
   p.steps.set(step, fn as Step<never>);
 }
 
@@ -64,7 +70,7 @@ export function hasStep<K extends PointName>(point: K, step: PointStep<K>): bool
  */
 export function runPoint<K extends PointName>(point: K, ctx: PointCtx<K>): Dispose[] {
   const p = points.get(point);
-  if (!p) return [];
+  if (!p?.order) return [];
   const disposers: Dispose[] = [];
   for (const name of p.order) {
     const fn = p.steps.get(name) as Step<PointCtx<K>> | undefined;
@@ -82,10 +88,10 @@ export function runPoint<K extends PointName>(point: K, ctx: PointCtx<K>): Dispo
 /** The filled step names of a point in running order (tests of composed orders). */
 export function stepOrder(point: PointName): string[] {
   const p = points.get(point);
-  return p ? p.order.filter((n) => p.steps.has(n)) : [];
+  return p?.order ? p.order.filter((n) => p.steps.has(n)) : [];
 }
 
 /** Every declared point with its order and filled steps (the contract test reads it). */
-export function declaredPoints(): { name: string; order: readonly string[]; filled: string[] }[] {
+export function declaredPoints(): { name: string; order: readonly string[] | null; filled: string[] }[] {
   return [...points].map(([name, p]) => ({ name, order: p.order, filled: [...p.steps.keys()] }));
 }

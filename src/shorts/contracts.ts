@@ -1,5 +1,6 @@
 // The names the short-video subsystem owns: the hooks it provides, its extension point
 // and the operations its markup names.
+import '../shell/contracts'; // the start-up points every subsystem joins
 import type { SOUND_STEPS } from './info';
 import type { ShortMode } from './state';
 

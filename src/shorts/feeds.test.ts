@@ -252,6 +252,24 @@ describe('control bar', () => {
     expect(fresh.paused).toBe(false);
   });
 
+  it("the bar's pause holds the same way; another item coming on screen lifts the hold", () => {
+    const { v } = playingItem(60);
+    const feedEl = document.getElementById('shortsFeed')!;
+    Object.defineProperty(feedEl, 'clientHeight', { configurable: true, get: () => 100 });
+    playCurrent();
+    onFeedTap(v);
+    const btn = document.querySelector<HTMLElement>('#shortsFeed .shortctl button[aria-label="Putar atau jeda"]')!;
+    shortCtl('play', btn);
+    expect(btn.textContent).toBe('▶');
+    playCurrent();
+    expect(v.paused).toBe(true);
+    feedEl.scrollTop = 100;
+    playCurrent();
+    feedEl.scrollTop = 0;
+    playCurrent();
+    expect(v.paused).toBe(false);
+  });
+
   it('its own mute changes this clip only; the shared state and the column stay', () => {
     const { item, v } = playingItem(60);
     onFeedTap(v);

@@ -3,11 +3,13 @@
 import './contracts';
 import './likes';
 import './shorts.css';
-import '../shell/startup'; // declares the start-up points the steps below join
+import { addHomeMenu } from '../catalog/api';
 import { registerOps } from '../shell/dispatcher';
+import { on } from '../shell/events';
 import { provideAll } from '../shell/hooks';
-import { registerPage } from '../shell/pages';
-import { after } from '../shell/scheduler';
+import { fillsScreen, go, registerPage } from '../shell/pages';
+import { registerShot } from '../shell/startup';
+import { after, later } from '../shell/scheduler';
 import { settings } from '../shell/settings';
 import { addStep } from '../shell/steps';
 import { shortsIndexRows } from './data';
@@ -17,6 +19,7 @@ import { onFeedTap, playIndexShort, shortCtl, shortCtlSeek, unlockShort } from '
 import { playOnlineShort } from './online';
 import { renderShorts, shortCatSet, shortSearchInput, shortTab, shortToolsToggle, stopShorts } from './page';
 import { fetchCartoons, fetchCommons } from './sources';
+import { likes } from './likes';
 
 registerPage({
   name: 'shorts',
@@ -26,6 +29,9 @@ registerPage({
   remembered: true,
   leave: () => stopShorts(),
 });
+
+// The feed fills the screen: the website bar steps aside while it is shown.
+fillsScreen('page-shorts');
 
 registerOps({
   shortTab: (m: unknown) => shortTab(m),
@@ -63,4 +69,19 @@ addStep('loaded', 'shorts', () => {
     void fetchCartoons();
     void fetchCommons();
   });
+});
+
+// Signing out stops every short video.
+on('signedOut', () => stopShorts());
+
+registerShot('shorts', () => go('shorts'));
+registerShot('shortoff', () => {
+  go('shorts');
+  later(400, () => shortTab('off'));
+});
+
+addHomeMenu({ id: 'shorts', order: 30, icon: '⚡', title: 'Video Singkat', sub: 'Offline • Online', action: "go('shorts')" });
+
+addStep('renderAccount', 'likes', (ctx) => {
+  if (ctx.user) ctx.text('likeCount', String(Object.keys(likes()).length));
 });

@@ -27,11 +27,23 @@ describe('likes', () => {
     expect(document.querySelector('.lab')!.textContent).toBe('Suka');
   });
 
-  it('a like that the store refuses is still shown on the button', () => {
+  it.each<[string, Record<string, true>, string, string]>([
+    ['a like', {}, '', 'Suka gagal disimpan. Memori HP penuh, hapus sebagian data lalu coba lagi.'],
+    ['an unlike', { 'on:x': true }, 'liked', 'Suka gagal dihapus. Memori HP penuh, hapus sebagian data lalu coba lagi.'],
+  ])('%s the store refuses: the button keeps the stored state and the message says so', (_, stored, cls, text) => {
+    localStorage.setItem('zkv_likes', JSON.stringify(stored));
     const btn = feedItem('on:x');
-    vi.stubGlobal('localStorage', { getItem: () => null, setItem: () => { throw new Error('full'); }, removeItem() {}, key: () => null, length: 0 });
+    btn.className = cls;
+    document.body.insertAdjacentHTML('beforeend', '<div id="toast"></div>');
+    const spy = vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
     toggleLike('on:x', btn);
-    expect(btn.className).toBe('liked');
+    spy.mockRestore();
+    expect(likes()).toEqual(stored);
+    expect(btn.className).toBe(cls);
+    expect(document.querySelector('.lab')!.textContent).toBe('Suka');
+    expect(document.getElementById('toast')!.textContent).toBe(text);
   });
 
   it('reads a damaged store as no likes and no favourites', () => {

@@ -4,18 +4,14 @@
 import { registerOps } from '../shell/dispatcher';
 import { trusted, type Trusted } from '../shell/html';
 import { lsGetMap, lsSet } from '../shell/storage';
+import { toast } from '../shell/toast';
 
 export const LIKES_KEY = 'zkv_likes';
-export const FAVS_KEY = 'zkv_favs';
+export { FAVS_KEY, favs } from '../shell/favourites';
 
 /** Short id → true for every liked short video. */
 export function likes(): Record<string, true> {
   return lsGetMap<true>(LIKES_KEY);
-}
-
-/** The favourites map (films, serials and saved short videos alike), keyed by content key. */
-export function favs(): Record<string, unknown> {
-  return lsGetMap(FAVS_KEY);
 }
 
 /** The like button's 26 px heart: white outline, filled white when liked. */
@@ -33,7 +29,11 @@ export function toggleLike(id: unknown, btn?: unknown): void {
   const liked = !map[key];
   if (liked) map[key] = true;
   else delete map[key];
-  lsSet(LIKES_KEY, map); // a failed write still shows the tap until the feed is drawn again
+  if (!lsSet(LIKES_KEY, map)) {
+    // the button keeps showing what is stored
+    toast(liked ? 'Suka gagal disimpan. Memori HP penuh, hapus sebagian data lalu coba lagi.' : 'Suka gagal dihapus. Memori HP penuh, hapus sebagian data lalu coba lagi.');
+    return;
+  }
   if (!(btn instanceof Element)) return;
   btn.className = liked ? 'liked' : '';
   btn.innerHTML = heartSvg(liked).markup;

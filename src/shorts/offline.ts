@@ -29,7 +29,7 @@ import {
 } from './deps';
 import { shortMatchesBundled, shortMatchesIndex } from './filters';
 import { shortInfoHtml } from './info';
-import { likes } from './likes';
+import { likes, toggleShortPlay } from './likes';
 import { feedShown, shortState } from './state';
 
 export const WATCHED_KEY = 'zkv_short_watched';
@@ -438,8 +438,7 @@ export function shortCtl(kind: unknown, btn: Element): void {
       v.currentTime = Math.min(len, v.currentTime + 10);
       break;
     case 'play':
-      if (v.paused) v.play()?.catch(() => {});
-      else v.pause();
+      toggleShortPlay(v); // the bar's pause holds like a tap on the clip
       btn.textContent = v.paused ? '▶' : '❚❚';
       break;
     case 'rate': {

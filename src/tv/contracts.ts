@@ -1,5 +1,6 @@
 // The names the TV subsystem owns, declared optional until it provides them (callers
 // already ask for them).
+import '../shell/contracts'; // the start-up points every subsystem joins
 import type { CrossEntry } from '../catalog/api';
 
 declare module '../shell/hooks' {

@@ -103,7 +103,9 @@ describe.skipIf(!browserAvailable())('browsing screens in the browser', () => {
       await page.waitForFunction(() => document.getElementById('heroVideo-home')?.getAttribute('src')?.includes('/download/'), null, { timeout: 15_000 });
       const src = await page.getAttribute('#heroVideo-home', 'src');
       expect(src).toMatch(/^https:\/\/archive\.org\/download\/[^/]+\/film-kecil\.mp4$/);
-      expect(outside.filter((u) => u.includes('/metadata/')).length).toBe(1);
+      // one metadata request for the hero; the plane-mode panel sizes its own pack at load
+      const plane = ['thegoddess', 'princess_iron_fan', 'superman_the_mad_scientist'].map((id) => '/metadata/' + id);
+      expect(outside.filter((u) => u.includes('/metadata/') && !plane.some((p) => u.includes(p))).length).toBe(1);
       await page.click('#page-home .big4 > button:first-child');
       await page.waitForSelector('#page-film:not(.hidden)');
       expect(await page.$('#heroVideo-home')).toBeNull();

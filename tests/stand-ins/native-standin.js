@@ -12,6 +12,12 @@
 //   progress(id, bytes), finish(id), fail(id, message), step(id): drive one job
 //   adopt(id, url, file, bytes): a job that was running before the page loaded
 //   setOnline(v), setStorage(text), calls (log of every native call), files(), jobs()
+// and for packages:
+//   startAnswer: what startPackage answers for a valid plan (default true)
+//   pkgFailKeys: keys of plan items whose download fails (the package ends without them)
+//   pkgStep(): one step of the package in 'manual' mode (a quarter of the current title)
+//   pkgError(message): the package stops with state "error"
+//   statusText: when set, the text packageStatus answers instead of the real status
 (function () {
   'use strict';
   var FILE_RULE = /^[A-Za-z0-9_]+\.mp4$/;
@@ -29,6 +35,9 @@
     delayMs: 0,
     online: true,
     storageText: null,
+    startAnswer: true,
+    pkgFailKeys: [],
+    statusText: null,
     calls: [],
     sizeFor: function () {
       return 3000000;
@@ -202,12 +211,14 @@
       for (var i = 0; i < plan.items.length; i++) {
         if (!safeUrl(plan.items[i].url) || !safeFile(plan.items[i].file)) return false;
       }
+      if (control.startAnswer !== true) return control.startAnswer;
       if (pkg.timer) clearInterval(pkg.timer);
       pkg = { state: 'running', plan: plan, completed: [], currentIndex: 0, currentPct: 0, timer: null, message: '' };
       if (control.mode === 'auto') runPackage();
       return true;
     },
     packageStatus: function () {
+      if (control.statusText !== null) return control.statusText;
       var planned = 0;
       var done = 0;
       var items = pkg.plan ? pkg.plan.items : [];
@@ -232,7 +243,12 @@
     packageControl: function (cmd) {
       control.calls.push(['packageControl', cmd]);
       if (cmd === 'pause' && pkg.state === 'running') pkg.state = 'paused';
-      else if (cmd === 'start' && pkg.state === 'paused') pkg.state = 'running';
+      else if (cmd === 'start' && (pkg.state === 'paused' || pkg.state === 'cancelled' || pkg.state === 'error')) {
+        // continues where it stopped: finished titles and bytes stay
+        pkg.state = 'running';
+        pkg.message = '';
+        if (control.mode === 'auto' && !pkg.timer) runPackage();
+      }
       else if (cmd === 'cancel' && (pkg.state === 'running' || pkg.state === 'paused')) {
         pkg.state = 'cancelled';
         pkg.message = 'cancelled';
@@ -257,26 +273,40 @@
     },
   };
 
-  function runPackage() {
-    pkg.timer = setInterval(function () {
-      if (pkg.state !== 'running') return;
-      var items = pkg.plan.items;
-      var it = items[pkg.currentIndex];
-      if (!it) {
-        pkg.state = 'done';
-        clearInterval(pkg.timer);
-        pkg.timer = null;
-        return;
-      }
-      pkg.currentPct = Math.min(100, pkg.currentPct + 25);
-      if (pkg.currentPct >= 100) {
+  // one step of the running package: a quarter of the current title, or the end
+  function packageStep() {
+    if (pkg.state !== 'running' || !pkg.plan) return false;
+    var items = pkg.plan.items;
+    var it = items[pkg.currentIndex];
+    if (!it) {
+      pkg.state = 'done';
+      if (pkg.timer) clearInterval(pkg.timer);
+      pkg.timer = null;
+      return true;
+    }
+    pkg.currentPct = Math.min(100, pkg.currentPct + 25);
+    if (pkg.currentPct >= 100) {
+      if (control.pkgFailKeys.indexOf(it.key) < 0) {
         files[it.file] = { bytes: Number(it.size) || 0, total: Number(it.size) || 0, complete: true };
         pkg.completed.push(it.key);
-        pkg.currentIndex++;
-        pkg.currentPct = 0;
       }
-    }, control.tickMs);
+      pkg.currentIndex++;
+      pkg.currentPct = 0;
+    }
+    return true;
   }
+
+  function runPackage() {
+    pkg.timer = setInterval(packageStep, control.tickMs);
+  }
+
+  control.pkgStep = packageStep;
+  control.pkgError = function (message) {
+    if (pkg.state !== 'running' && pkg.state !== 'paused') return false;
+    pkg.state = 'error';
+    pkg.message = message || 'error';
+    return true;
+  };
 
   // a job the native side has been running since before this page was loaded
   control.adopt = function (id, url, file, doneBytes) {

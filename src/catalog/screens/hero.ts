@@ -11,7 +11,7 @@ import { shippedFilm } from '../data';
 import { catPoster, fetchMeta, metaFiles } from '../meta';
 import { catalogView } from '../model';
 import { nativeBridge, realOnline } from '../offline';
-import { iaFileUrl, pickVariants, sizeOf } from '../../downloads/variants';
+import { iaFileUrl, pickVariants, sizeOf } from '../../downloads/api';
 
 export interface HeroSlide {
   kind: 'off' | 'cat';

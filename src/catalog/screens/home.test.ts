@@ -4,6 +4,9 @@ import { provide, resetHooks } from '../../shell/hooks';
 import { addStep, stepOrder } from '../../shell/steps';
 import { cancelAll } from '../../shell/scheduler';
 import { renderHome } from './home';
+import { installHomeMenuTaps } from './menu';
+// the menu entries of every subsystem, as production registers them
+import '../../subsystems';
 import { rowHtml } from './row';
 import { FULL_ANIM, FULL_YT, fullRows, headings, setLists, skeleton } from './testkit';
 import type { HomeCtx } from './points';
@@ -50,7 +53,6 @@ describe('home page composed order', () => {
   it('full fixture: every row in the order of the page', () => {
     others = true;
     provide('tvCatSet', () => {});
-    provide('renderManga', () => {});
     setLists({ rows: fullRows(), yt: FULL_YT, anim: FULL_ANIM });
     const now = Date.now();
     localStorage.setItem(FEED_KEY, JSON.stringify([{ i: 'baru-1', t: 'Video Baru', y: 2025, d: 0, g: 'Film Baru', cats: '', adult: false, playable: true, tl: '', gl: '', added: null, baru: true }]));
@@ -64,7 +66,7 @@ describe('home page composed order', () => {
     ]);
     const titles = [...page().querySelectorAll('.big4 > button .t')].map((t) => t.textContent);
     expect(titles).toEqual(['Film', 'Serial', 'Video Singkat', 'Siaran TV', 'Manga', 'Live']);
-    // the blocks that later steps and other Parts anchor on
+    // the blocks that later steps and other subsystems anchor on
     const order = [...page().querySelectorAll('.hero2, .big4, .strip, #homeFeed, #homeV126, #homeDonghuaRow')].map((e) => e.id || e.className);
     expect(order).toEqual(['hero-home', 'big4', 'strip', 'homeFeed', 'homeV126', 'homeDonghuaRow']);
     expect(page().querySelector('#homeV126')!.textContent).toContain('Upin & Ipin');
@@ -74,7 +76,8 @@ describe('home page composed order', () => {
     setLists({ rows: undefined, yt: undefined, anim: undefined });
     renderHome();
     expect(headings(page())).toEqual(['Film Offline']);
-    expect(page().querySelectorAll('.big4 > button')).toHaveLength(4);
+    // the Live entry waits for the TV page's category switch
+    expect([...page().querySelectorAll('.big4 > button .t')].map((t) => t.textContent)).toEqual(['Film', 'Serial', 'Video Singkat', 'Siaran TV', 'Manga']);
     expect(page().querySelector('.big4')!.nextElementSibling!.classList.contains('strip')).toBe(true);
     expect(page().querySelector('#homeFeed button')!.textContent).toBe('Periksa Video Baru');
     expect(page().querySelector('#homeFeed .strip')).toBeNull();
@@ -126,5 +129,29 @@ describe('home rows', () => {
     renderHome();
     const found = [...page().querySelectorAll('.nrow-wrap')].filter((w) => w.textContent!.includes('BoBoiBoy Movie 2')).map((w) => w.querySelector('h2')!.textContent);
     expect(found).toEqual(['Upin & Ipin & BoBoiBoy (Resmi)', 'Kartun Terbaru']);
+  });
+});
+
+describe('home menu taps', () => {
+  it.each([
+    // the entry's id, then what the TV page hears 60 ms after the tap
+    ['tv', [['cat', 'Semua']]],
+    ['live', [['country', 'Semua'], ['cat', 'Live Dunia']]],
+    ['film', []],
+  ])('%s resets the TV view after the page has drawn: %j', (id, heard) => {
+    const calls: string[][] = [];
+    provide('tvCatSet', (c) => void calls.push(['cat', c]));
+    provide('tvCountrySet', (c) => void calls.push(['country', c]));
+    setLists({ rows: [] });
+    renderHome();
+    installHomeMenuTaps();
+    const btn = page().querySelector<HTMLElement>(`.big4 button[data-menu="${id}"]`)!;
+    // keyed on the entry, never on its visible text
+    btn.querySelector('.t')!.textContent = 'Lain';
+    btn.click();
+    vi.advanceTimersByTime(59);
+    expect(calls).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(calls).toEqual(heard);
   });
 });

@@ -3,7 +3,6 @@
 // fill their declared steps (resume row, serial rows, donghua row, kids style).
 import { act, html, join, trusted, type Trusted } from '../../shell/html';
 import { has, call } from '../../shell/hooks';
-import { pageDef } from '../../shell/pages';
 import { addSteps, type StepTable } from '../../shell/steps';
 import { fmtNum } from '../../shell/text';
 import { lockSvg, pcardCat, pcardOff, posterHtml } from '../cards';
@@ -12,6 +11,7 @@ import { catalogView, playableNonadult, type CatalogView } from '../model';
 import { isUnlocked } from '../offline';
 import { heroHtml, heroInit } from './hero';
 import { feedBlockHtml } from './feedview';
+import { addHomeMenu, homeMenuHtml } from './menu';
 import { runComposed, type HomeCtx } from './points';
 import { EMPTY, rowHtml } from './row';
 import { ytFilmCard, ytFilmRow } from './ytfilms';
@@ -84,34 +84,8 @@ export function upinRow(): Trusted {
   });
 }
 
-interface MenuButton {
-  id?: string;
-  icon: string;
-  title: string;
-  sub: string;
-  action: string;
-}
-
-function menuButton(b: MenuButton): Trusted {
-  return html`<button type="button"${b.id ? html` id="${b.id}"` : ''} data-act="${b.action}"><span class="ico" aria-hidden="true">${b.icon}</span><span class="t">${b.title}</span><span class="s">${b.sub}</span></button>`;
-}
-
-/** The manga and Live buttons show when their subsystems are present. */
-export function menuButtons(): MenuButton[] {
-  const list: MenuButton[] = [
-    { icon: '🎬', title: 'Film', sub: fmtNum(playableNonadult()) + ' film bisa diputar', action: "go('film')" },
-    { icon: '📺', title: 'Serial', sub: 'Dracin, drakor, anime, kartun', action: "go('serial')" },
-    { icon: '⚡', title: 'Video Singkat', sub: 'Offline • Online', action: "go('shorts')" },
-    { icon: '📡', title: 'Siaran TV', sub: 'Pilih negara, tonton TV langsung', action: "go('streaming')" },
-  ];
-  if (has('renderManga') || pageDef('manga')) {
-    list.push({ id: 'mangaMenuBtn', icon: '📖', title: 'Manga', sub: 'Baca chapter legal, dari seluruh dunia', action: "go('manga')" });
-  }
-  if (has('tvCatSet')) {
-    list.push({ id: 'liveMenuBtn', icon: '🔴', title: 'Live', sub: 'Catur, game, olahraga, dll', action: "go('streaming')" });
-  }
-  return list;
-}
+// The catalogue's own entry of the home menu.
+addHomeMenu({ id: 'film', order: 10, icon: '🎬', title: 'Film', sub: () => fmtNum(playableNonadult()) + ' film bisa diputar', action: "go('film')" });
 
 const STRIP = trusted(
   '<div class="strip">Film <b>OFFLINE</b> bisa ditonton tanpa paket data. Film <b>STREAMING</b> memakai paket data — ketuk <b>Unlock Offline</b> saat ada Wi-Fi supaya bisa ditonton offline.</div>',
@@ -132,7 +106,7 @@ function yt(group: string, heading: string) {
 const STEPS: StepTable<'renderHome'> = {
   topbar: (ctx) => ctx.add(html`<div class="topbar hometop"><div class="logo"><b>ZU</b> KAVERO</div></div>`),
   hero: (ctx) => ctx.add(heroHtml('home')),
-  menu: (ctx) => ctx.add(html`<div class="big4">${join(menuButtons().map(menuButton))}</div>`),
+  menu: (ctx) => ctx.add(homeMenuHtml()),
   strip: (ctx) => ctx.add(STRIP),
   feed: (ctx) => ctx.add(html`<div id="homeFeed">${feedBlockHtml(true)}</div>`),
   modernStart: (ctx) => ctx.add(trusted('<div id="homeV126">')),

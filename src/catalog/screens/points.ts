@@ -3,86 +3,10 @@
 // puts it into the page at once, and the steps after it work on the drawn page (timers,
 // listeners, inserted blocks). Other subsystems fill the steps they own by name.
 import type { Dispose } from '../../shell/scheduler';
-import { addStep, declarePoint, runPoint, type PointCtx } from '../../shell/steps';
+import { addStep, runPoint, type PointCtx } from '../../shell/steps';
 import { join, setHtml, type Trusted } from '../../shell/html';
 
-/** The home page, top to bottom as it reads. */
-export const HOME_STEPS = [
-  'topbar',
-  'hero',
-  'menu',
-  'resume', // "Lanjut Menonton" (playback)
-  'strip',
-  'feed', // expiry banner, "Baru Masuk", "Periksa Video Baru" (block #homeFeed)
-  'modernStart', // opens #homeV126
-  'animasi',
-  'serialFresh', // "Dracin & Drakor Fresh 2025-2026" (serials)
-  'upin',
-  'modernEnd',
-  'ytKorea',
-  'ytKartun',
-  'ytAnak',
-  'ytAnime',
-  'filmTren',
-  'filmKartunAnak',
-  'serialDracin', // serials
-  'serialDrakor', // serials
-  'serialAnime', // serials
-  'serialDonghua', // "Donghua Terpopuler" in #homeDonghuaRow (serials / donghua)
-  'serialKartunAnak', // serials
-  'filmAksi',
-  'filmHoror',
-  'filmOffline',
-  'filmKomedi',
-  'spacer',
-  'mount',
-  'heroStart',
-  'kidsStyle', // kids
-] as const;
-
-/** The film page's "Semua Film" tab; steps look at `face` to draw their part or nothing. */
-export const FILM_ALL_STEPS = [
-  'hero',
-  'feed',
-  'search',
-  'chips',
-  'sort',
-  'note',
-  'genres',
-  'animasi',
-  'top10',
-  'ytRows',
-  'filmRows',
-  'suggest',
-  'count',
-  'results',
-  'mount',
-  'heroStart',
-  'focus',
-  'cross',
-] as const;
-
-/** The serial page body (filled by the serials subsystem; 'mount' and 'cross' by the screens). */
-export const SERIAL_BODY_STEPS = [
-  'search',
-  'chips',
-  'hero',
-  'unlockBox',
-  'fresh',
-  'rowsTop', // "Dracin Terpopuler" … "Anime"
-  'donghuaRow',
-  'rowsRest',
-  'results',
-  'donghuaApi',
-  'mount',
-  'heroSlider',
-  'focus',
-  'cross',
-] as const;
-
-declarePoint('renderHome', HOME_STEPS);
-declarePoint('renderFilmAll', FILM_ALL_STEPS);
-declarePoint('renderSerialBody', SERIAL_BODY_STEPS);
+export { HOME_STEPS, FILM_ALL_STEPS, SERIAL_BODY_STEPS } from '../contracts';
 
 /** What every step of a composed render receives. */
 export interface RenderCtx {

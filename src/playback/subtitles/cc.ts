@@ -3,12 +3,12 @@
 // fetched through the edge worker, read and translated batch by batch; a YouTube title's
 // own captions are switched through the embed bridge (ytcaptions.ts).
 // Every asynchronous step belongs to one activation; an ended activation changes nothing.
-import { fetchMeta, metaFiles } from '../../catalog/meta';
-import { iaFileUrl } from '../../downloads/variants';
+import { fetchMeta, metaFiles } from '../../catalog/api';
+import { iaFileUrl } from '../../downloads/api';
 import { html, setHtml, validId, type Trusted } from '../../shell/html';
 import { request } from '../../shell/http';
 import { settings } from '../../shell/settings';
-import { addStep, declarePoint, runPoint } from '../../shell/steps';
+import { addStep, runPoint } from '../../shell/steps';
 import { toast } from '../../shell/toast';
 import { curPlay } from '../record';
 import { pickSubtitleFile2 } from './choice';
@@ -213,8 +213,7 @@ export interface ToggleCtx {
 }
 
 /** "prepare" is free for other layers; each later step handles one case. */
-export const TOGGLE_STEPS = ['prepare', 'youtube', 'switchOff', 'noTitle', 'start'] as const;
-declarePoint('toggleCC', TOGGLE_STEPS);
+export { TOGGLE_STEPS } from '../contracts';
 
 export function toggleCC(): void {
   runPoint('toggleCC', { handled: false });
@@ -351,8 +350,7 @@ export interface TranslateCtx {
 }
 
 /** "prepare" is free for other layers; "run" sends the batches. */
-export const TRANSLATE_STEPS = ['prepare', 'run'] as const;
-declarePoint('translateCues', TRANSLATE_STEPS);
+export { TRANSLATE_STEPS } from '../contracts';
 
 /**
  * Translates the cues into `lang`, filling each cue's `tr` as batches arrive; `done`

@@ -3,7 +3,7 @@
 // files). The choice is an extension point so the TV layer can narrow the candidates
 // with its own subtitle detection without wrapping this function.
 import { settings } from '../../shell/settings';
-import { addStep, declarePoint, runPoint } from '../../shell/steps';
+import { addStep, runPoint } from '../../shell/steps';
 
 export interface ItemFile {
   name?: unknown;
@@ -21,8 +21,7 @@ export interface ChoiceCtx {
 }
 
 /** "narrow" is free for other layers (the TV layer's subtitle detection). */
-export const CHOICE_STEPS = ['candidates', 'narrow', 'score'] as const;
-declarePoint('pickSubtitleFile', CHOICE_STEPS);
+export { CHOICE_STEPS } from '../contracts';
 
 /** Subtitle files by name ending or by format, in list order. */
 export function subtitleFiles(files: unknown): ItemFile[] {

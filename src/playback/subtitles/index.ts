@@ -90,6 +90,9 @@ addStep('playEpisode', 'subtitles', (ctx) => {
   if (validId(ia)) r.ia = ia;
 });
 
+// The account page's language panel.
+addStep('renderAccount', 'language', () => renderLangSetting());
+
 addStep('closePlayer', 'subtitles', () => {
   ccReset();
   closeAudioSubPanel();

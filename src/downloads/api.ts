@@ -1,0 +1,21 @@
+// What other subsystems may use of downloads: the stored titles, the phone bridge, the
+// archive file choice, single downloads, and the episode queue's box.
+export { downloads, downloadRecord, isUnlocked, markWatched, putRecord, type DownloadRecord } from './records';
+export { nativeBridge, offlineUrl, type StorageInfo } from './native';
+export {
+  pickVariants,
+  iaFileUrl,
+  metaDesc,
+  metaCache,
+  variantScore,
+  variantFor,
+  altVariant,
+  sizeOf,
+  type IaFile,
+  type IaMetadata,
+  type IaVariant,
+  type Quality,
+} from './variants';
+export { startDownload, cancelDownload, lockAgain, jobForKey, dlJobs, progressBoxHtml, BUSY_TEXT, NATIVE_ONLY, type DownloadJob } from './engine';
+export { epQueueHtml, activeQueue } from './queue';
+export { PLANE_PACK } from './plane';

@@ -1,0 +1,46 @@
+// Where the offline features find the lists of other subsystems: the catalogue's open
+// animations and categories, the serial list, the archive shorts index and the shipped
+// clips. Every list is read through its owner; the planners and the queue take them as
+// arguments, so this is the one place that knows where they come from.
+import { call } from '../shell/hooks';
+import { animasiModern, catList, catPoster, fetchMeta } from '../catalog/api';
+import type { CandidateSources, SerialSource, ShortsRow } from './candidates';
+import { shortsIndexRows as indexRows } from '../shorts/api';
+import { isUnlocked } from './records';
+import type { MetaFetcher } from './planner';
+
+/** The serial list (classic and official), or empty while no serial list is loaded. */
+export function allSerialsList(): SerialSource[] {
+  const list: unknown = call('allSerials');
+  return Array.isArray(list) ? (list as SerialSource[]).filter((s) => !!s && typeof s === 'object') : [];
+}
+
+/** The archive shorts index, checked by its owner (rows of six fields, appended rows included). */
+export function shortsIndexRows(): readonly ShortsRow[] {
+  return indexRows();
+}
+
+/** How many clips ship with the page. */
+export function bundledShortCount(): number {
+  const list: unknown = call('bundledShorts');
+  return Array.isArray(list) ? list.length : 0;
+}
+
+/** The archive thumbnail of an identifier. */
+export function thumb(id: string): string {
+  return catPoster(id);
+}
+
+export const metaFetcher: MetaFetcher = (id) => fetchMeta(id);
+
+/** The candidate lists as the running page has them. */
+export function liveSources(): CandidateSources {
+  return {
+    animasi: animasiModern(),
+    serials: allSerialsList(),
+    films: (code) => catList(code),
+    shorts: shortsIndexRows(),
+    isUnlocked,
+    thumb,
+  };
+}

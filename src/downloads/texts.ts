@@ -1,0 +1,227 @@
+// Every visible text of the offline features in one place, exactly as the user reads
+// it: the film page's Offline tab and its packages, the episode queue, the plane-mode
+// panel, the native packages and their planners, and the downloads page.
+import { fmtMB } from '../shell/text';
+
+// ── shared ──
+export const NATIVE_ONLY_UNLOCK = 'Unlock Offline hanya bisa di aplikasi ZU KAVERO di HP.';
+export const LOW_MEMORY = 'Memori HP hampir penuh. Hapus unduhan lama dulu, lalu coba lagi.';
+export const CAP_LINE = 'maksimal, tidak lebih';
+
+/** "500 MB" below 1 GiB, else the number of GiB and " GB". */
+export function capLabel(bytes: number): string {
+  return bytes < 1_073_741_824 ? '500 MB' : Math.round(bytes / 1_073_741_824) + ' GB';
+}
+
+// ── the film page's Offline tab ──
+export const TAB = {
+  noteA: 'Film di sini bisa ditonton ',
+  noteB: 'tanpa paket data',
+  noteC: '. Film katalog lain streaming; ',
+  noteD: 'Unlock Offline',
+  noteE: ' dulu saat ada Wi-Fi supaya masuk ke sini.',
+  offlineHead: 'Sudah Offline',
+  offlineCount: (n: number) => n + ' judul',
+  cardLine: (size: number) => fmtMB(size) + ' • sudah offline',
+  pkgHead: 'Paket Offline Sekali Ketuk',
+  pkgSide: 'unlock banyak sekaligus, pakai Wi-Fi',
+  pkgFill: (n: number) => ' Isi ' + n + ' judul, kualitas Hemat.',
+  pkgFillPlain: ' Kualitas Hemat.',
+  countBtn: 'Hitung Total & Unlock',
+  unlockBtn: 'Unlock Paket',
+  cancelBtn: 'Batalkan Paket',
+  cancellingBtn: 'Membatalkan...',
+  myDownloads: 'Unduhan Saya',
+  storageUsed: 'Unduhan terpakai ',
+  storageFree: ' • Sisa ruang HP ',
+  storageLow: 'Penyimpanan hampir penuh!',
+} as const;
+
+export const PKG = {
+  queueRunning: 'Unlock semua episode sedang berjalan. Tunggu selesai atau batalkan dulu.',
+  allOffline: 'Semua isi paket ini sudah offline.',
+  startShorts: (name: string) => 'Unlock ' + name + ', kualitas Hemat. Pakai Wi-Fi ya.',
+  startFilms: (name: string, n: number) => 'Unlock ' + name + ': ' + n + ' judul, kualitas Hemat. Pakai Wi-Fi ya.',
+  busy: 'Paket lain sedang berjalan. Tunggu selesai atau batalkan dulu.',
+  cancelled: 'Paket dibatalkan. Yang selesai tetap offline.',
+  allDone: 'Paket selesai. Semua sudah offline!',
+  /** The end of a package in which some titles did not become offline. */
+  partDone: (ok: number, total: number, failed: readonly string[]) =>
+    'Paket selesai: ' + ok + ' dari ' + total + ' judul sudah offline. Gagal: ' + listTitles(failed) + '.',
+  progress: (pos: string, title: string, pct: number) => 'Paket' + pos + ': ' + title + ' • ' + Math.round(pct) + '%',
+  preparing: (pos: string, title: string) => 'Paket' + pos + ': menyiapkan ' + title + '...',
+} as const;
+
+/** At most three titles by name, then how many more. */
+export function listTitles(titles: readonly string[]): string {
+  const shown = titles.slice(0, 3).join(', ');
+  return titles.length > 3 ? shown + ' dan ' + (titles.length - 3) + ' lainnya' : shown;
+}
+
+// ── the episode queue ──
+export const EPQ = {
+  sameScope: 'Unlock semua episode sudah disiapkan/berjalan di bawah ini.',
+  otherScope: 'Unlock semua episode lain sedang berjalan. Tunggu selesai atau batalkan dulu.',
+  jobsRunning: 'Masih ada unduhan lain berjalan. Tunggu selesai dulu, lalu coba lagi.',
+  noneClassic: 'Semua episode serial klasik sudah offline.',
+  noneSerial: 'Semua episode serial ini sudah offline.',
+  sizingStart: (n: number) => 'Menghitung total ukuran ' + n + ' episode (kualitas Hemat)...',
+  sizingText: (sized: number, n: number, bytes: number) =>
+    'Menghitung ukuran... ' + sized + ' dari ' + n + ' episode' + (bytes > 0 ? ' • sementara ±' + fmtMB(bytes) : ''),
+  noneAvailable: 'Video episode tidak tersedia untuk di-unlock.',
+  ready: (bytes: number, n: number) => 'Total ±' + fmtMB(bytes) + ' untuk ' + n + ' episode. Ketuk Mulai untuk mengunduh, pakai Wi-Fi ya.',
+  paused: (left: number) => 'Unlock semua episode dijeda. Sisa ' + left + ' episode, ketuk Lanjut untuk meneruskan.',
+  cancelledSome: (done: number) => 'Unlock semua episode dibatalkan. Yang selesai (' + done + ' episode) tetap offline.',
+  cancelledNone: 'Unlock semua episode dibatalkan. Belum ada yang diunduh.',
+  finished: (done: number, fail: number, unavailable: number) =>
+    'Unlock semua selesai: ' +
+    done +
+    ' episode sudah offline' +
+    (fail > 0 ? ', ' + fail + ' gagal' : '') +
+    (unavailable > 0 ? ', ' + unavailable + ' tidak tersedia' : '') +
+    '.',
+  busyOther: (title: string) => 'Unlock semua episode sedang berjalan (' + title + '). Tunggu selesai atau batalkan dulu.',
+  allSerialOffline: 'Semua episode serial ini sudah offline. Bisa ditonton tanpa paket data.',
+  serialInvite: 'Unduh semua episode yang belum offline sekaligus, kualitas Hemat. Total ukuran ditampilkan dulu sebelum unduh. Pakai Wi-Fi ya.',
+  btnSerial: 'Unlock Semua Episode',
+  btnClassic: 'Unlock Semua Serial Klasik',
+  headSerial: ' Unlock Semua Episode',
+  headClassic: ' Unlock Semua Serial Klasik',
+  classicTitle: 'Semua Serial Klasik',
+  episodeTitle: (serial: string, n: number) => serial + ' Episode ' + n,
+  sizingNote: 'Menghitung total ukuran kualitas Hemat dulu, belum mengunduh apa pun...',
+  readyBold: (n: number, bytes: number) => n + ' episode tersisa • total ±' + fmtMB(bytes),
+  readyRest: ' kualitas Hemat. Belum diunduh — ketuk Mulai bila setuju. Ukuran bisa sangat besar, pakai Wi-Fi ya.',
+  readyUnavailable: (n: number) => n + ' episode tidak tersedia videonya, dilewati.',
+  startClassic: (bytes: number) => 'Mulai Unlock Semua Serial Klasik • ±' + fmtMB(bytes),
+  startSerial: (bytes: number) => 'Mulai Unlock Semua Episode • ±' + fmtMB(bytes),
+  pausedBold: 'Dijeda.',
+  pausedRest: (idx: number, n: number, bytes: number) =>
+    ' Selesai ' + idx + ' dari ' + n + ' episode • sisa ' + (n - idx) + ' episode (±' + fmtMB(bytes) + '). Yang sudah selesai tetap offline.',
+  pausedText: (left: number) => 'Dijeda • sisa ' + left + ' episode',
+  downloadingNote:
+    'Mengunduh berurutan satu per satu, kualitas Hemat. Jeda membatalkan episode yang sedang berjalan; Lanjut mengunduh episode itu lagi dari awal.',
+  downloadingText: (pos: number, n: number, title: string) => 'Episode ' + pos + ' dari ' + n + ' • ' + title,
+  episodePct: (pos: number, n: number, pct: number) => 'Episode ' + pos + ' dari ' + n + ' • ' + Math.round(pct) + '%',
+  btnResume: 'Lanjut',
+  btnCancel: 'Batal',
+  btnCancelling: 'Membatalkan...',
+  btnPause: 'Jeda',
+  btnPausing: 'Menjeda...',
+  storageWarnBold: 'Peringatan:',
+  storageWarn: (bytes: number, free: number) =>
+    ' total ±' + fmtMB(bytes) + ' lebih besar dari sisa ruang HP ' + fmtMB(free) + '. Hapus unduhan lain dulu atau unlock per episode saja.',
+  storageFree: (free: number) => 'Sisa ruang HP ' + fmtMB(free) + '.',
+} as const;
+
+// ── the plane-mode panel ──
+export const PLANE = {
+  head: 'Mode Pesawat',
+  note: (n: number) =>
+    'Siapkan tontonan offline sebelum terbang: film bawaan + ' +
+    n +
+    ' video singkat tajam sudah offline di aplikasi, ditambah paket film klasik pilihan yang diunduh sekali saat ada Wi-Fi. Semua berputar tanpa internet.',
+  ready: 'Siap terbang. Paket offline sudah lengkap.',
+  counting: 'Menghitung ukuran paket...',
+  button: 'Buka Paket Download Sekali Ketuk',
+  estimate: (films: number, bytes: number, done: number) =>
+    'Paket tambahan: ' +
+    films +
+    ' film klasik • perkiraan unduhan ' +
+    fmtMB(bytes) +
+    ' • total tontonan offline ±3 jam film + video singkat. ' +
+    (done > 0 ? done + ' sudah offline.' : ''),
+  allDone: 'Semua paket sudah offline. Total tontonan ±3 jam + video singkat.',
+} as const;
+
+// ── native packages ──
+export type PackageKind = 'onetap' | 'family' | 'stock';
+
+export const START_TOASTS: Record<PackageKind, { native: string; ok: (n: number, bytes: number) => string; fail: string }> = {
+  onetap: {
+    native: 'Paket Download hanya bisa di aplikasi ZU KAVERO di HP.',
+    ok: (n, b) => 'Paket mulai mengunduh ' + n + ' judul (' + fmtMB(b) + '). Kamu boleh tinggal keluar, unduhan jalan di latar.',
+    fail: 'Paket gagal dimulai. Coba lagi saat Wi-Fi stabil.',
+  },
+  family: {
+    native: 'Paket Keluarga hanya bisa di aplikasi ZU KAVERO di HP.',
+    ok: (n, b) => 'Paket Keluarga mulai mengunduh ' + n + ' judul (' + fmtMB(b) + '). Kamu boleh tinggal keluar, unduhan jalan di latar.',
+    fail: 'Paket gagal dimulai. Coba lagi saat Wi-Fi stabil.',
+  },
+  stock: {
+    native: 'Stok Offline hanya bisa di aplikasi ZU KAVERO di HP.',
+    ok: (n, b) => 'Stok Offline mulai mengunduh ' + n + ' judul (' + fmtMB(b) + '). Kamu boleh tinggal keluar, unduhan jalan di latar.',
+    fail: 'Stok gagal dimulai. Coba lagi saat Wi-Fi stabil.',
+  },
+};
+
+export const NATIVE_PKG = {
+  /** The plan could not be stored: starting would leave finished titles without records. */
+  notStored: 'Paket tidak bisa disimpan di HP (memori penuh). Hapus unduhan lama dulu, lalu coba lagi.',
+  idle: 'Belum ada paket. Pilih batas ukuran, ketuk sekali, lalu tinggal keluar. Unduhan jalan sendiri di latar.',
+  doneBold: 'Siap untuk Pesawat',
+  doneNote: (n: number, bytes: number) => n + ' judul sudah offline (' + fmtMB(bytes) + '). Semua berputar tanpa internet dan tanpa paket data di pesawat.',
+  /** A package that ended with titles missing: never "ready for the plane". */
+  donePartBold: 'Paket selesai sebagian',
+  donePartNote: (n: number, all: number, bytes: number, missing: readonly string[]) =>
+    n + ' dari ' + all + ' judul sudah offline (' + fmtMB(bytes) + '). Belum berhasil: ' + listTitles(missing) + '.',
+  running: (n: number, all: number, done: number, total: number, pct: number) =>
+    'Mengunduh di latar: ' + n + ' dari ' + all + ' judul selesai • ' + fmtMB(done) + ' dari ' + fmtMB(total) + ' (' + pct + '%)',
+  now: (title: string, pct: number) => 'Sekarang: ' + title + (pct !== 0 ? ' • ' + pct + '%' : ''),
+  leave: 'Kamu boleh tinggal keluar, ada notifikasi progresnya.',
+  paused: (n: number, all: number, done: number, total: number) =>
+    'Dijeda: ' + n + ' dari ' + all + ' judul selesai • ' + fmtMB(done) + ' dari ' + fmtMB(total) + '. Lanjut tidak mengulang dari nol.',
+  stopped: 'Paket berhenti.',
+  stoppedCount: (n: number, bytes: number) => n + ' judul sudah offline (' + fmtMB(bytes) + ').',
+  btnPause: 'Jeda',
+  btnCancel: 'Batal',
+  btnResume: 'Lanjut Unduh',
+  toastPause: 'Unduhan dijeda. Ketuk Lanjut untuk meneruskan, tidak mengulang dari nol.',
+  toastCancel: 'Paket dibatalkan. Yang sudah selesai tetap offline.',
+  toastStart: 'Unduhan dilanjutkan di latar.',
+  cleared: (bytes: number) => 'Paket dibersihkan. Memori bebas ' + fmtMB(bytes) + '.',
+  planning: (count: number, used: number, cap: number) =>
+    'Memilih judul legal yang muat... sudah dapat ' +
+    count +
+    ' judul (' +
+    fmtMB(used) +
+    ' dari batas ' +
+    fmtMB(cap) +
+    '). Sebentar lagi unduhan mulai, setelah itu kamu boleh tinggal keluar.',
+  btnStopPlanning: 'Batalkan',
+  planningCancelled: 'Pemilihan judul dibatalkan. Belum ada yang diunduh.',
+} as const;
+
+export const ONETAP = {
+  running: 'Paket sedang mengunduh di latar. Lihat progresnya di sini.',
+  nothingFits: 'Tidak ada judul yang muat di batas ukuran ini. Coba batas lebih besar.',
+} as const;
+
+// ── the downloads page ──
+export const PAGE = {
+  title: 'Download',
+  sub: (n: number, bytes: number) => 'Unduhan Saya • ' + n + ' judul offline • total ' + (bytes > 0 ? fmtMB(bytes) : '0 MB'),
+  back: 'Kembali',
+  oneTapHead: 'Paket Download Sekali Ketuk',
+  oneTapNote:
+    'Sekali ketuk, aplikasi mengunduh banyak judul legal sekaligus, animasi modern diutamakan dulu, lalu kartun, dracin klasik, drakor klasik, film, dan video singkat, kualitas Hemat. Kamu tinggal keluar, unduhan jalan di latar dengan notifikasi. Di pesawat tidak perlu paket data, semua berputar offline.',
+  capNote: 'Batas ukuran tidak akan dilewati. ',
+  memA: 'Sisa memori HP ',
+  memB: ' • unduhan terpakai ',
+  onlineA: 'Dracin, drakor, dan kartun modern dari YouTube resmi tetap ',
+  onlineB: 'online',
+  onlineC: ' dan tidak diunduh, karena pemiliknya hanya mengizinkan ditonton online.',
+  startBtn: 'Download Paket Sekarang',
+  clearBtn: 'Bersihkan Paket (kosongkan memori)',
+  listHead: 'Sudah Offline',
+  listSide: 'berputar tanpa internet',
+  rowLine: (size: number, pkg: boolean) => fmtMB(size) + ' • Sudah Offline' + (pkg ? ' • Paket Sekali Ketuk' : ''),
+  play: 'Putar',
+  remove: 'Hapus',
+  empty: 'Belum ada unduhan offline.',
+  emptyA: 'Ketuk ',
+  emptyB: 'Download Paket Sekarang',
+  emptyC: ' saat ada Wi-Fi, lalu tinggal keluar.',
+  acctButton: 'Download / Unduhan Saya (Offline)',
+  navLabel: 'Download',
+} as const;

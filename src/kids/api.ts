@@ -1,0 +1,2 @@
+// What other subsystems may import from the kids' videos.
+export { crossKids } from './cross';

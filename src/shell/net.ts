@@ -1,0 +1,36 @@
+// The one network state every subsystem reads: the browser's own events and flag, plus
+// the phone application's answer, which the phone bridge registers as a probe (on the
+// website there is none). Changes are announced as the `networkChanged` event.
+import { emit } from './events';
+
+let probe: (() => boolean) | null = null;
+
+/** The phone bridge registers its question here (once, when it loads). */
+export function setOnlineProbe(fn: (() => boolean) | null): void {
+  probe = fn;
+}
+
+/** Whether the phone has a network; true on the website and when the question fails. */
+export function realOnline(): boolean {
+  if (!probe) return true;
+  try {
+    return probe() !== false;
+  } catch {
+    return true;
+  }
+}
+
+/** The phone's answer and the browser's flag together (a request is worth sending). */
+export function online(): boolean {
+  return realOnline() && navigator.onLine !== false;
+}
+
+let installed = false;
+
+/** The browser's online and offline events become `networkChanged`, once. */
+export function installNetworkEvents(win: Window = window): void {
+  if (installed) return;
+  installed = true;
+  win.addEventListener('online', () => emit('networkChanged', { online: true }));
+  win.addEventListener('offline', () => emit('networkChanged', { online: false }));
+}
