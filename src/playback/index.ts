@@ -12,13 +12,13 @@ import { provideAll } from '../shell/hooks';
 import { openPlayerUI } from './open';
 import { setVideoSrc, installBaseSeek, playerOverlay, autoplayMuted } from './source';
 import { playArchiveItem, playOfflineFilm } from './archive';
-import { playYtInPlayer } from './youtube';
+import { playYtAddressInPlayer, playYtInPlayer } from './youtube';
 import { closePlayer } from './close';
 import { playEpisode } from './episode';
 import { togglePlay, restartFilm, toggleFav, retryPlay, addNextBtn, updateFavBtn } from './buttons';
 import { assignEmbedSrc, createEmbedFrame, releaseEmbed } from './embed/registry';
 import { installRouter, subscribeEmbed } from './embed/router';
-import { installBridge, startPlay, ytCmd140 } from './embed/bridge';
+import { installBridge, setEmbedSound, startPlay, ytCmd140 } from './embed/bridge';
 import { installDress } from './embed/dress';
 import { installYtState } from './ytstate';
 import { buildOverlay, lyShow, pctlShow } from './overlay';
@@ -56,12 +56,14 @@ provideAll({
   playArchiveItem,
   playOfflineFilm,
   playYtInPlayer,
+  playYtAddressInPlayer,
   playEpisode,
   assignEmbedSrc,
   createEmbedFrame,
   releaseEmbed,
   subscribeEmbed,
   startPlay,
+  setEmbedSound,
   ytCmd140,
   addNextBtn,
   retryPlay,
