@@ -189,17 +189,60 @@ describe('search', () => {
     });
   });
 
-  it('the rebuilt field keeps the focus with the caret at the end', () => {
+  it('typing swaps the rows for the results around the head: the field keeps its text, focus and caret', () => {
     renderFilm();
+    const head = ['.nsearch', '#filmSearch2', '.filmcats', '.sortrow', '.note'].map((s) => body().querySelector(s));
     field().focus();
-    field().value = 'Spider Man';
+    // a pause after a blank or with capitals: the text stays as typed
+    field().value = 'Spider ';
+    field().setSelectionRange(3, 3);
     field().dispatchEvent(new Event('input', { bubbles: true }));
     vi.advanceTimersByTime(350);
+    expect(cards()).toEqual(['Spider-Man Lama']);
+    expect(body().querySelector('#hero-film, .genrecard, .suggest')).toBeNull();
+    expect(['.nsearch', '#filmSearch2', '.filmcats', '.sortrow', '.note'].map((s) => body().querySelector(s))).toEqual(head);
     expect(document.activeElement).toBe(field());
-    expect(field().value).toBe('spider man');
-    expect(field().selectionStart).toBe(10);
-    expect(field().selectionEnd).toBe(10);
+    expect([field().value, field().selectionStart, field().selectionEnd]).toEqual(['Spider ', 3, 3]);
     expect(document.getElementById('filmSearch2Clr')!.className).toBe('clr');
+    // the next letters redraw the results region alone
+    const region = body().querySelector('#filmResults');
+    const count = region!.querySelector('.countline');
+    filmSearchInput('Spider Man');
+    vi.advanceTimersByTime(350);
+    expect(body().querySelector('#filmResults')).toBe(region);
+    expect(region!.querySelector('.countline')).not.toBe(count);
+    expect(body().querySelector('.filmcats')).toBe(head[2]);
+    // emptied: the rows come back before and after the same head, the results go
+    field().value = '';
+    field().dispatchEvent(new Event('input', { bubbles: true }));
+    vi.advanceTimersByTime(350);
+    expect(body().firstElementChild!.id).toBe('hero-film');
+    expect(body().querySelector('#filmResults')).toBeNull();
+    expect(body().querySelectorAll('.genrecard')).toHaveLength(12);
+    expect(body().querySelectorAll('.nsearch, .filmcats, .sortrow, .note')).toHaveLength(4);
+    expect(body().querySelector('#filmSearch2')).toBe(head[1]);
+    expect(document.activeElement).toBe(field());
+  });
+
+  it('a field whose text reads as another query (a chip, a new page) gets the held text', () => {
+    renderFilm();
+    field().value = 'Spider Man';
+    filmSuggestSet('Upin');
+    expect(field().value).toBe('upin');
+    expect(cards()).toEqual(['Upin & Ipin: Keris Siamang Tunggal']);
+  });
+
+  it('the block of other sections goes with the query that found it', () => {
+    provide('crossSerials', () => [crossEntry('Upin Serial', act('openSerial', 'upin'), '', 'Serial', 'Upin Serial')]);
+    renderFilm();
+    filmCatSet('kartun');
+    filmSearchInput('upin');
+    vi.advanceTimersByTime(350);
+    expect(document.getElementById('zuCross151')).not.toBeNull();
+    filmSearchInput('');
+    vi.advanceTimersByTime(350);
+    expect(document.getElementById('zuCross151')).toBeNull();
+    expect(cards()).toEqual(['Upin & Ipin: Keris Siamang Tunggal']);
   });
 
   it('a whole-page redraw while typing (data arriving) keeps the focus in the field', () => {

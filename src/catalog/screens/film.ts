@@ -1,7 +1,7 @@
 // The film page: head and tabs, and the "Semua Film" tab as one composed render with
 // a rows face (hero, genres, rows) and a result face (count line, grid, "Muat Lagi").
 // A keystroke costs one filter pass over the category's prepared list.
-import { act, html, join, trusted, type Trusted } from '../../shell/html';
+import { act, html, join, setHtml, trusted, type Trusted } from '../../shell/html';
 import { call, has } from '../../shell/hooks';
 import { curPage, go } from '../../shell/pages';
 import { after } from '../../shell/scheduler';
@@ -19,7 +19,7 @@ import { heroHtml, heroInit } from './hero';
 import { animasiRow, filmRow } from './home';
 import { runComposed, type FilmAllCtx } from './points';
 import { rowHtml } from './row';
-import { inject } from './search';
+import { CROSS_ID, inject } from './search';
 import { filmState, modernFirst, newestFirst, pushRecent, refocus, syncClear } from './state';
 import { YT_GROUPS, ytFilmRow, ytThumb } from './ytfilms';
 
@@ -171,7 +171,7 @@ let refocusNext = false;
 
 const rows = (ctx: FilmAllCtx) => ctx.face === 'rows';
 const result = (ctx: FilmAllCtx) => ctx.face === 'result';
-const head = (ctx: FilmAllCtx) => !ctx.partial;
+const head = (ctx: FilmAllCtx) => ctx.redraw === 'body';
 
 function moreButton(n: number, total: number): Trusted {
   return n < total
@@ -179,12 +179,41 @@ function moreButton(n: number, total: number): Trusted {
     : trusted('');
 }
 
+/** The head's first and last element in the tab as drawn (the field's bar and the note). */
+function headEnds(body: HTMLElement): [Element, Element] | null {
+  const first = document.getElementById(FIELD)?.closest('.nsearch');
+  const last = body.querySelector(':scope > .note');
+  return first && last && first.parentElement === body && first.compareDocumentPosition(last) & Node.DOCUMENT_POSITION_FOLLOWING ? [first, last] : null;
+}
+
+/**
+ * Puts the collected markup into the page: the whole tab; or, around the head left as it
+ * stands, the face's lead before it and its regions after it; or the results region alone.
+ */
+function mountFilm(ctx: FilmAllCtx): void {
+  if (ctx.redraw === 'results') {
+    setHtml(ctx.root, join(ctx.parts));
+    return;
+  }
+  const ends = ctx.redraw === 'face' ? headEnds(ctx.root) : null;
+  if (!ends) {
+    setHtml(ctx.root, join([...ctx.lead, ...ctx.parts]));
+    return;
+  }
+  const [first, last] = ends;
+  const body = ctx.root;
+  while (body.firstChild && body.firstChild !== first) body.firstChild.remove();
+  while (last.nextSibling) last.nextSibling.remove();
+  if (ctx.lead.length) first.insertAdjacentHTML('beforebegin', join(ctx.lead).markup);
+  last.insertAdjacentHTML('afterend', join(ctx.parts).markup);
+}
+
 const STEPS: StepTable<'renderFilmAll'> = {
-  hero: (ctx) => void (rows(ctx) && ctx.add(heroHtml('film'))),
-  feed: (ctx) => void (rows(ctx) && ctx.add(html`<div id="filmFeed">${feedBlockHtml(false)}</div>`)),
+  hero: (ctx) => void (rows(ctx) && ctx.lead.push(heroHtml('film'))),
+  feed: (ctx) => void (rows(ctx) && ctx.lead.push(html`<div id="filmFeed">${feedBlockHtml(false)}</div>`)),
   search: (ctx) => void (head(ctx) && ctx.add(searchBarHtml(FIELD, 'Cari film...', 'filmSearchInput(this.value)'))),
   chips: (ctx) => {
-    if (ctx.partial) {
+    if (!head(ctx)) {
       // the chips stand as drawn (their counts follow the catalogue, not the choice): move the mark
       const on = act('filmCatSet', ctx.cat);
       document.querySelectorAll('#filmBody .filmcats .chip').forEach((c) => c.classList.toggle('on', c.getAttribute('data-act') === on));
@@ -221,7 +250,7 @@ const STEPS: StepTable<'renderFilmAll'> = {
   count: (ctx) => {
     if (!result(ctx)) return;
     const q = ctx.query ? html` untuk "${ctx.query}"` : '';
-    if (!ctx.partial) ctx.add(trusted('<div id="filmResults">'));
+    if (ctx.redraw !== 'results') ctx.add(trusted('<div id="filmResults">'));
     ctx.add(html`<div class="countline">Ditemukan <b>${fmtNum(results.length)} film</b>${q} yang bisa diputar.</div>`);
   },
   results: (ctx) => {
@@ -232,16 +261,22 @@ const STEPS: StepTable<'renderFilmAll'> = {
       const n = Math.min(filmState.filmShownN, results.length);
       ctx.add(html`<div class="grid">${join(results.slice(0, n).map(gridCard))}</div>${moreButton(n, results.length)}`);
     }
-    if (!ctx.partial) ctx.add(trusted('</div>'));
+    if (ctx.redraw !== 'results') ctx.add(trusted('</div>'));
   },
+  mount: mountFilm,
   heroStart: (ctx) => (rows(ctx) ? heroInit('film') : undefined),
-  focus: () => {
+  focus: (ctx) => {
     const field = document.getElementById(FIELD) as HTMLInputElement | null;
-    if (field && field.value !== filmState.filmQuery) field.value = filmState.filmQuery;
+    // the text as typed stays while it reads as the held query (a blank or capital being typed is kept)
+    if (field && norm(field.value) !== filmState.filmQuery) field.value = filmState.filmQuery;
     syncClear(FIELD);
-    if (refocusNext) refocus(FIELD);
+    // a field left standing keeps its focus and caret; a rebuilt one gets them back
+    if (refocusNext && (ctx.redraw === 'body' || document.activeElement !== field)) refocus(FIELD);
   },
-  cross: (ctx) => inject('filmBody', ctx.query, 'film'),
+  cross: (ctx) => {
+    if (!ctx.query) document.getElementById(CROSS_ID)?.remove();
+    else inject('filmBody', ctx.query, 'film');
+  },
 };
 
 addSteps('renderFilmAll', STEPS);
@@ -272,12 +307,18 @@ export function renderFilmAll(): void {
   const region = document.getElementById('filmResults');
   view = catalogView();
   const all = view.list('semua');
-  // Only the results region changes while the face, the sort and the counted catalogue stay.
-  const partial = face === 'result' && !!drawn && drawn.face === 'result' && drawn.sort === sort && drawn.all === all && !!region && body.contains(region);
+  // The head stays while the sort and the counted catalogue do; then only the results
+  // region changes while the face stays, or the face's regions are swapped around the head.
+  const headStays = !!drawn && drawn.sort === sort && drawn.all === all && !!headEnds(body);
+  const redraw: FilmAllCtx['redraw'] = !headStays
+    ? 'body'
+    : face === 'result' && drawn!.face === 'result' && !!region && body.contains(region)
+      ? 'results'
+      : 'face';
   stored = null;
   results = face === 'result' ? filmResults(view, cat, sort, query) : [];
   try {
-    runComposed('renderFilmAll', partial ? region! : body, { face, query, cat, partial });
+    runComposed('renderFilmAll', redraw === 'results' ? region! : body, { face, query, cat, redraw, lead: [] });
     drawn = { face, cat, sort, query, list: results, n: Math.min(filmState.filmShownN, results.length), all };
   } finally {
     view = null;

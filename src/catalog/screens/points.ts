@@ -25,10 +25,13 @@ export interface FilmAllCtx extends RenderCtx {
   query: string;
   cat: string;
   /**
-   * Only the results region (#filmResults) is drawn again: the face, category and sort
-   * are as before, so the head (search field, chips, sort) stays as it is.
+   * What is drawn anew: "body", the whole tab; "face", everything around the head (the
+   * head — search field, chips, sort, note — stays as it is, the face's regions are
+   * swapped); "results", only the results region (#filmResults) of the result face.
    */
-  partial: boolean;
+  redraw: 'body' | 'face' | 'results';
+  /** Markup before the head (the rows face's hero and feed), in page order. */
+  lead: Trusted[];
 }
 
 export interface SerialBodyCtx extends RenderCtx {
@@ -69,5 +72,4 @@ export function mountParts(ctx: RenderCtx): void {
 }
 
 addStep('renderHome', 'mount', mountParts);
-addStep('renderFilmAll', 'mount', mountParts);
 addStep('renderSerialBody', 'mount', mountParts);
