@@ -5,7 +5,7 @@ import { installDispatcher, parseAction } from '../../shell/dispatcher';
 import { registerPage, curPage } from '../../shell/pages';
 import { cancelAll } from '../../shell/scheduler';
 import '../screens';
-import { filmResults, filmCatSet, filmMoreN, filmSearchInput, filmSortSet, filmSuggestSet, filmTabSet, goFilmCat, renderFilm } from './film';
+import { GRID_FIRST, filmResults, filmCatSet, filmMoreN, filmSearchInput, filmSortSet, filmSuggestSet, filmTabSet, goFilmCat, renderFilm } from './film';
 import { crossEntry } from './search';
 import { newestFirst, recentSearches, resetFilmState, filmState } from './state';
 import { catalogView } from '../model';
@@ -121,6 +121,32 @@ describe('result face', () => {
     const again = body().querySelector('.filmcats');
     filmSortSet('new');
     expect(body().querySelector('.filmcats')).not.toBe(again);
+  });
+
+  it('a draw after typing shows the first screenful, the rest of the page a frame later; "Muat Lagi" before that adds each card once', () => {
+    setLists({ rows: many(100, 'aksi') });
+    renderFilm();
+    filmCatSet('aksi');
+    filmSearchInput('judul');
+    vi.advanceTimersByTime(350);
+    expect(cards()).toHaveLength(GRID_FIRST);
+    expect(moreBtn()!.textContent).toBe('Muat Lagi (36 dari 100)');
+    vi.advanceTimersByTime(50);
+    expect(cards()).toEqual(Array.from({ length: 36 }, (_, k) => `Judul film ${k}`));
+    // tapped before the rest came: the rest and the next page, in order, once
+    filmSearchInput('judul film');
+    vi.advanceTimersByTime(350);
+    expect(cards()).toHaveLength(GRID_FIRST);
+    filmMoreN();
+    vi.advanceTimersByTime(50);
+    expect(cards()).toEqual(Array.from({ length: 72 }, (_, k) => `Judul film ${k}`));
+    // a newer draw stops the fill of the one before
+    filmSearchInput('judul film 1');
+    vi.advanceTimersByTime(350);
+    filmSearchInput('judul film');
+    vi.advanceTimersByTime(350);
+    vi.advanceTimersByTime(50);
+    expect(cards()).toHaveLength(36);
   });
 
   it('"Terbaru" puts films without a year last and keeps the shown count', () => {

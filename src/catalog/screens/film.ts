@@ -4,7 +4,7 @@
 import { act, html, join, setHtml, trusted, type Trusted } from '../../shell/html';
 import { call, has } from '../../shell/hooks';
 import { curPage, go } from '../../shell/pages';
-import { after } from '../../shell/scheduler';
+import { after, afterFrame, cancel } from '../../shell/scheduler';
 import { settings } from '../../shell/settings';
 import { addSteps, type StepTable } from '../../shell/steps';
 import { fmtNum, norm } from '../../shell/text';
@@ -168,6 +168,12 @@ const NOTE = trusted('<div class="note">Film <b>STREAMING</b> memakai paket data
 let view: CatalogView | null = null;
 let results: readonly CatalogFilm[] = [];
 let refocusNext = false;
+// A draw that follows typing shows the first screenful of cards; the rest follow a frame later.
+let firstScreenNext = false;
+
+/** Cards of a draw after a keystroke (a phone's screenful and more); the rest come after its frame. */
+export const GRID_FIRST = 12;
+const GRID_FILL = 'filmGridFill';
 
 const rows = (ctx: FilmAllCtx) => ctx.face === 'rows';
 const result = (ctx: FilmAllCtx) => ctx.face === 'result';
@@ -259,7 +265,14 @@ const STEPS: StepTable<'renderFilmAll'> = {
       ctx.add(html`<div class="empty">Film tidak ditemukan.<br>Coba kata lain, contoh: animasi, anime, kartun, korea.</div>${suggestHtml('filmSuggestSet')}`);
     } else {
       const n = Math.min(filmState.filmShownN, results.length);
-      ctx.add(html`<div class="grid">${join(results.slice(0, n).map(gridCard))}</div>${moreButton(n, results.length)}`);
+      const first = firstScreenNext ? Math.min(n, GRID_FIRST) : n;
+      ctx.add(html`<div class="grid">${join(results.slice(0, first).map(gridCard))}</div>${moreButton(n, results.length)}`);
+      if (first < n) {
+        const list = results;
+        if (ctx.redraw !== 'results') ctx.add(trusted('</div>'));
+        // a newer draw stops the fill (the render's disposer)
+        return afterFrame(GRID_FILL, () => fillGrid(list, first, n));
+      }
     }
     if (ctx.redraw !== 'results') ctx.add(trusted('</div>'));
   },
@@ -319,15 +332,28 @@ export function renderFilmAll(): void {
   results = face === 'result' ? filmResults(view, cat, sort, query) : [];
   try {
     runComposed('renderFilmAll', redraw === 'results' ? region! : body, { face, query, cat, redraw, lead: [] });
-    drawn = { face, cat, sort, query, list: results, n: Math.min(filmState.filmShownN, results.length), all };
+    const n = Math.min(filmState.filmShownN, results.length);
+    drawn = { face, cat, sort, query, list: results, n: firstScreenNext ? Math.min(n, GRID_FIRST) : n, all };
   } finally {
     view = null;
     results = [];
     stored = null;
     refocusNext = false;
+    firstScreenNext = false;
     // the draw's own time, for the benchmarks and the browser's performance panel
     performance.measure?.('zk-film-draw', { start: t0 });
   }
+}
+
+/** The cards after the first screenful, into the grid of the draw that showed `list` only. */
+function fillGrid(list: readonly CatalogFilm[], from: number, to: number): void {
+  const grid = document.querySelector('#filmResults > .grid');
+  const d = drawn;
+  if (!grid || !d || d.list !== list || d.n !== from) return;
+  stored = null;
+  grid.insertAdjacentHTML('beforeend', join(list.slice(from, to).map(gridCard)).markup);
+  stored = null;
+  d.n = to;
 }
 
 /** "Muat Lagi" on the grid as drawn: the next cards are appended, the rest stays. */
@@ -338,6 +364,7 @@ function appendMore(): boolean {
     return false;
   }
   const n = Math.min(filmState.filmShownN, d.list.length);
+  cancel(GRID_FILL);
   stored = null;
   if (n > d.n) grid.insertAdjacentHTML('beforeend', join(d.list.slice(d.n, n).map(gridCard)).markup);
   stored = null;
@@ -388,6 +415,7 @@ export function filmSearchInput(text: unknown): void {
   after('filmSearchTimer2', settings().screens.searchDebounceMs, () => {
     pushRecent(filmState.filmQuery);
     refocusNext = true;
+    firstScreenNext = true;
     renderFilmAll();
   });
 }
