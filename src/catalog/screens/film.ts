@@ -288,7 +288,7 @@ const STEPS: StepTable<'renderFilmAll'> = {
   },
   cross: (ctx) => {
     if (!ctx.query) document.getElementById(CROSS_ID)?.remove();
-    else inject('filmBody', ctx.query, 'film');
+    else return inject('filmBody', ctx.query, 'film', firstScreenNext ? GRID_FIRST : undefined);
   },
 };
 

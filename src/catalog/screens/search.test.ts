@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act } from '../../shell/html';
 import { provide, resetHooks } from '../../shell/hooks';
 import { CROSS_ID, crossEntry, crossHtml, inject, match, norm } from './search';
@@ -90,6 +90,26 @@ describe('cross-section block', () => {
       inject('filmBody', 'tidakada', 'film');
       expect(document.getElementById(CROSS_ID)).toBeNull();
       expect(document.querySelector('.empty')!.classList.contains('hidden')).toBe(false);
+    });
+
+    it('with a first count: those cards at once, the rest after the next frame, into this block only', () => {
+      vi.useFakeTimers();
+      try {
+        provide('crossSerials', () => serials(30));
+        inject('filmBody', 'upin', 'film', 12);
+        const cards = () => [...document.querySelectorAll(`#${CROSS_ID} .card`)].map((c) => c.getAttribute('data-act'));
+        expect(cards()).toEqual(serials(12).map((e) => e.action));
+        vi.advanceTimersByTime(50);
+        expect(cards()).toEqual(serials(30).map((e) => e.action));
+        // a block replaced before its frame gets no cards of the old one
+        inject('filmBody', 'upin', 'film', 12);
+        const stop = inject('filmBody', 'upin', 'film', 12);
+        stop?.();
+        vi.advanceTimersByTime(50);
+        expect(cards()).toHaveLength(12);
+      } finally {
+        vi.useRealTimers();
+      }
     });
 
     it('an empty normalised query changes nothing', () => {

@@ -4,6 +4,7 @@
 // texts once; a search is then one pass of `includes` tests.
 import { html, join, trusted, type Trusted } from '../../shell/html';
 import { call } from '../../shell/hooks';
+import { afterFrame, type Dispose } from '../../shell/scheduler';
 import { norm } from '../../shell/text';
 import { posterHtml } from '../cards';
 
@@ -98,21 +99,30 @@ function crossCard(e: CrossEntry): Trusted {
   return html`<button type="button" class="card" data-act="${e.action}">${posterHtml(e.poster || null, e.title, ['str', 'ONLINE'], false, null, '')}<div class="meta"><div class="t">${e.title}</div><div class="s">${e.line}</div></div></button>`;
 }
 
+function blockHtml(q: Query, cards: CrossEntry[]): Trusted {
+  return html`<div class="countline"><b>Ditemukan di ZU KAVERO</b> untuk "${q.q}"</div><div class="grid">${join(cards.map(crossCard))}</div>`;
+}
+
 /** The block's markup for a query (normalised here), or the empty text. */
 export function crossHtml(query: unknown, excluded: string): Trusted {
   const q = prepQuery(query);
   const found = crossMatches(q, excluded);
-  if (!found.length) return trusted('');
-  return html`<div class="countline"><b>Ditemukan di ZU KAVERO</b> untuk "${q.q}"</div><div class="grid">${join(found.map(crossCard))}</div>`;
+  return found.length ? blockHtml(q, found) : trusted('');
 }
 
-/** Puts the block into a page body after its search field, hiding the body's "not found" message. */
-export function inject(bodyId: string, query: unknown, excluded: string): void {
+/**
+ * Puts the block into a page body after its search field, hiding the body's "not found"
+ * message. With `first`, that many cards come at once and the rest after the next frame
+ * (answered: the disposer of that fill).
+ */
+export function inject(bodyId: string, query: unknown, excluded: string, first = CROSS_MAX): Dispose | void {
   const body = document.getElementById(bodyId);
   if (!body || !norm(query)) return;
   document.getElementById(CROSS_ID)?.remove();
-  const markup = crossHtml(query, excluded);
-  if (!markup.markup) return;
+  const q = prepQuery(query);
+  const found = crossMatches(q, excluded);
+  if (!found.length) return;
+  const markup = blockHtml(q, found.slice(0, first));
   const block = document.createElement('div');
   block.id = CROSS_ID;
   block.innerHTML = markup.markup;
@@ -123,6 +133,10 @@ export function inject(bodyId: string, query: unknown, excluded: string): void {
   for (const el of body.querySelectorAll('.empty')) {
     if (/tidak ditemukan/i.test(el.textContent ?? '')) el.classList.add('hidden');
   }
+  if (found.length <= first) return;
+  return afterFrame(`crossFill:${bodyId}`, () => {
+    if (block.isConnected) block.querySelector('.grid')?.insertAdjacentHTML('beforeend', join(found.slice(first).map(crossCard)).markup);
+  });
 }
 
 /** Helper for sources: an entry with its matched text prepared once. */
