@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { parseAction } from '../shell/dispatcher';
 import { overrideSettings } from '../shell/settings';
-import { archiveImageId, genreColor, lockSvg, onPosterError, pcardCat, pcardOff, posterHtml, shortAgeBadge, shortAgeGenre } from './cards';
+import { archiveImageId, genreColor, installPosterFallback, lockSvg, onPosterError, pcardCat, pcardOff, posterHtml, shortAgeBadge, shortAgeGenre } from './cards';
 import { shippedFilms } from './data';
 import type { CatalogFilm } from './model';
 
@@ -92,6 +92,22 @@ describe('posters and the poster proxy', () => {
     onPosterError(img);
     expect(box.querySelector('img')).toBeNull();
     expect(box.querySelector('.fbposter')).not.toBeNull();
+  });
+
+  it('a failing poster goes through the one image listener of the page: proxy → direct → placeholder, other images as before', async () => {
+    const { installImageFallbacks, FALLBACK_ICON } = await import('../shell/images');
+    installImageFallbacks();
+    installPosterFallback();
+    const box = dom(posterHtml('https://archive.org/services/img/abc', 't', null, false, null, '').markup + '<img id="plain" src="x.jpg">');
+    const img = box.querySelector('.poster img')!;
+    img.dispatchEvent(new Event('error'));
+    expect(img.getAttribute('src')).toBe('https://archive.org/services/img/abc');
+    img.dispatchEvent(new Event('error'));
+    expect(box.querySelector('.poster img')).toBeNull();
+    expect(box.querySelector('.fbposter')).not.toBeNull();
+    const plain = box.querySelector('#plain')!;
+    plain.dispatchEvent(new Event('error'));
+    expect(plain.getAttribute('src')).toBe(FALLBACK_ICON);
   });
 
   it('puts the website origin in front of the route off the website', async () => {

@@ -3,6 +3,7 @@
 // Every text from data goes through `html`; every action through `act`.
 import { act, html, trusted, validId, type Trusted } from '../shell/html';
 import { resolveUrl } from '../shell/http';
+import { provide } from '../shell/hooks';
 import { onHost, settings } from '../shell/settings';
 import { ageFor, filmAge, isSilentFilm, type AgeLabel, type CatalogFilm } from './model';
 import { catPoster } from './meta';
@@ -116,18 +117,16 @@ export function onPosterError(img: HTMLImageElement): void {
   }
 }
 
-let posterFallbackInstalled = false;
+/** A failed image that is a proxied poster: taken here (true), through the page's one image listener. */
+export function posterImageError(img: HTMLImageElement): boolean {
+  if (img.dataset.zuPoster150 !== '1') return false;
+  onPosterError(img);
+  return true;
+}
 
-export function installPosterFallback(doc: Document = document): void {
-  if (posterFallbackInstalled) return;
-  posterFallbackInstalled = true;
-  doc.addEventListener(
-    'error',
-    (ev) => {
-      if (ev.target instanceof HTMLImageElement) onPosterError(ev.target);
-    },
-    true,
-  );
+/** The posters' fallback joins the document-wide image listener (no listener of its own). */
+export function installPosterFallback(): void {
+  provide('ownImageError', posterImageError);
 }
 
 /** A padlock in the current text colour; open lifts the right leg of the shackle. */

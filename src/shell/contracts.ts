@@ -29,6 +29,11 @@ declare module './hooks' {
     removeIntro: typeof removeIntro;
     /** The account screen tells which view it shows; no subsystem listens yet. */
     authTabShown?: (view: 'login' | 'register') => void;
+    /**
+     * A failed image with a fallback of its subsystem's own (a poster's second address):
+     * answers true when it took the failure, so the document-wide fallback leaves it alone.
+     */
+    ownImageError?: (img: HTMLImageElement) => boolean;
   }
 }
 

@@ -1,6 +1,9 @@
-// Document-wide image fallbacks: impossible sources get the icon at once, a broken
+// Document-wide image fallbacks, one delegated listener per event for the whole page:
+// a subsystem's own fallback first (the `ownImageError` hook), then impossible sources get the icon at once, a broken
 // image is removed inside a poster or channel frame (its placeholder shows) or gets
 // the icon elsewhere (removed where marked `data-fbgone`), and marked thumbnails narrower than 40 px are removed.
+
+import { call } from './hooks';
 
 export const FALLBACK_ICON = 'icon-512.png';
 const MIN_WIDTH = 40;
@@ -39,7 +42,8 @@ export function installImageFallbacks(doc: Document = document): void {
   doc.addEventListener(
     'error',
     (ev) => {
-      if (ev.target instanceof HTMLImageElement) onImageError(ev.target);
+      const img = ev.target;
+      if (img instanceof HTMLImageElement && !call('ownImageError', img)) onImageError(img);
     },
     true,
   );
