@@ -18,6 +18,9 @@ export interface Settings {
     downloadPath: string;
     imagePath: string;
     searchPath: string;
+    /** Largest metadata answer and search answer read, in bytes. */
+    metaMaxBytes: number;
+    searchMaxBytes: number;
   };
   youtube: {
     embedOrigin: string;
@@ -40,6 +43,8 @@ export interface Settings {
     meta: number;
     edgeUpstream: number;
   };
+  /** Largest answer body the page's HTTP client reads unless a client sets its own, in bytes. */
+  answerMaxBytes: number;
   passwordIterations: number;
   /** Largest subtitle file the edge worker passes through, in bytes. */
   subtitleMaxBytes: number;
@@ -304,6 +309,9 @@ const defaults: Settings = {
     downloadPath: '/download/',
     imagePath: '/services/img/',
     searchPath: '/advancedsearch.php',
+    // items with thousands of files answer several megabytes
+    metaMaxBytes: 32 * 1024 * 1024,
+    searchMaxBytes: 16 * 1024 * 1024,
   },
   youtube: {
     embedOrigin: 'https://www.youtube-nocookie.com',
@@ -324,6 +332,7 @@ const defaults: Settings = {
     meta: 25_000,
     edgeUpstream: 5_000,
   },
+  answerMaxBytes: 8 * 1024 * 1024,
   // PBKDF2-SHA-256 rounds per login: ~48 ms on the build machine (bench/shell-accounts.bench.ts),
   // so a phone about five times slower still checks a password within a quarter second.
   passwordIterations: 100_000,
