@@ -2,7 +2,7 @@
 // next-episode button and the quality button.
 import { isFav, toggleFavourite } from '../shell/favourites';
 import { toast } from '../shell/toast';
-import { iaFileUrl } from '../downloads/api';
+import { iaFileUrl } from '../shell/archive';
 import { curPlay, pvideo, el, storedQuality, setStoredQuality, chooseVariant, type Quality } from './record';
 import { deleteProgress } from './progress';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpError } from '../shell/http';
-import { catPoster, fetchMeta, metaCache, metaFiles, variantScore } from './meta';
+import { HttpError } from './http';
+import { catPoster, fetchMeta, metaCache, metaFiles, variantScore } from './archive';
 
 type Reply = Response | Error | 'hang' | 'hangBody' | ((signal: AbortSignal) => Promise<Response>);
 
