@@ -3,6 +3,7 @@
 // button, the favourite button, the tabs with similar titles and the encyclopedia line.
 // Remote texts are set as text; answers for a sheet that closed or moved on are dropped.
 import { act, html, join, setHtml, validId, type Trusted } from '../shell/html';
+import { on } from '../shell/events';
 import { call } from '../shell/hooks';
 import { pushBack } from '../shell/pages';
 import { later, type Dispose } from '../shell/scheduler';
@@ -81,11 +82,14 @@ export function updateDetailFav(): void {
 
 export function toggleDetailFav(): void {
   if (!ctx) return;
+  // a stored change redraws the button through its news; a refused one changed nothing
   const r = flipFav(ctx.favId);
-  updateDetailFav();
   if (!r.stored) toast('Favorit gagal disimpan. Memori HP penuh, hapus sebagian data lalu coba lagi.');
   else toast(r.on ? 'Ditambah ke favorit.' : 'Dihapus dari favorit.');
 }
+
+// A favourite written anywhere (the player over the sheet included) shows on the button.
+on('favouritesChanged', () => updateDetailFav());
 
 // ── closing ──
 
