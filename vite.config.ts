@@ -13,6 +13,8 @@ export default defineConfig({
     sourcemap: false,
     assetsInlineLimit: 0,
     modulePreload: { polyfill: false },
+    // the HLS package is a chunk of its own, loaded only when a stream plays
+    chunkSizeWarningLimit: 640,
   },
   plugins: [
     {

@@ -12,17 +12,9 @@ import { dirname } from 'node:path';
 export const FULL_ROWS = 30717;
 export const SAMPLE_ROWS = 320;
 
-/** Small seeded generator (mulberry32), so every run writes the same list. */
-export function rng(seed) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { rng } from './rng.mjs';
+
+export { rng };
 
 // Genre label → category code.
 const CODE = {

@@ -45,6 +45,10 @@ export interface DetailState {
   sizeHemat?: number;
   sizeNormal?: number;
   playOnline?: () => void;
+  /** The play button's label when the opener names one (a serial's "▶ Tonton Episode 1"); every redraw keeps it. */
+  playLabel?: string;
+  /** The opener fills the Episode tab (an official serial is of kind "yt" and still has episodes). */
+  episodes?: boolean;
 }
 
 let state: DetailState | null = null;
@@ -202,12 +206,12 @@ export function actionView(o: DetailState): ActionView {
     return {
       markup: html`<div class="unlockbox"><div class="ubh">Online saja (resmi YouTube)</div><p>Episode resmi dari channel pemiliknya. Aturan YouTube tidak mengizinkan unduh offline, jadi ditonton online di dalam aplikasi. Memakai paket data.</p></div>`,
       play: 'stream',
-      label: '▶ Tonton Online',
+      label: o.playLabel ?? '▶ Tonton Online',
     };
   }
   if (o.kind === 'serial') {
     // a classic serial has no single file: its offline controls are the episode queue in the extra area
-    return { markup: html``, play: o.playOnline ? 'stream' : 'none', label: '▶ Tonton Online (Streaming)' };
+    return { markup: html``, play: o.playOnline ? 'stream' : 'none', label: o.playLabel ?? '▶ Tonton Online (Streaming)' };
   }
   const unlocked = isUnlocked(o.key);
   const mode: DetailMode = o.mode ?? modePref(o.key) ?? (unlocked ? 'offline' : 'online');
@@ -288,7 +292,8 @@ export function detailPlay(): void {
       detailUnlock();
       return;
     case 'stream':
-      if (o.kind === 'yt') {
+      // an official title and a serial start their own play (episodes warn and close the sheet themselves)
+      if (o.kind === 'yt' || o.kind === 'serial') {
         o.playOnline?.();
         return;
       }
@@ -436,25 +441,27 @@ export function openDetailBase2(o: DetailState): void {
   }
   resetTabs();
   // a single title has no episodes: its sheet opens on the tab that has content
-  if (o.kind !== 'serial') detailTab('serupa');
+  if (o.kind !== 'serial' && !o.episodes) detailTab('serupa');
   void lookupWiki(o.title || '', () => state === o && sheetShown());
-  if (o.kind === 'yt') appendMeta(o, ' • Ada Subtitle (caption resmi YouTube)');
+  if (o.kind === 'yt') appendSubLabel(o, 'Ada Subtitle (caption resmi YouTube)', true);
   else if (o.ia) {
     const known = call('subtitleAvailable', o.ia);
     if (known !== undefined) {
       Promise.resolve(known)
         .then((has) => {
-          if (typeof has === 'boolean') appendMeta(o, has ? ' • Ada Subtitle (CC)' : ' • Subtitle belum ada');
+          if (typeof has === 'boolean') appendSubLabel(o, has ? 'Ada Subtitle (CC)' : 'Subtitle belum ada', has);
         })
         .catch(() => {});
     }
   }
 }
 
-function appendMeta(o: DetailState, text: string): void {
-  if (state !== o) return;
-  o.metaHtml = html`${o.metaHtml}${text}`;
-  $('dMeta')?.append(text);
+/** The subtitle line after the meta line: once, and only while the sheet still shows `o`. */
+function appendSubLabel(o: DetailState, text: string, has: boolean): void {
+  if (state !== o || /Ada Subtitle|Subtitle belum ada/.test($('dMeta')?.textContent ?? '')) return;
+  const label = html` • <span class="${has ? 'zuSubYes' : 'zuSubNo'}">${text}</span>`;
+  o.metaHtml = html`${o.metaHtml}${label}`;
+  $('dMeta')?.insertAdjacentHTML('beforeend', label.markup);
 }
 
 function setDesc(o: DetailState, text: string): void {

@@ -1,6 +1,6 @@
 // What other subsystems may use of downloads: the stored titles, the phone bridge, the
 // archive file choice, single downloads, and the episode queue's box.
-export { downloads, downloadRecord, isUnlocked, markWatched, putRecord, type DownloadRecord } from './records';
+export { downloads, downloadRecord, recordFile, isUnlocked, markWatched, putRecord, type DownloadRecord } from './records';
 export { nativeBridge, offlineUrl, type StorageInfo } from './native';
 export {
   pickVariants,

@@ -8,7 +8,7 @@ import { curPage, ensureSection, type PageDef } from '../shell/pages';
 import { after, cancel } from '../shell/scheduler';
 import { settings } from '../shell/settings';
 import { fmtNum, norm } from '../shell/text';
-import { searchBarHtml } from '../shell/widgets';
+import { refocus, searchBarHtml } from '../shell/widgets';
 import { packageView, preparing } from './activity';
 import { counts, offKey, offList, onList, seriOf, seriesList, type KidsOffline, type KidsOnline, type KidsSeries } from './data';
 import { catPoster, isUnlocked, jobForKey, type DownloadJob } from './deps';
@@ -342,17 +342,6 @@ function appendMore(): boolean {
   return true;
 }
 
-function focusField(): void {
-  const field = document.getElementById(FIELD) as HTMLInputElement | null;
-  if (!field) return;
-  field.focus({ preventScroll: true });
-  const end = field.value.length;
-  try {
-    field.setSelectionRange(end, end);
-  } catch {
-    /* some input types refuse a selection */
-  }
-}
 
 /** The search field's input: the normalised text is held at once; the page draws after the pause. */
 export function kidsSearchInput(v: unknown): void {
@@ -361,6 +350,6 @@ export function kidsSearchInput(v: unknown): void {
   call('syncClear', FIELD);
   after(SEARCH_TIMER, settings().kids.searchDebounceMs, () => {
     renderAnak();
-    focusField();
+    refocus(FIELD);
   });
 }

@@ -3,3 +3,7 @@ export { bundledShorts, shareShort, saveShort, SHORT_CATS, type ShippedShort } f
 export { createEmbedFrame, releaseEmbed } from './embed/registry';
 export { startPlay, embedCommand, isPlaying } from './embed/bridge';
 export { openPlayerUI, setVideoSrc, playArchiveItem, playYtInPlayer } from './player';
+export { curPlay, type PlayRecord } from './record';
+export { setSourceKey } from './lifecycle';
+export type { SourceCtx, EpisodeCtx, OpenCtx } from './points';
+export { subtitleFiles } from './subtitles/choice';

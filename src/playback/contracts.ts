@@ -10,7 +10,7 @@ import type { playEpisode } from './episode';
 import type { addNextBtn, retryPlay, updateFavBtn } from './buttons';
 import type { assignEmbedSrc, createEmbedFrame, releaseEmbed } from './embed/registry';
 import type { subscribeEmbed } from './embed/router';
-import type { startPlay, ytCmd140 } from './embed/bridge';
+import type { setEmbedSound, startPlay, ytCmd140 } from './embed/bridge';
 import type { lyShow, pctlShow } from './overlay';
 import type { resumePlay, resumeRowHtml, saveResume } from './resume';
 import type { brokenSet, markBroken } from './broken';
@@ -72,6 +72,7 @@ declare module '../shell/hooks' {
     releaseEmbed: typeof releaseEmbed;
     subscribeEmbed: typeof subscribeEmbed;
     startPlay: typeof startPlay;
+    setEmbedSound: typeof setEmbedSound;
     ytCmd140: typeof ytCmd140;
     addNextBtn: typeof addNextBtn;
     retryPlay: typeof retryPlay;

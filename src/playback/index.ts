@@ -17,7 +17,7 @@ import { playEpisode } from './episode';
 import { togglePlay, restartFilm, toggleFav, retryPlay, addNextBtn, updateFavBtn } from './buttons';
 import { assignEmbedSrc, createEmbedFrame, releaseEmbed } from './embed/registry';
 import { installRouter, subscribeEmbed } from './embed/router';
-import { installBridge, startPlay, ytCmd140 } from './embed/bridge';
+import { installBridge, setEmbedSound, startPlay, ytCmd140 } from './embed/bridge';
 import { installDress } from './embed/dress';
 import { installYtState } from './ytstate';
 import { buildOverlay, lyShow, pctlShow } from './overlay';
@@ -61,6 +61,7 @@ provideAll({
   releaseEmbed,
   subscribeEmbed,
   startPlay,
+  setEmbedSound,
   ytCmd140,
   addNextBtn,
   retryPlay,

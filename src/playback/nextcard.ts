@@ -15,7 +15,7 @@ export interface SerialLike {
   id: string;
   title: string;
   genre?: string;
-  eps: { title?: string }[];
+  eps: readonly { title?: string }[];
 }
 
 export interface NextInfo {

@@ -1,2 +1,10 @@
 // What other subsystems may import from the serials.
-export { SERIAL_CATS, WATCHED_EPS_KEY, serialLabel, watchedEps, type SerialCategory, type SerialLike } from './state';
+export { allSerials, findSerial, episodeKey, serialKey, type SerialRecord, type EpisodeRecord } from './model';
+export { SERIAL_CATS, WATCHED_EPS_KEY, serialCatList, serialLabel, watchedEps, goSerialCat, type SerialCategory, type SerialLike } from './state';
+export { openSerial } from './detail';
+export { unlockEpisode } from './episodes';
+export { renderSerial, renderSerialBody, serialSearchInput, serialCatSet } from './page';
+export { buildSerialHero, serialHeroSlides, serialHeroState } from './hero';
+export { loadDonghuaApi } from './donghua';
+export { pcardSerial, serialRow } from './cards';
+export { STOK_CAPS, stokCap, stokCapSet, stokState, fileMinutes2, fmtDur2, GROUP_LABEL } from './stock';

@@ -1,46 +1,40 @@
-// The names the serials subsystem owns. Its hooks are declared optional until the
-// subsystem provides them (callers already ask for them).
+// The names this subsystem owns in the shell's registries: its hooks and operations.
 import '../shell/contracts'; // the start-up points every subsystem joins
 import type { Trusted } from '../shell/html';
 import type { CrossEntry } from '../catalog/api';
-
-/** One episode of a serial as callers read it. */
-export interface SerialEpisode {
-  title?: string;
-  /** The archive identifier, when the episode plays from the archive. */
-  ia?: string;
-}
-
-/** One serial record as callers read it. */
-export interface SerialRecord {
-  id: string;
-  title: string;
-  genre?: string;
-  kind?: string;
-  cats?: string;
-  eps: SerialEpisode[];
-}
+import type { SerialRecord } from './model';
 
 declare module '../shell/hooks' {
   interface Hooks {
-    /** serials (not built yet): every serial, shipped and added. */
-    allSerials?: () => SerialRecord[];
-    /** serials (not built yet): the YouTube serial list (counts box, similar titles). */
-    ytSerials?: () => unknown[];
-    /** serials (not built yet): a serial's poster card. */
-    pcardSerial?: (s: SerialRecord) => Trusted;
-    /** serials (not built yet): the cross-section search entries of the serials. */
-    crossSerials?: () => CrossEntry[];
-    /** serials (not built yet): opens the detail sheet of the serial with this id. */
-    openSerial?: (id: string) => void;
-    /** serials (not built yet): the serial page. */
-    renderSerial?: () => void;
+    /** The merged serial list, a fresh copy at every call. */
+    allSerials: () => SerialRecord[];
+    /** The official list as the data scripts hold it (the sheet's "Serupa" pool, the counts box). */
+    ytSerials: () => readonly unknown[];
+    pcardSerial: (s: SerialRecord) => Trusted;
+    serialRow: (code: string, heading: string) => Trusted;
+    crossSerials: () => CrossEntry[];
+    openSerial: (id: unknown) => void;
+    renderSerial: () => void;
+    /** Draws the serial page's body again (through its composed render). */
+    renderSerialBody: () => void;
+    unlockEpisode: (sid: unknown, index: unknown) => Promise<void>;
+    loadDonghuaApi: () => void;
+    watchedEps: () => Record<string, boolean>;
+    episodeKey: (ep: { ia?: string; yt?: string }) => string;
   }
 }
 
 declare module '../shell/dispatcher' {
   interface Ops {
-    goSerialCat: (code: unknown) => void;
+    openSerial: (id: unknown) => void;
+    playEpisode: (sid: unknown, index: unknown) => void;
+    unlockEpisode: (sid: unknown, index: unknown) => void;
+    serialSearchInput: (text: unknown) => void;
     serialCatSet: (code: unknown) => void;
+    goSerialCat: (code: unknown) => void;
+    serialHeroSound: () => void;
+    stokCapSet: (bytes: unknown) => void;
   }
 }
+
+export {};

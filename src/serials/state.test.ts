@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { provide, resetHooks } from '../shell/hooks';
 import { curPage, registerPage } from '../shell/pages';
-import '../catalog/index';
-import { goSerialCat, SERIAL_CATS, serialCatList, serialCatSet, serialLabel, serialState, watchedEps } from './state';
+import { resetModel } from './model';
+import { goSerialCat, markEpisodeWatched, SERIAL_CATS, serialCatList, serialLabel, serialState, watchedEps } from './state';
 
 const SERIALS = [
   { id: 'a', kind: 'ia', cats: 'dracin,dracinoffline' },
@@ -12,13 +11,17 @@ const SERIALS = [
   { id: 'e', kind: 'ia' },
 ];
 
+const g = globalThis as { SERIALS?: unknown; YTSERIALS?: unknown };
+
 beforeEach(() => {
-  resetHooks();
-  provide('allSerials', () => SERIALS.map((s) => ({ title: s.id, eps: [], ...s })));
   serialState.cat = 'semua';
   serialState.query = '';
 });
-afterEach(() => resetHooks());
+afterEach(() => {
+  delete g.SERIALS;
+  delete g.YTSERIALS;
+  resetModel();
+});
 
 describe('serial categories', () => {
   it('holds the 15 chips in order', () => {
@@ -36,10 +39,15 @@ describe('serial categories', () => {
     ['drakoroffline', ['c']],
     ['drak', []],
     ['anime', []],
-  ])('%s lists %j', (code, ids) => expect(serialCatList(code).map((s) => s.id)).toEqual(ids));
+  ])('%s lists %j', (code, ids) => expect(serialCatList(code, SERIALS).map((s) => s.id)).toEqual(ids));
 
-  it('without the serial list every category is empty', () => {
-    resetHooks();
+  it('reads the merged model: classic serials first, a missing code list counts as "klasik"', () => {
+    g.YTSERIALS = [{ id: 'y1', title: 'Resmi', cats: 'klasik', eps: [] }];
+    g.SERIALS = [{ id: 'k1', title: 'Klasik', eps: [] }];
+    expect(serialCatList('klasik').map((s) => (s as { id?: string }).id)).toEqual(['k1', 'y1']);
+  });
+
+  it('without the serial lists every category is empty', () => {
     expect(serialCatList('semua')).toEqual([]);
   });
 
@@ -60,17 +68,6 @@ describe('serial page state', () => {
     expect(curPage()).toBe('serial');
   });
 
-  it('a chip redraws the body through its composed steps, keeps the search and scrolls to the top', () => {
-    document.body.innerHTML = '<div id="serialBody"><p id="stale">lama</p></div>';
-    const scroll = vi.spyOn(window, 'scrollTo').mockImplementation(() => {});
-    serialState.query = 'cinta';
-    serialCatSet('anime');
-    expect(serialState).toEqual({ cat: 'anime', query: 'cinta' });
-    expect(document.getElementById('stale')).toBeNull();
-    expect(document.getElementById('serialBody')).not.toBeNull();
-    expect(scroll).toHaveBeenCalledWith(0, 0);
-  });
-
   it.each([
     ['missing', null, {}],
     ['not json', '{x', {}],
@@ -79,5 +76,24 @@ describe('serial page state', () => {
   ])('watched episodes when %s', (_l, text, out) => {
     if (text !== null) localStorage.setItem('zkv_watched_eps', text);
     expect(watchedEps()).toEqual(out);
+  });
+});
+
+describe('watched marks', () => {
+  it('a new mark keeps the good marks and drops entries of the wrong shape', () => {
+    localStorage.setItem('zkv_watched_eps', '{"ep:a":true,"ep:b":"yes","ep:c":{"x":1}}');
+    expect(markEpisodeWatched('ep:d')).toBe(true);
+    expect(JSON.parse(localStorage.getItem('zkv_watched_eps')!)).toEqual({ 'ep:a': true, 'ep:d': true });
+  });
+
+  it('answers false when the store refuses the write', () => {
+    const spy = vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    try {
+      expect(markEpisodeWatched('ep:x')).toBe(false);
+    } finally {
+      spy.mockRestore();
+    }
   });
 });

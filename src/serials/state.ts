@@ -1,9 +1,8 @@
 // Serial categories and the serial page's state: the category chips, the category
-// filter, the card label, the chip and "Lihat Semua" actions, and the watched marks.
-import { runComposed } from '../catalog/api';
-import { call } from '../shell/hooks';
+// filter, the card label, the "Lihat Semua" action, and the watched marks.
 import { go } from '../shell/pages';
-import { lsGetMap } from '../shell/storage';
+import { lsGetMap, lsSet } from '../shell/storage';
+import { serialModel } from './model';
 
 export type SerialCategory = readonly [code: string, label: string];
 
@@ -28,9 +27,8 @@ export const SERIAL_CATS: readonly SerialCategory[] = Object.freeze([
 
 /** What this module reads of a serial record. */
 export interface SerialLike {
-  kind?: string;
-  cats?: string;
-  [field: string]: unknown;
+  readonly kind?: string;
+  readonly cats?: string;
 }
 
 export const WATCHED_EPS_KEY = 'zkv_watched_eps';
@@ -41,8 +39,7 @@ export const SERIAL_SEARCH_TIMER = 'serialSearchTimer';
 export const serialState = { cat: 'semua', query: '' };
 
 function all(): SerialLike[] {
-  const list = call('allSerials');
-  return Array.isArray(list) ? (list as unknown as SerialLike[]) : [];
+  return serialModel() as unknown as SerialLike[];
 }
 
 function codesOf(s: SerialLike): string[] {
@@ -50,7 +47,7 @@ function codesOf(s: SerialLike): string[] {
 }
 
 /** "semua": every serial; otherwise the serials whose category list holds the code as a whole item. */
-export function serialCatList<T extends SerialLike>(code: string, list: T[] = all() as T[]): T[] {
+export function serialCatList<T extends SerialLike>(code: string, list: readonly T[] = all() as unknown as T[]): T[] {
   const c = String(code ?? '');
   if (c === 'semua') return list.slice();
   return list.filter((s) => codesOf(s).includes(c));
@@ -69,23 +66,17 @@ export function goSerialCat(code: unknown): void {
   go('serial');
 }
 
-/** A chip of the serial page: the body is drawn again, the search text stays. */
-export function serialCatSet(code: unknown): void {
-  serialState.cat = String(code ?? 'semua');
-  renderSerialBody();
-  window.scrollTo(0, 0);
-}
-
-/** Draws the serial page body `serialBody` anew from the page state, through its composed steps. */
-export function renderSerialBody(): void {
-  const root = document.getElementById('serialBody');
-  if (root) runComposed('renderSerialBody', root, { query: serialState.query, cat: serialState.cat });
-}
-
 /** Episode key → true for every episode played (empty when missing or unreadable). */
 export function watchedEps(): Record<string, boolean> {
   const map = lsGetMap<unknown>(WATCHED_EPS_KEY);
   const out: Record<string, boolean> = {};
   for (const [k, v] of Object.entries(map)) if (v === true) out[k] = true;
   return out;
+}
+
+/** Marks one episode watched for good; answers whether the mark was stored. */
+export function markEpisodeWatched(key: string): boolean {
+  const marks = watchedEps();
+  marks[key] = true;
+  return lsSet(WATCHED_EPS_KEY, marks);
 }

@@ -62,6 +62,10 @@ export interface Settings {
   downloads: DownloadsSettings;
   /** Player (src/playback): stores, periods and embed hosts. */
   player: PlayerSettings;
+  /** Serials (src/serials): the serial page, its hero, the sheet's preview and the donghua sources. */
+  serials: SerialSettings;
+  /** TV broadcasts (src/tv): the page's tunables, image services and the owners' live pages. */
+  tv: TvSettings;
   /** Kids page (src/kids): paging, pauses and the kids package's size. */
   kids: KidsSettings;
   /** Manga reader (src/manga): the proxy route, its time-out, the cache's bounds and the page's tunables. */
@@ -70,6 +74,62 @@ export interface Settings {
   shorts: ShortsSettings;
   /** Extra values that a subsystem owns; each adds its block below. */
   [extra: string]: unknown;
+}
+
+/** Serials block (src/serials). */
+export interface SerialSettings {
+  /** The serial search draws this long after the last keystroke. */
+  searchDebounceMs: number;
+  /** Slides of the serial hero advance after this long. */
+  heroAdvanceMs: number;
+  /** A slide's muted preview starts this long after the slide is shown. */
+  heroPreviewDelayMs: number;
+  /** A horizontal move longer than this (px) changes the slide. */
+  heroSwipePx: number;
+  /** An official serial's sheet starts its episode-1 preview this long after opening. */
+  detailPreviewDelayMs: number;
+  donghua: DonghuaSettings;
+}
+
+/** The outside catalogue services of the donghua section. */
+export interface DonghuaSettings {
+  anilistEndpoint: string;
+  kitsuOrigin: string;
+  kitsuPath: string;
+  tvmazeOrigin: string;
+  tvmazePath: string;
+  /** Each request gives up after this long (then the next source is asked). */
+  timeoutMs: number;
+  /** A cached answer younger than this is shown without asking again. */
+  freshMs: number;
+  /** Cards kept per part: trending, schedule, downloadable. */
+  trendingMax: number;
+  scheduleMax: number;
+  archiveRows: number;
+  /** Characters kept of any one text of an answer. */
+  textMax: number;
+  /** Larger answers are refused unread (a catalogue page is a few kilobytes). */
+  answerMaxChars: number;
+}
+
+/** TV block (src/tv). */
+export interface TvSettings {
+  /** The TV search draws this long after the last keystroke. */
+  searchDebounceMs: number;
+  /** Channel rows shown after a country or category change, and added by each "more" tap. */
+  rowLimit: number;
+  rowStep: number;
+  /** Rows drawn with the page; the others up to the limit follow, this many per frame. */
+  rowsFirst: number;
+  rowsPerFrame: number;
+  /** Wikimedia Commons thumbnail service (station logos). */
+  commonsThumbOrigin: string;
+  /** Avatar lookup service: a YouTube channel's image at "/youtube/" + channel id. */
+  avatarOrigin: string;
+  /** Waits before each new request of a failing Live row image; the fallback stays after the last. */
+  imageRetryDelaysMs: number[];
+  /** Origin of each owner's site by its site name (the stations that open there). */
+  ownerSiteOrigins: Record<string, string>;
 }
 
 /** Manga reader block (src/manga). */
@@ -377,6 +437,28 @@ const defaults: Settings = {
     observeStartMs: 60,
     guardMs: 900,
   },
+  // ── Serials (src/serials) ──
+  serials: {
+    searchDebounceMs: 350,
+    heroAdvanceMs: 20_000,
+    heroPreviewDelayMs: 5_000,
+    heroSwipePx: 40,
+    detailPreviewDelayMs: 2_000,
+    donghua: {
+      anilistEndpoint: 'https://graphql.anilist.co',
+      kitsuOrigin: 'https://kitsu.io',
+      kitsuPath: '/api/edge/anime',
+      tvmazeOrigin: 'https://api.tvmaze.com',
+      tvmazePath: '/schedule',
+      timeoutMs: 8_000,
+      freshMs: 30 * 60_000,
+      trendingMax: 24,
+      scheduleMax: 12,
+      archiveRows: 12,
+      textMax: 200,
+      answerMaxChars: 2_000_000,
+    },
+  },
   // ── Kids page (src/kids) ──
   kids: {
     pageSize: 60,
@@ -407,6 +489,24 @@ const defaults: Settings = {
     eagerImages: 9,
     skeletonCards: 18,
   },
+  // ── TV broadcasts (src/tv) ──
+  tv: {
+    searchDebounceMs: 250,
+    rowLimit: 120,
+    rowStep: 240,
+    rowsFirst: 10,
+    rowsPerFrame: 24,
+    commonsThumbOrigin: 'https://upload.wikimedia.org',
+    avatarOrigin: 'https://unavatar.io',
+    imageRetryDelaysMs: [1_500, 4_500, 13_500],
+    ownerSiteOrigins: {
+      'RCTI+': 'https://www.rctiplus.com',
+      Vidio: 'https://www.vidio.com',
+      'Trans TV': 'https://www.transtv.co.id',
+      SevenHub: 'https://www.sevenhub.id',
+      'TVRI Klik': 'https://klik.tvri.go.id',
+    },
+  },
   // ── Player subtitles (src/playback/subtitles) ──
   subtitles: {
     iaFilePath: '/api/ia-file',
@@ -434,7 +534,8 @@ const defaults: Settings = {
     swApiCache: 'zu-kavero-api-v154',
     swApiMaxEntries: 150,
     swMaxBytes: 1024 * 1024,
-    swNeverStore: ['media/', 'ZU-KAVERO-', 'sw.js'],
+    // the HLS package and its worker: fetched when a stream plays, which needs the network anyway
+    swNeverStore: ['media/', 'ZU-KAVERO-', 'sw.js', 'assets/hls'],
     hostingProviderName: 'netlify',
     hostingProviderDomain: 'netlify.app',
     otpLocalOnLoopback: true,

@@ -7,6 +7,19 @@ const MAGNIFIER = trusted(
   '<svg class="mag" width="18" height="18" viewBox="0 0 24 24" aria-hidden="true"><circle cx="11" cy="11" r="7" fill="none" stroke="currentColor" stroke-width="2"/><path d="M20 20l-4-4" stroke="currentColor" stroke-width="2" stroke-linecap="round"/></svg>',
 );
 
+/** Puts the focus back into a redrawn search field with the caret at the end of its text. */
+export function refocus(fieldId: string): void {
+  const field = document.getElementById(fieldId) as HTMLInputElement | null;
+  if (!field) return;
+  field.focus({ preventScroll: true });
+  const n = field.value.length;
+  try {
+    field.setSelectionRange(n, n);
+  } catch {
+    /* some input types refuse a selection */
+  }
+}
+
 /** A search field with its clear button (hidden until the field holds text). */
 export function searchBarHtml(id: string, placeholder: string, inputAction: string): Trusted {
   return html`<div class="nsearch">${MAGNIFIER}<input type="search" id="${id}" placeholder="${placeholder}" data-input="${inputAction}" autocomplete="off" enterkeyhint="search"><button type="button" id="${id}Clr" class="clr hidden" aria-label="Hapus pencarian" data-act="${act('clearSearch', id)}">×</button></div>`;

@@ -1,21 +1,51 @@
-// The names the TV subsystem owns, declared optional until it provides them (callers
-// already ask for them).
+// The names the TV subsystem owns: its hooks, its extension points and the operations
+// its markup names.
 import '../shell/contracts'; // the start-up points every subsystem joins
 import type { CrossEntry } from '../catalog/api';
+import type { TvChannel } from './data';
+import type { LIVE_WAYS, LiveCtx } from './live';
+import type { STREAMING_DRAWN_STEPS, STREAMING_STEPS, StreamingCtx, StreamingDrawnCtx } from './page';
+
+/** Steps the Live view and the Live playback layer fill later. */
+export const STREAMING_OPTIONAL = ['liveFields'] as const;
+export const STREAMING_DRAWN_OPTIONAL = ['liveNote'] as const;
+export const LIVE_OPTIONAL = ['channel'] as const;
 
 declare module '../shell/hooks' {
   interface Hooks {
-    /** tv (not built yet): the TV page. */
-    renderStreaming?: () => void;
-    /** tv (not built yet): selects a TV category. */
-    tvCatSet?: (cat: string) => void;
-    /** tv (not built yet): selects a TV country. */
-    tvCountrySet?: (country: string) => void;
-    /** tv (not built yet): the cross-section search entries of the channels. */
-    crossTv?: () => CrossEntry[];
-    /** tv (not built yet): whether an archive item has subtitles (undefined: not known). */
-    subtitleAvailable?: (identifier: string) => Promise<boolean> | boolean | undefined;
-    /** tv (not built yet): the world channel list (counts box). */
-    livetvWorld?: () => unknown[];
+    /** Draws the TV page for the current country, category and search text. */
+    renderStreaming: () => void;
+    tvCatSet: (cat: string) => void;
+    tvCountrySet: (country: string) => void;
+    /** The channels' cards of the cross-section search. */
+    crossTv: () => CrossEntry[];
+    /** Whether an archive item has subtitle files: known at once, or from its metadata (rejects when that fails). */
+    subtitleAvailable: (identifier: string) => Promise<boolean> | boolean;
+    /** The world list of HLS channels (the account page counts it). */
+    livetvWorld: () => TvChannel[];
+    /** Every channel, in list order. */
+    tvChannels: () => TvChannel[];
+    playLive: (id: unknown) => void;
+  }
+}
+
+declare module '../shell/steps' {
+  interface Points {
+    streamingParts: { ctx: StreamingCtx; steps: typeof STREAMING_STEPS; optional: typeof STREAMING_OPTIONAL };
+    streamingDrawn: { ctx: StreamingDrawnCtx; steps: typeof STREAMING_DRAWN_STEPS; optional: typeof STREAMING_DRAWN_OPTIONAL };
+    playLive: { ctx: LiveCtx; steps: typeof LIVE_WAYS; optional: typeof LIVE_OPTIONAL };
+  }
+}
+
+declare module '../shell/dispatcher' {
+  interface Ops {
+    tvCountrySet: (country: unknown) => void;
+    tvCatSet: (cat: unknown) => void;
+    tvPickToggle: () => void;
+    tvSearchInput: (text: unknown) => void;
+    tvCountryFilter: (text: unknown) => void;
+    /** "Muat Lebih Banyak (N channel lagi)". */
+    tvMore: () => void;
+    playLive: (id: unknown) => void;
   }
 }

@@ -273,8 +273,12 @@ describe.skipIf(!browserAvailable())('offline packages in the browser', () => {
       await tapAction(page, "go('film')");
       await tapAction(page, "filmTabSet('offline')");
       await page.locator('#filmBody .pkgcard', { hasText: 'Unlock Semua Serial Klasik' }).locator('button').click();
-      // the shipped page has no classic serial to collect yet
-      expect(await toast(page)).toBe('Semua episode serial klasik sudah offline.');
+      // the shipped classic serials' episodes are collected and their sizes counted first
+      const classicEpisodes = await page.evaluate(() =>
+        (window as unknown as { SERIALS: { eps: unknown[] }[] }).SERIALS.reduce((n, s) => n + s.eps.length, 0),
+      );
+      expect(classicEpisodes).toBeGreaterThan(0);
+      expect(await toast(page)).toBe(`Menghitung total ukuran ${classicEpisodes} episode (kualitas Hemat)...`);
       expect(ownErrors(errors)).toEqual([]);
     } finally {
       await close();

@@ -1,13 +1,12 @@
 // The browsing screens in Chromium against the served site: home rows in order, the
 // hero's swipes and previews, the film page's search and paging, and the cross-section
 // block for a serial title typed on the film page.
-import { mkdtempSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { root } from '../../scripts/edge-server.mjs';
-import { baseURL, browserAvailable, closeBrowser, openPage, type Fixture, tapAction } from './harness';
+import { browserAvailable, closeBrowser, openPage, type Fixture, tapAction } from './harness';
 
 const account = { name: 'Sari', contact: 'sari@contoh.id', email: 'sari@contoh.id', salt: 's', passHash: 'h', created: 1 };
 const signedIn = { zkv_users: JSON.stringify([account]), zkv_session: JSON.stringify(account.contact) };
@@ -79,7 +78,7 @@ describe.skipIf(!browserAvailable())('browsing screens in the browser', () => {
       }
       const baru = await page.$$eval('#homeFeed .pcard .t', (ts) => ts.map((t) => t.textContent));
       expect(baru).toEqual(['Kereta Malam Terakhir', 'Si Kancil Pulang']);
-      expect(await page.$$eval('#page-home .big4 > button .t', (ts) => ts.map((t) => t.textContent))).toEqual(['Film', 'Serial', 'Video Singkat', 'Siaran TV', 'Manga']);
+      expect(await page.$$eval('#page-home .big4 > button .t', (ts) => ts.map((t) => t.textContent))).toEqual(['Film', 'Serial', 'Video Singkat', 'Siaran TV', 'Manga', 'Live']);
       expect(appErrors(errors)).toEqual([]);
     } finally {
       await close();
@@ -152,51 +151,22 @@ describe.skipIf(!browserAvailable())('browsing screens in the browser', () => {
     }
   });
 
-  describe('with a stand-in serial list', () => {
-    let bundle = '';
-    beforeAll(async () => {
-      const { build } = await import('vite');
-      const outDir = mkdtempSync(path.join(tmpdir(), 'zk-screens-'));
-      await build({
-        root,
-        configFile: false,
-        logLevel: 'warn',
-        define: { 'process.env.NODE_ENV': '"production"' },
-        build: {
-          outDir,
-          emptyOutDir: true,
-          target: 'es2022',
-          lib: { entry: path.join(root, 'tests/fixtures/screens/fake-serials.ts'), formats: ['es'], fileName: () => 'screens-test.js' },
-          rollupOptions: { output: { inlineDynamicImports: true } },
-        },
-      });
-      bundle = readFileSync(path.join(outDir, 'screens-test.js'), 'utf8');
-    }, 120_000);
-
-    it('a serial title typed on the film page shows the cross-section block instead of "not found"', async () => {
-      const res = await fetch(baseURL() + '/');
-      const csp = res.headers.get('content-security-policy') ?? '';
-      const page0 = (await res.text()).replace(/<script type="module"[^>]*><\/script>/, '<script type="module" src="/zk-screens-test.js"></script>');
-      const own: Fixture[] = [
-        { match: (u) => u.origin === new URL(baseURL()).origin && u.pathname === '/', reply: { body: page0, contentType: 'text/html', headers: csp ? { 'content-security-policy': csp } : {} } },
-        { match: (u) => u.pathname === '/zk-screens-test.js', reply: { body: bundle, contentType: 'text/javascript' } },
-      ];
-      const { page, close, errors } = await openPage({ storage: signedIn, fixtures: [...own, ...fixtures()] });
-      try {
-        await page.click('#page-home .big4 > button:first-child');
-        await page.waitForSelector('#filmSearch2');
-        await page.click('#filmSearch2');
-        await page.keyboard.type('Cemara');
-        await page.waitForSelector('#zuCross151 .card');
-        expect(await page.$$eval('#zuCross151 .card .t', (ts) => ts.map((t) => t.textContent))).toEqual(['Keluarga Cemara Baru']);
-        expect(await page.getAttribute('#zuCross151 .card', 'data-act')).toBe("openSerial('cemara')");
-        expect(await page.isHidden('#filmBody .empty')).toBe(true);
-        expect(await page.$eval('#zuCross151', (b) => b.previousElementSibling?.className)).toBe('nsearch');
-        expect(await page.evaluate(() => document.activeElement?.id)).toBe('filmSearch2');
-        expect(appErrors(errors)).toEqual([]);
-      } finally {
-        await close();
-      }
-    });
+  it('a serial title typed on the film page shows the cross-section block instead of "not found"', async () => {
+    const { page, close, errors } = await openPage({ storage: signedIn, fixtures: fixtures() });
+    try {
+      await page.click('#page-home .big4 > button:first-child');
+      await page.waitForSelector('#filmSearch2');
+      await page.click('#filmSearch2');
+      await page.keyboard.type('Kapal Hantu');
+      await page.waitForSelector('#zuCross151 .card');
+      expect(await page.$$eval('#zuCross151 .card .t', (ts) => ts.map((t) => t.textContent))).toEqual(['Misteri Kapal Hantu']);
+      expect(await page.getAttribute('#zuCross151 .card', 'data-act')).toBe("openSerial('contoh-kapal-hantu')");
+      expect(await page.isHidden('#filmBody .empty')).toBe(true);
+      expect(await page.$eval('#zuCross151', (b) => b.previousElementSibling?.className)).toBe('nsearch');
+      expect(await page.evaluate(() => document.activeElement?.id)).toBe('filmSearch2');
+      expect(appErrors(errors)).toEqual([]);
+    } finally {
+      await close();
+    }
   });
 });

@@ -53,18 +53,7 @@ export function clearSearch(fieldId: string): void {
   field.focus();
 }
 
-/** Puts the focus back into a rebuilt field with the caret at the end of its text. */
-export function refocus(fieldId: string): void {
-  const field = document.getElementById(fieldId) as HTMLInputElement | null;
-  if (!field) return;
-  field.focus({ preventScroll: true });
-  const n = field.value.length;
-  try {
-    field.setSelectionRange(n, n);
-  } catch {
-    /* some input types refuse a selection */
-  }
-}
+export { refocus } from '../../shell/widgets';
 
 interface Dated {
   y: number | null;

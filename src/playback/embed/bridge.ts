@@ -108,6 +108,27 @@ export function startPlay(frame: HTMLIFrameElement | null | undefined, unmute: b
   });
 }
 
+/**
+ * The viewer's sound choice for one frame (a hero preview's sound button). It holds from
+ * now on: the start loops keep it muted until it plays, and then give it sound only when
+ * the latest choice asks for it, so an early tap is never undone.
+ */
+export function setEmbedSound(frame: HTMLIFrameElement | null | undefined, on: boolean): void {
+  if (!frame) return;
+  const e = embedEntry(frame);
+  if (e) e.wantSound = on;
+  const r = run(frame);
+  r.wantUnmute = on && !isPlaying(frame);
+  if (r.wantUnmute) frame.setAttribute('data-zu-want-unmute', '1');
+  else frame.removeAttribute('data-zu-want-unmute');
+  if (on) {
+    embedCommand(frame, 'unMute');
+    if (isPlaying(frame)) embedCommand(frame, 'setVolume', [100]);
+  } else {
+    embedCommand(frame, 'mute');
+  }
+}
+
 /** The first start of an autoplaying embed: keeps asking for play over its first seconds. */
 function kick(e: FrameEntry): void {
   const r = run(e.frame);
@@ -117,7 +138,8 @@ function kick(e: FrameEntry): void {
   loop(f, 450, 36, (n) => {
     embedListening(f);
     if (isPlaying(f)) {
-      if (e.wantSound) {
+      // the entry of now: a sound choice made meanwhile counts
+      if ((embedEntry(f) ?? e).wantSound) {
         embedCommand(f, 'unMute');
         embedCommand(f, 'setVolume', [100]);
       }

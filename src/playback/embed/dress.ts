@@ -40,7 +40,7 @@ function unmask(container: HTMLElement): void {
 }
 
 function inHero(frame: HTMLElement): boolean {
-  return !!frame.closest('#serialHero, .hero2, #detail #dhero, .hero');
+  return !!frame.closest('#serialHero, .hero2, #detail .dhero, .hero');
 }
 
 function makeCover(e: FrameEntry, container: HTMLElement): void {

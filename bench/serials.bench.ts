@@ -1,0 +1,126 @@
+// The serial page in Chromium on the full-size synthetic serial lists (50 classic serials
+// with 868 episodes, and the official list at its generated size): the whole page drawn on
+// entry, a chip's body draw, and per keystroke of a typed search the input handler and
+// the body draw that follows its pause. Prints figures against one 16.7 ms frame; asserts
+// nothing about time.
+import { afterAll, describe, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { classicList, officialList, scriptOf, OFFICIAL_SERIALS } from '../scripts/gen-serials.mjs';
+import { baseURL, closeBrowser, getBrowser } from '../tests/browser/harness';
+
+const FRAME_MS = 1000 / 60;
+const PAGE_RUNS = 15;
+const DRAWS_PER_QUERY = 5;
+const account = { name: 'B', contact: 'b@contoh.id', salt: 's', passHash: 'h', created: 1 };
+
+/** Typed searches, each keystroke drawn once its pause has passed. */
+const TYPED = ['kapal hantu', 'episode 12', 'naga', 'misteri kota', 'zzqx'];
+const CHIPS = ['semua', 'dracin', 'drakor', 'anime', 'donghua', 'kartun', 'klasik', 'semua'];
+
+const pct = (xs: number[], p: number) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))];
+};
+const f2 = (n: number) => n.toFixed(2);
+const line = (label: string, xs: number[]) =>
+  `${label}: median ${f2(pct(xs, 50))} ms, p95 ${f2(pct(xs, 95))} ms, max ${f2(Math.max(...xs))} ms (${xs.length} runs; ${f2(pct(xs, 95) / FRAME_MS)} frames at p95)`;
+
+/** Runs an action text as a tapped control would and answers the time until the page is laid out again. */
+function timeAction(page: Page, action: string): Promise<number> {
+  return page.evaluate((a) => {
+    const b = document.createElement('button');
+    b.setAttribute('data-act', a);
+    b.className = 'hidden';
+    document.body.appendChild(b);
+    const t0 = performance.now();
+    b.click();
+    void document.getElementById('page-serial')?.getBoundingClientRect().height;
+    const t = performance.now() - t0;
+    b.remove();
+    return t;
+  }, action);
+}
+
+describe('serial page at full size', () => {
+  afterAll(closeBrowser);
+
+  it('page entry, chip draws, and the search per keystroke', async () => {
+    const classic = classicList(16);
+    const official = officialList(OFFICIAL_SERIALS, 17);
+    const episodes = classic.reduce((n, s) => n + (s.eps as unknown[]).length, 0);
+    const serialsJs = scriptOf('SERIALS', classic, `window.SERIAL_TOTAL_EPISODES = ${episodes};\n`);
+    const ytJs = scriptOf('YTSERIALS', official);
+
+    const ctx = await (await getBrowser()).newContext({ viewport: { width: 412, height: 860 } });
+    await ctx.addInitScript((a) => {
+      localStorage.setItem('zkv_users', JSON.stringify([a]));
+      localStorage.setItem('zkv_session', JSON.stringify(a.contact));
+    }, account);
+    // every task over 50 ms while the page runs, the frames that follow a draw included
+    await ctx.addInitScript(() => {
+      const w = window as unknown as { __long: number[] };
+      w.__long = [];
+      new PerformanceObserver((l) => l.getEntries().forEach((e) => w.__long.push(e.duration))).observe({ type: 'longtask', buffered: false });
+    });
+    await ctx.route(/^https:/, (r) => r.fulfill({ status: 404, body: '' }));
+    await ctx.route(/\/api\//, (r) => r.fulfill({ status: 404, body: '' }));
+    await ctx.route(/\/data\/serials\.js$/, (r) => r.fulfill({ contentType: 'text/javascript', body: serialsJs }));
+    await ctx.route(/\/data\/ytserials\.js$/, (r) => r.fulfill({ contentType: 'text/javascript', body: ytJs }));
+    const page = await ctx.newPage();
+    try {
+      await page.goto(baseURL() + '/');
+      await page.waitForFunction(() => document.documentElement.dataset.ready === '1');
+      await page.evaluate(() => document.getElementById('zuIntro')?.remove());
+
+      await page.evaluate(() => ((window as unknown as { __long: number[] }).__long.length = 0));
+      const entry: number[] = [];
+      for (let i = 0; i < PAGE_RUNS; i++) {
+        await timeAction(page, "go('home')");
+        entry.push(await timeAction(page, "go('serial')"));
+      }
+      const head = await page.textContent('#page-serial');
+      const counts = /(\d+) serial • ([\d.]+) episode/.exec(head ?? '');
+
+      // from here on only this page draws (the entry loop drew the home page too)
+      await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
+      await page.evaluate(() => ((window as unknown as { __long: number[] }).__long.length = 0));
+      const chips: number[] = [];
+      for (let i = 0; i < 3; i++) for (const c of CHIPS) chips.push(await timeAction(page, `serialCatSet('${c}')`));
+
+      // per keystroke: the input handler (stores the text, starts the pause), then the draw
+      // that the pause leads to, timed as the chip's redraw with the same held text
+      const input: number[] = [];
+      const draw: number[] = [];
+      for (const q of TYPED) {
+        for (let n = 1; n <= q.length; n++) {
+          const text = q.slice(0, n);
+          input.push(
+            await page.evaluate((t) => {
+              const f = document.getElementById('serialSearch2') as HTMLInputElement;
+              f.value = t;
+              const t0 = performance.now();
+              f.dispatchEvent(new Event('input', { bubbles: true }));
+              return performance.now() - t0;
+            }, text),
+          );
+          for (let k = 0; k < DRAWS_PER_QUERY; k++) draw.push(await timeAction(page, "serialCatSet('semua')"));
+        }
+        await timeAction(page, "goSerialCat('semua')");
+      }
+
+      // the frames after the last draw: the rest of its rows or grid
+      await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
+      const long = await page.evaluate(() => (window as unknown as { __long: number[] }).__long);
+      console.log(`full-size lists: ${classic.length} classic serials (${episodes} episodes), ${official.length} official; page head "${counts?.[0] ?? '?'}"`);
+      console.log(line('page entry, go(serial)', entry));
+      console.log(line('chip, body draw', chips));
+      console.log(line('search keystroke, input handler', input));
+      console.log(line('search keystroke, body draw after the pause', draw));
+      const perKey = input.map((t, i) => t + pct(draw.slice(i * DRAWS_PER_QUERY, (i + 1) * DRAWS_PER_QUERY), 50));
+      console.log(line('search keystroke, handler + draw', perKey));
+      console.log(`tasks over 50 ms during the chip draws and the typed searches: ${long.length}${long.length ? ' (longest ' + f2(Math.max(...long)) + ' ms)' : ''}`);
+    } finally {
+      await ctx.close();
+    }
+  });
+});
