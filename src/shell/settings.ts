@@ -108,8 +108,8 @@ export interface DonghuaSettings {
   archiveRows: number;
   /** Characters kept of any one text of an answer. */
   textMax: number;
-  /** Larger answers are refused unread (a catalogue page is a few kilobytes). */
-  answerMaxChars: number;
+  /** Larger answers are refused unread, in bytes (a catalogue page is a few kilobytes). */
+  answerMaxBytes: number;
 }
 
 /** TV block (src/tv). */
@@ -456,7 +456,7 @@ const defaults: Settings = {
       scheduleMax: 12,
       archiveRows: 12,
       textMax: 200,
-      answerMaxChars: 2_000_000,
+      answerMaxBytes: 2_000_000,
     },
   },
   // ── Kids page (src/kids) ──
