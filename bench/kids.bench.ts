@@ -9,6 +9,7 @@ import { afterAll, describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { root } from '../scripts/edge-server.mjs';
 import { baseURL, closeBrowser, getBrowser } from '../tests/browser/harness';
+import { pct, timeAction } from './measure';
 
 const ROUNDS = 15;
 const account = { name: 'B', contact: 'b@contoh.id', salt: 's', passHash: 'h', created: 1 };
@@ -20,28 +21,8 @@ function kidsFile(online: number, offline: number): string {
   return readFileSync(out, 'utf8');
 }
 
-const pct = (xs: number[], p: number) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))];
-};
 const f1 = (n: number) => n.toFixed(1);
 const line = (label: string, xs: number[]) => `${label}: p50 ${f1(pct(xs, 50))} ms, p95 ${f1(pct(xs, 95))} ms (${xs.length} draws)`;
-
-/** Runs an action text as a tapped control and answers the time until the page is laid out again. */
-function timeAction(page: Page, action: string): Promise<number> {
-  return page.evaluate((a) => {
-    const b = document.createElement('button');
-    b.setAttribute('data-act', a);
-    b.className = 'hidden';
-    document.body.appendChild(b);
-    const t0 = performance.now();
-    b.click();
-    void document.getElementById('page-anak')?.getBoundingClientRect().height;
-    const t = performance.now() - t0;
-    b.remove();
-    return t;
-  }, action);
-}
 
 describe('kids page', () => {
   afterAll(closeBrowser);
@@ -67,25 +48,25 @@ describe('kids page', () => {
 
     const enter: number[] = [];
     for (let r = 0; r < ROUNDS; r++) {
-      await timeAction(page, "go('home')");
-      enter.push(await timeAction(page, "go('anak')"));
+      await timeAction(page, "go('home')", 'page-anak');
+      enter.push(await timeAction(page, "go('anak')", 'page-anak'));
     }
     lines.push(line('switch to the kids page (60 online cards)', enter));
 
     const tabs: number[] = [];
     for (let r = 0; r < ROUNDS; r++) {
-      tabs.push(await timeAction(page, "kidsTab('offline')"));
-      tabs.push(await timeAction(page, "kidsTab('online')"));
+      tabs.push(await timeAction(page, "kidsTab('offline')", 'page-anak'));
+      tabs.push(await timeAction(page, "kidsTab('online')", 'page-anak'));
     }
     lines.push(line('tab switch', tabs));
 
     const chips = await page.$$eval('#page-anak .kidchips .chip', (cs) => cs.map((c) => c.getAttribute('data-act')!));
     const filters: number[] = [];
     for (let r = 0; r < 3; r++) {
-      for (const a of chips) filters.push(await timeAction(page, a));
-      for (const a of ["kidsUmur('7+')", "kidsUmur('Semua Umur')", "kidsUmur('Semua')"]) filters.push(await timeAction(page, a));
+      for (const a of chips) filters.push(await timeAction(page, a, 'page-anak'));
+      for (const a of ["kidsUmur('7+')", "kidsUmur('Semua Umur')", "kidsUmur('Semua')"]) filters.push(await timeAction(page, a, 'page-anak'));
     }
-    await timeAction(page, "kidsChip('Semua')");
+    await timeAction(page, "kidsChip('Semua')", 'page-anak');
     lines.push(line(`series chips (${chips.length}) and age chips`, filters));
 
     // the search text is held by the field's handler; the draw with it is timed by an age tap
@@ -96,12 +77,12 @@ describe('kids page', () => {
         f.dispatchEvent(new Event('input', { bubbles: true }));
       }, text);
     await type('upin');
-    const firstDraw = await timeAction(page, "kidsUmur('Semua')");
+    const firstDraw = await timeAction(page, "kidsUmur('Semua')", 'page-anak');
     const search: number[] = [];
     for (let r = 0; r < 3; r++) {
       for (const q of QUERIES) {
         await type(q);
-        search.push(await timeAction(page, "kidsUmur('Semua')"));
+        search.push(await timeAction(page, "kidsUmur('Semua')", 'page-anak'));
       }
     }
     lines.push(`first search draw (builds the online search texts): ${f1(firstDraw)} ms`);
@@ -110,8 +91,8 @@ describe('kids page', () => {
 
     const more: number[] = [];
     for (let r = 0; r < 3; r++) {
-      await timeAction(page, "kidsTab('online')");
-      for (let k = 0; k < 8; k++) more.push(await timeAction(page, 'kidsMore()'));
+      await timeAction(page, "kidsTab('online')", 'page-anak');
+      for (let k = 0; k < 8; k++) more.push(await timeAction(page, 'kidsMore()', 'page-anak'));
     }
     const shown = await page.$$eval('#page-anak .kidgrid > .kidcard', (c) => c.length);
     lines.push(line(`"Muat Lagi" (60 → ${shown} cards, 3 rounds)`, more));

@@ -10,6 +10,7 @@ import type { Page } from 'playwright-core';
 import { root } from '../scripts/edge-server.mjs';
 import { settings } from '../src/shell/settings';
 import { baseURL, closeBrowser, getBrowser } from '../tests/browser/harness';
+import { timeAction } from './measure';
 
 const RUNS = 25;
 const SEARCHES = 100;
@@ -31,22 +32,6 @@ function answerFor(q: string): string {
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const p90 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * 0.9))];
 const f2 = (n: number) => n.toFixed(2);
-
-/** Runs an action text as a tapped control; answers the time until the manga body is laid out. */
-function timeAction(page: Page, action: string): Promise<number> {
-  return page.evaluate((a) => {
-    const b = document.createElement('button');
-    b.setAttribute('data-act', a);
-    b.className = 'hidden';
-    document.body.appendChild(b);
-    const t0 = performance.now();
-    b.click();
-    void document.getElementById('mangaBody')?.getBoundingClientRect().height;
-    const t = performance.now() - t0;
-    b.remove();
-    return t;
-  }, action);
-}
 
 /** Types a search and answers the time from the input to the drawn grid of the answer, less the wait after typing. */
 function timeSearch(page: Page, q: string, debounce: number): Promise<number> {
@@ -93,9 +78,9 @@ describe('manga page', () => {
     const draw: number[] = [];
     const lang: number[] = [];
     for (let i = 0; i < RUNS; i++) {
-      await timeAction(page, "go('home')");
-      draw.push(await timeAction(page, "go('manga')"));
-      lang.push(await timeAction(page, i % 2 ? "mangaLang136('id')" : "mangaLang136('en')"));
+      await timeAction(page, "go('home')", 'mangaBody');
+      draw.push(await timeAction(page, "go('manga')", 'mangaBody'));
+      lang.push(await timeAction(page, i % 2 ? "mangaLang136('id')" : "mangaLang136('en')", 'mangaBody'));
     }
     const cards = await page.$$eval('#mangaBody .mangacard', (c) => c.length);
 

@@ -7,6 +7,7 @@ import { afterAll, describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { classicList, officialList, scriptOf, OFFICIAL_SERIALS } from '../scripts/gen-serials.mjs';
 import { baseURL, closeBrowser, getBrowser } from '../tests/browser/harness';
+import { pct, timeAction } from './measure';
 
 const FRAME_MS = 1000 / 60;
 const PAGE_RUNS = 15;
@@ -17,29 +18,9 @@ const account = { name: 'B', contact: 'b@contoh.id', salt: 's', passHash: 'h', c
 const TYPED = ['kapal hantu', 'episode 12', 'naga', 'misteri kota', 'zzqx'];
 const CHIPS = ['semua', 'dracin', 'drakor', 'anime', 'donghua', 'kartun', 'klasik', 'semua'];
 
-const pct = (xs: number[], p: number) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))];
-};
 const f2 = (n: number) => n.toFixed(2);
 const line = (label: string, xs: number[]) =>
   `${label}: median ${f2(pct(xs, 50))} ms, p95 ${f2(pct(xs, 95))} ms, max ${f2(Math.max(...xs))} ms (${xs.length} runs; ${f2(pct(xs, 95) / FRAME_MS)} frames at p95)`;
-
-/** Runs an action text as a tapped control would and answers the time until the page is laid out again. */
-function timeAction(page: Page, action: string): Promise<number> {
-  return page.evaluate((a) => {
-    const b = document.createElement('button');
-    b.setAttribute('data-act', a);
-    b.className = 'hidden';
-    document.body.appendChild(b);
-    const t0 = performance.now();
-    b.click();
-    void document.getElementById('page-serial')?.getBoundingClientRect().height;
-    const t = performance.now() - t0;
-    b.remove();
-    return t;
-  }, action);
-}
 
 describe('serial page at full size', () => {
   afterAll(closeBrowser);
@@ -75,8 +56,8 @@ describe('serial page at full size', () => {
       await page.evaluate(() => ((window as unknown as { __long: number[] }).__long.length = 0));
       const entry: number[] = [];
       for (let i = 0; i < PAGE_RUNS; i++) {
-        await timeAction(page, "go('home')");
-        entry.push(await timeAction(page, "go('serial')"));
+        await timeAction(page, "go('home')", 'page-serial');
+        entry.push(await timeAction(page, "go('serial')", 'page-serial'));
       }
       const head = await page.textContent('#page-serial');
       const counts = /(\d+) serial • ([\d.]+) episode/.exec(head ?? '');
@@ -85,7 +66,7 @@ describe('serial page at full size', () => {
       await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
       await page.evaluate(() => ((window as unknown as { __long: number[] }).__long.length = 0));
       const chips: number[] = [];
-      for (let i = 0; i < 3; i++) for (const c of CHIPS) chips.push(await timeAction(page, `serialCatSet('${c}')`));
+      for (let i = 0; i < 3; i++) for (const c of CHIPS) chips.push(await timeAction(page, `serialCatSet('${c}')`, 'page-serial'));
 
       // per keystroke: the input handler (stores the text, starts the pause), then the draw
       // that the pause leads to, timed as the chip's redraw with the same held text
@@ -103,9 +84,9 @@ describe('serial page at full size', () => {
               return performance.now() - t0;
             }, text),
           );
-          for (let k = 0; k < DRAWS_PER_QUERY; k++) draw.push(await timeAction(page, "serialCatSet('semua')"));
+          for (let k = 0; k < DRAWS_PER_QUERY; k++) draw.push(await timeAction(page, "serialCatSet('semua')", 'page-serial'));
         }
-        await timeAction(page, "goSerialCat('semua')");
+        await timeAction(page, "goSerialCat('semua')", 'page-serial');
       }
 
       // the frames after the last draw: the rest of its rows or grid

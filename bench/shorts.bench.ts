@@ -11,27 +11,13 @@ import type { Page } from 'playwright-core';
 import { root } from '../scripts/edge-server.mjs';
 import { INDEX_TOTAL, indexRows, indexScript } from '../scripts/gen-shorts-data.mjs';
 import { baseURL, closeBrowser, getBrowser } from '../tests/browser/harness';
+import { timeAction } from './measure';
 
 const ITEMS = 500;
 const BUILD_RUNS = 7;
 const account = { name: 'B', contact: 'b@contoh.id', salt: 's', passHash: 'h', created: 1 };
 const f1 = (n: number) => n.toFixed(1);
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
-function tap(page: Page, action: string): Promise<number> {
-  return page.evaluate((a) => {
-    const b = document.createElement('button');
-    b.setAttribute('data-act', a);
-    b.className = 'hidden';
-    document.body.appendChild(b);
-    const t0 = performance.now();
-    b.click();
-    void document.getElementById('shortsFeed')?.getBoundingClientRect().height;
-    const t = performance.now() - t0;
-    b.remove();
-    return t;
-  }, action);
-}
 
 describe('short videos', () => {
   afterAll(closeBrowser);
@@ -51,10 +37,10 @@ describe('short videos', () => {
     const page = await ctx.newPage();
     await page.goto(baseURL() + '/');
     await page.waitForFunction(() => document.documentElement.dataset.ready === '1');
-    await tap(page, "go('shorts')");
+    await timeAction(page, "go('shorts')", 'shortsFeed');
 
     const builds: number[] = [];
-    for (let i = 0; i < BUILD_RUNS; i++) builds.push(await tap(page, "shortTab('off')"));
+    for (let i = 0; i < BUILD_RUNS; i++) builds.push(await timeAction(page, "shortTab('off')", 'shortsFeed'));
     const rows = await page.evaluate(() => (window as unknown as { SHORTS_INDEX: unknown[] }).SHORTS_INDEX.length);
 
     const cdp = await ctx.newCDPSession(page);

@@ -10,6 +10,7 @@ import type { Page } from 'playwright-core';
 import { root } from '../scripts/edge-server.mjs';
 import { fullLists, script } from '../scripts/gen-livetv.mjs';
 import { closeBrowser, openPage, type Fixture } from '../tests/browser/harness';
+import { pct, timeAction } from './measure';
 
 const DRAWS = 40;
 const PLAY_RUNS = 7;
@@ -19,10 +20,6 @@ const STREAM = path.join(root, 'tests', 'fixtures', 'tv', 'stream');
 const HLS_DIST = path.join(root, 'node_modules', 'hls.js', 'dist');
 const QUERIES = ['m', 'me', 'metro', 'metro tv', 'news', 'indonesia berita', 'sky', 'zzqxv', 'vision hd', 'global'];
 
-const pct = (xs: number[], p: number) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))];
-};
 const f1 = (n: number) => n.toFixed(1);
 const line = (label: string, xs: number[]) => `${label}: p50 ${f1(pct(xs, 50))} ms, p95 ${f1(pct(xs, 95))} ms (${xs.length} runs)`;
 
@@ -74,22 +71,6 @@ const TIMER_PROBE = `(() => {
   };
 })();`;
 
-/** Runs an action text as a tapped control; answers the time until the TV page is laid out again. */
-function timeAction(page: Page, action: string): Promise<number> {
-  return page.evaluate((a) => {
-    const b = document.createElement('button');
-    b.setAttribute('data-act', a);
-    b.className = 'hidden';
-    document.body.appendChild(b);
-    const t0 = performance.now();
-    b.click();
-    void document.getElementById('page-streaming')!.getBoundingClientRect().height;
-    const t = performance.now() - t0;
-    b.remove();
-    return t;
-  }, action);
-}
-
 /** Waits until the rows up to the limit are all in place. */
 async function allRows(page: Page): Promise<void> {
   await page.waitForFunction(() => {
@@ -135,7 +116,7 @@ describe('TV page', () => {
 
       const draws: number[] = [];
       for (let i = 0; i < DRAWS; i++) {
-        draws.push(await timeAction(page, "tvCatSet('Semua')"));
+        draws.push(await timeAction(page, "tvCatSet('Semua')", 'page-streaming'));
         await allRows(page);
       }
       out.push(line('page draw ("Semua", 120 rows, picker with every country)', draws));
@@ -143,22 +124,22 @@ describe('TV page', () => {
       const countries = await page.$$eval('#tvCountryGrid .tvc', (bs) => bs.map((b) => b.getAttribute('data-act')!));
       const switches: number[] = [];
       for (let i = 0; i < DRAWS; i++) {
-        switches.push(await timeAction(page, countries[1 + (i % (countries.length - 1))]));
+        switches.push(await timeAction(page, countries[1 + (i % (countries.length - 1))], 'page-streaming'));
         await allRows(page);
       }
-      await timeAction(page, "tvCountrySet('Semua')");
+      await timeAction(page, "tvCountrySet('Semua')", 'page-streaming');
       out.push(line(`country switch (${countries.length - 1} countries in turn)`, switches));
 
       const more: number[] = [];
       for (let i = 0; i < 5; i++) {
-        await timeAction(page, "tvCatSet('Semua')");
+        await timeAction(page, "tvCatSet('Semua')", 'page-streaming');
         for (let k = 0; k < 4; k++) {
-          more.push(await timeAction(page, 'tvMore()'));
+          more.push(await timeAction(page, 'tvMore()', 'page-streaming'));
           await allRows(page);
         }
       }
       out.push(line('"Muat Lebih Banyak" tap (120 → 1080 rows)', more));
-      await timeAction(page, "tvCatSet('Semua')");
+      await timeAction(page, "tvCatSet('Semua')", 'page-streaming');
       await allRows(page);
       const jobs = await page.evaluate(() => (window as unknown as { __frameJobs: number[] }).__frameJobs.splice(0));
       out.push(line('each frame of the rows that follow (24 rows, after every draw above)', jobs));

@@ -5,5 +5,5 @@ export { startPlay, embedCommand, isPlaying } from './embed/bridge';
 export { openPlayerUI, setVideoSrc, playArchiveItem, playYtInPlayer } from './player';
 export { curPlay, type PlayRecord } from './record';
 export { setSourceKey } from './lifecycle';
-export type { SourceCtx, EpisodeCtx, OpenCtx } from './points';
+export type { EpisodeCtx, OpenCtx, SourceCtx } from './points';
 export { subtitleFiles } from './subtitles/choice';

@@ -4,7 +4,7 @@ import '../shell/contracts'; // the start-up points every subsystem joins
 import type { openPlayerUI } from './open';
 import type { autoplayMuted, playerOverlay, setVideoSrc } from './source';
 import type { playArchiveItem, playOfflineFilm } from './archive';
-import type { playYtInPlayer } from './youtube';
+import type { playYtAddressInPlayer, playYtInPlayer } from './youtube';
 import type { closePlayer } from './close';
 import type { playEpisode } from './episode';
 import type { addNextBtn, retryPlay, updateFavBtn } from './buttons';
@@ -66,6 +66,7 @@ declare module '../shell/hooks' {
     playArchiveItem: typeof playArchiveItem;
     playOfflineFilm: typeof playOfflineFilm;
     playYtInPlayer: typeof playYtInPlayer;
+    playYtAddressInPlayer: typeof playYtAddressInPlayer;
     playEpisode: typeof playEpisode;
     assignEmbedSrc: typeof assignEmbedSrc;
     createEmbedFrame: typeof createEmbedFrame;

@@ -208,6 +208,31 @@ describe('YouTube mode', () => {
     expect(rates()).toEqual([]);
   });
 
+  it.each<[number, string[]]>([
+    [0, ['setVolume[0]']],
+    [40, ['setVolume[40]', 'unMute']],
+  ])('the volume slider at %s drives the embed: %j', async (value, expected) => {
+    await ytTitle();
+    sent.length = 0;
+    const vol = $('lyVol') as HTMLInputElement;
+    vol.value = String(value);
+    vol.dispatchEvent(new Event('input', { bubbles: true }));
+    expect(funcs()).toEqual(expected);
+  });
+
+  it('the seek bar asks nothing before the embed reported a length, then seeks by per mille of it', async () => {
+    await ytTitle();
+    const seek = $('lySeek') as HTMLInputElement;
+    sent.length = 0;
+    seek.value = '500';
+    seek.dispatchEvent(new Event('change', { bubbles: true }));
+    expect(funcs()).toEqual([]);
+    report({ playerState: 1, currentTime: 10, duration: 3600 });
+    seek.value = '250';
+    seek.dispatchEvent(new Event('change', { bubbles: true }));
+    expect(funcs()).toEqual(['seekTo[900,true]']);
+  });
+
   it('the volume button mutes the embed once the slider is open', async () => {
     await ytTitle();
     if (!$('lyVol').classList.contains('open')) tap($('lyVolBtn'));

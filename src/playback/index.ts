@@ -11,7 +11,7 @@ import { provideAll } from '../shell/hooks';
 import { openPlayerUI } from './open';
 import { setVideoSrc, installBaseSeek, playerOverlay, autoplayMuted } from './source';
 import { playArchiveItem, playOfflineFilm } from './archive';
-import { playYtInPlayer } from './youtube';
+import { playYtAddressInPlayer, playYtInPlayer } from './youtube';
 import { closePlayer } from './close';
 import { playEpisode } from './episode';
 import { togglePlay, restartFilm, toggleFav, retryPlay, addNextBtn, updateFavBtn } from './buttons';
@@ -55,6 +55,7 @@ provideAll({
   playArchiveItem,
   playOfflineFilm,
   playYtInPlayer,
+  playYtAddressInPlayer,
   playEpisode,
   assignEmbedSrc,
   createEmbedFrame,

@@ -3,7 +3,7 @@ export { curPlay, favs, fmtTime, type PlayRecord, type Variant } from './record'
 export { openPlayerUI } from './open';
 export { setVideoSrc, playerOverlay, autoplayMuted } from './source';
 export { playArchiveItem, playOfflineFilm } from './archive';
-export { playYtInPlayer, ytEmbedAddress } from './youtube';
+export { playYtInPlayer, playYtAddressInPlayer, ytEmbedAddress } from './youtube';
 export { closePlayer } from './close';
 export { playEpisode } from './episode';
 export { togglePlay, restartFilm, toggleFav, updateFavBtn, retryPlay, addNextBtn } from './buttons';

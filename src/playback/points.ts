@@ -60,6 +60,8 @@ export interface YtCtx {
   source: string;
   key: string;
   next: (() => void) | null;
+  /** A whole embed address given by the caller (a channel's live stream), in place of the video id's. */
+  address: string | null;
   record: PlayRecord | null;
   frame: HTMLIFrameElement | null;
 }

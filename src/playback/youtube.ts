@@ -8,7 +8,7 @@ import { pvideo, pwrap, ytFrame } from './record';
 import { addTitleDisposers } from './lifecycle';
 import { openPlayerUI } from './open';
 import { addNextBtn } from './buttons';
-import { createEmbedFrame, releaseEmbed } from './embed/registry';
+import { createEmbedFrame, isYtEmbedAddress, releaseEmbed, ytVideoId } from './embed/registry';
 import { resetYtTrack } from './embed/bridge';
 import { resetYtState } from './ytstate';
 import { sync } from './overlay';
@@ -60,17 +60,42 @@ export function playYtInPlayer(ytId: unknown, title: unknown, meta: unknown, des
     source: String(source ?? ''),
     key: String(key ?? ''),
     next: typeof next === 'function' ? (next as () => void) : null,
+    address: null,
     record: null,
     frame: null,
   };
   addTitleDisposers(runPoint('playYtInPlayer', ctx));
 }
 
+/**
+ * A YouTube embed address of the caller's own (a channel's live stream) in the same
+ * covered frame; the meta line is shown as given. Answers the frame, or null when the
+ * address is not a YouTube embed (nothing is loaded then).
+ */
+export function playYtAddressInPlayer(address: string, title: string, meta: string, desc: string, source: string, key: string): HTMLIFrameElement | null {
+  const ctx: YtCtx = {
+    ytId: ytVideoId(address) ?? '',
+    title,
+    meta,
+    desc,
+    source,
+    key,
+    next: null,
+    address,
+    record: null,
+    frame: null,
+  };
+  addTitleDisposers(runPoint('playYtInPlayer', ctx));
+  return ctx.frame;
+}
+
 addStep('playYtInPlayer', 'open', (ctx) => {
-  ctx.record = openPlayerUI(ctx.title, ctx.meta + ' • ONLINE', ctx.desc, ctx.source, ctx.key);
+  ctx.record = openPlayerUI(ctx.title, ctx.address ? ctx.meta : ctx.meta + ' • ONLINE', ctx.desc, ctx.source, ctx.key);
   ctx.record.streaming = true;
+  const { address } = ctx;
   const again = [ctx.ytId, ctx.title, ctx.meta, ctx.desc, ctx.source, ctx.key, ctx.next ?? undefined] as const;
-  ctx.record.retry = () => playYtInPlayer(...again);
+  const { title, meta, desc, source, key } = ctx;
+  ctx.record.retry = address ? () => void playYtAddressInPlayer(address, title, meta, desc, source, key) : () => playYtInPlayer(...again);
   if (YT_ID.test(ctx.ytId)) ctx.record.poster = ctx.record.poster || ytThumb(ctx.ytId);
 });
 
@@ -95,8 +120,9 @@ addStep('playYtInPlayer', 'media', () => {
 addStep('playYtInPlayer', 'frame', (ctx) => {
   const wrap = pwrap();
   // an id of the wrong form never reaches an address
-  if (!wrap || !YT_ID.test(ctx.ytId)) return;
-  const f = createEmbedFrame(playerEmbedAddress(ctx.ytId), { id: 'pYtFrame', kind: 'player', poster: ctx.record?.poster ?? '' });
+  const address = ctx.address ?? (YT_ID.test(ctx.ytId) ? playerEmbedAddress(ctx.ytId) : null);
+  if (!wrap || !address || !isYtEmbedAddress(address)) return;
+  const f = createEmbedFrame(address, { id: 'pYtFrame', kind: ctx.address ? 'live' : 'player', poster: ctx.record?.poster ?? '' });
   f.title = ctx.title;
   wrap.appendChild(f);
   ctx.frame = f;

@@ -22,6 +22,9 @@ describe('scrubText: one composed rule set', () => {
     ['tonton di youtube', 'tonton di ZU KAVERO'],
     // "official <service>" in running text keeps "resmi" without claiming the product
     ['video resmi YouTube dari kanal', 'video resmi dari kanal'],
+    ['caption resmi YouTube', 'caption resmi'],
+    ['Saluran terbuka dari daftar iptv-org, diputar di dalam aplikasi.', 'Saluran terbuka dari daftar ZU KAVERO, diputar di dalam aplikasi.'],
+    ['Sumber resmi YouTube: Lofi Girl Live', 'Lofi Girl Live'],
     // a longer word is never cut
     ['Kitsune dan YouTubers', 'Kitsune dan YouTubers'],
     // an address someone typed keeps its host

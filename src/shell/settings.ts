@@ -62,10 +62,10 @@ export interface Settings {
   downloads: DownloadsSettings;
   /** Player (src/playback): stores, periods and embed hosts. */
   player: PlayerSettings;
-  /** Serials (src/serials): the serial page, its hero, the sheet's preview and the donghua sources. */
-  serials: SerialSettings;
   /** TV broadcasts (src/tv): the page's tunables, image services and the owners' live pages. */
   tv: TvSettings;
+  /** Serials (src/serials): the serial page, its hero, the sheet's preview and the donghua sources. */
+  serials: SerialSettings;
   /** Kids page (src/kids): paging, pauses and the kids package's size. */
   kids: KidsSettings;
   /** Manga reader (src/manga): the proxy route, its time-out, the cache's bounds and the page's tunables. */
@@ -74,6 +74,33 @@ export interface Settings {
   shorts: ShortsSettings;
   /** Extra values that a subsystem owns; each adds its block below. */
   [extra: string]: unknown;
+}
+
+/** TV block (src/tv). */
+export interface TvSettings {
+  /** The TV search draws this long after the last keystroke. */
+  searchDebounceMs: number;
+  /** Channel rows shown after a country or category change, and added by each "more" tap. */
+  rowLimit: number;
+  rowStep: number;
+  /** Rows drawn with the page; the others up to the limit follow, this many per frame. */
+  rowsFirst: number;
+  rowsPerFrame: number;
+  /** Wikimedia Commons thumbnail service (station logos). */
+  commonsThumbOrigin: string;
+  /** Avatar lookup service: a YouTube channel's image at "/youtube/" + channel id. */
+  avatarOrigin: string;
+  /** Waits before each new request of a failing Live row image; the fallback stays after the last. */
+  imageRetryDelaysMs: number[];
+  /** Origin of each owner's site by its site name (the stations that open there). */
+  ownerSiteOrigins: Record<string, string>;
+  /** The edge worker's live-check route (on the page's origin, then on `secondOrigin`). */
+  liveCheckPath: string;
+  /** One live-check request gives up after this long: the start-up check, and a tap's id lookup. */
+  liveCheckTimeoutMs: number;
+  liveIdTimeoutMs: number;
+  /** A channel's live-stream embed that has not reported playing this long after its live video id came is moved to that video. */
+  liveSwapMs: number;
 }
 
 /** Serials block (src/serials). */
@@ -110,26 +137,6 @@ export interface DonghuaSettings {
   textMax: number;
   /** Larger answers are refused unread, in bytes (a catalogue page is a few kilobytes). */
   answerMaxBytes: number;
-}
-
-/** TV block (src/tv). */
-export interface TvSettings {
-  /** The TV search draws this long after the last keystroke. */
-  searchDebounceMs: number;
-  /** Channel rows shown after a country or category change, and added by each "more" tap. */
-  rowLimit: number;
-  rowStep: number;
-  /** Rows drawn with the page; the others up to the limit follow, this many per frame. */
-  rowsFirst: number;
-  rowsPerFrame: number;
-  /** Wikimedia Commons thumbnail service (station logos). */
-  commonsThumbOrigin: string;
-  /** Avatar lookup service: a YouTube channel's image at "/youtube/" + channel id. */
-  avatarOrigin: string;
-  /** Waits before each new request of a failing Live row image; the fallback stays after the last. */
-  imageRetryDelaysMs: number[];
-  /** Origin of each owner's site by its site name (the stations that open there). */
-  ownerSiteOrigins: Record<string, string>;
 }
 
 /** Manga reader block (src/manga). */
@@ -506,6 +513,10 @@ const defaults: Settings = {
       SevenHub: 'https://www.sevenhub.id',
       'TVRI Klik': 'https://klik.tvri.go.id',
     },
+    liveCheckPath: '/api/yt-live',
+    liveCheckTimeoutMs: 8_000,
+    liveIdTimeoutMs: 6_000,
+    liveSwapMs: 2_500,
   },
   // ── Player subtitles (src/playback/subtitles) ──
   subtitles: {

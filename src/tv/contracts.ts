@@ -6,10 +6,10 @@ import type { TvChannel } from './data';
 import type { LIVE_WAYS, LiveCtx } from './live';
 import type { STREAMING_DRAWN_STEPS, STREAMING_STEPS, StreamingCtx, StreamingDrawnCtx } from './page';
 
-/** Steps the Live view and the Live playback layer fill later. */
-export const STREAMING_OPTIONAL = ['liveFields'] as const;
-export const STREAMING_DRAWN_OPTIONAL = ['liveNote'] as const;
-export const LIVE_OPTIONAL = ['channel'] as const;
+/** Every step of the TV points is filled: the Live view's chips and note, the channel way. */
+export const STREAMING_OPTIONAL = [] as const;
+export const STREAMING_DRAWN_OPTIONAL = [] as const;
+export const LIVE_OPTIONAL = [] as const;
 
 declare module '../shell/hooks' {
   interface Hooks {
@@ -47,5 +47,7 @@ declare module '../shell/dispatcher' {
     /** "Muat Lebih Banyak (N channel lagi)". */
     tvMore: () => void;
     playLive: (id: unknown) => void;
+    /** A field chip of the Live view. */
+    liveFieldSet: (field: unknown) => void;
   }
 }

@@ -5,18 +5,21 @@ import '../playback/api'; // the player declares the source setter's steps
 import { addHomeMenu } from '../catalog/api';
 import { registerOps } from '../shell/dispatcher';
 import { on } from '../shell/events';
-import { call, has, provideAll } from '../shell/hooks';
+import { has, provideAll } from '../shell/hooks';
+import { trusted } from '../shell/html';
 import { curPage, go, registerPage } from '../shell/pages';
-import { later } from '../shell/scheduler';
 import { registerShot } from '../shell/startup';
 import { addStep, addSteps } from '../shell/steps';
 import './hls';
 import { playLive } from './live';
+import './channel';
+import { liveFieldSet, startLiveChecks } from './liveview';
 import {
   DRAWN,
   PARTS,
   renderStreaming,
   resetTvState,
+  chooseView,
   tvCatSet,
   tvCountryFilter,
   tvCountrySet,
@@ -44,8 +47,15 @@ on('networkChanged', () => {
   if (curPage() === 'streaming') renderStreaming();
 });
 
+/** A broadcast sign: a dot between two pairs of arcs, white on the Live button's red tile. */
+const LIVE_ICON = trusted(
+  '<svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true"><circle cx="12" cy="12" r="2.6" fill="#fff"/>' +
+    '<path d="M8.2 8.2a5.4 5.4 0 0 0 0 7.6M15.8 8.2a5.4 5.4 0 0 1 0 7.6M5.4 5.4a9.3 9.3 0 0 0 0 13.2M18.6 5.4a9.3 9.3 0 0 1 0 13.2" stroke="#fff" stroke-width="2" fill="none" stroke-linecap="round"/></svg>',
+);
+
 // The home menu's two ways in: "Siaran TV" on every category, "Live" on the Live view of
-// every country (after the page switch has drawn the page).
+// every country. The view is chosen as the tap is heard, before its page switch draws
+// the page, so the page is drawn once and never first in the view it had before.
 addHomeMenu({
   id: 'tv',
   order: 40,
@@ -54,22 +64,18 @@ addHomeMenu({
   title: 'Siaran TV',
   sub: 'Pilih negara, tonton TV langsung',
   action: "go('streaming')",
-  picked: () => later(60, () => call('tvCatSet', ALL)),
+  picked: () => chooseView(ALL),
 });
 addHomeMenu({
   id: 'live',
   order: 60,
   elementId: 'liveMenuBtn',
-  icon: '🔴',
+  icon: LIVE_ICON,
   title: 'Live',
   sub: 'Catur, game, olahraga, dll',
   action: "go('streaming')",
   shown: () => has('tvCatSet'),
-  picked: () =>
-    later(60, () => {
-      call('tvCountrySet', ALL);
-      call('tvCatSet', LIVE_CAT);
-    }),
+  picked: () => chooseView(LIVE_CAT, ALL),
 });
 
 registerOps({
@@ -80,6 +86,7 @@ registerOps({
   tvCountryFilter: (t: unknown) => tvCountryFilter(t),
   tvMore: () => tvMore(),
   playLive: (id: unknown) => playLive(id),
+  liveFieldSet: (f: unknown) => liveFieldSet(f),
 });
 
 provideAll({
@@ -97,3 +104,6 @@ addSteps('streamingParts', PARTS);
 addSteps('streamingDrawn', DRAWN);
 
 addStep('setup', 'tv', () => resetTvState());
+
+// after the page's load, so the checks never hold up the first screen; the API base is in place by then
+addStep('loaded', 'tv', () => startLiveChecks());

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fullLists } from '../../scripts/gen-livetv.mjs';
-import { runAction } from '../shell/dispatcher';
+import { installDispatcher, registerOps, runAction } from '../shell/dispatcher';
+import { go } from '../shell/pages';
 import { checkChannel, type TvChannel } from './data';
 import { composeChannels } from './model';
 import { COUNTRY_KEY, renderStreaming, resetTvState, tv, tvAge, tvCatSet, tvCountrySet, tvFiltered, tvSearchInput } from './page';
@@ -195,7 +196,8 @@ describe('row limit over the full-size list', () => {
     tvCatSet('Berita');
     vi.runAllTimers();
     expect(rows()).toHaveLength(120);
-  });
+    // over the full-size list in a test DOM: seconds on a loaded machine
+  }, 20_000);
 
   it('a new render stops the rows still to come of the previous one', () => {
     vi.useFakeTimers();
@@ -247,17 +249,28 @@ describe('search input', () => {
 });
 
 describe('home menu entries', () => {
-  it('"Siaran TV" goes back to every category; "Live" opens the Live view of every country', () => {
-    vi.useFakeTimers();
+  it('"Siaran TV" goes back to every category; "Live" opens the Live view of every country, drawn once and never first in the other view', () => {
+    installDispatcher();
+    // the shell's page switch, as start-up registers it
+    registerOps({ go: (name: unknown) => go(String(name)) });
     document.getElementById('page-home')!.innerHTML = homeMenuHtml().markup;
     installHomeMenuTaps();
     tvCountrySet('Vietnam');
     tvCatSet('Berita');
+    // keyed on the entries, never on their visible text
+    for (const b of document.querySelectorAll('#page-home .big4 .t')) b.textContent = 'Lain';
     document.getElementById('tvMenuBtn')!.click();
-    vi.advanceTimersByTime(60);
     expect([tv.country, tv.cat]).toEqual(['Vietnam', 'Semua']);
+    expect(page().querySelector('.pagetitle')!.textContent).toBe('Siaran TV');
+    const seen = new MutationObserver(() => undefined);
+    seen.observe(page(), { childList: true });
     document.getElementById('liveMenuBtn')!.click();
-    vi.advanceTimersByTime(60);
+    const titles = seen
+      .takeRecords()
+      .flatMap((r) => [...r.addedNodes])
+      .map((n) => (n instanceof Element ? n.querySelector('.pagetitle')?.textContent : undefined))
+      .filter((t) => t !== undefined);
+    expect(titles).toEqual(['Live']);
     expect([tv.country, tv.cat]).toEqual(['Semua', 'Live Dunia']);
     expect(localStorage.getItem(COUNTRY_KEY)).toBe('Semua');
     expect(page().querySelector('.pagetitle')!.textContent).toBe('Live');

@@ -97,6 +97,17 @@ export function tvCountrySet(name: unknown): void {
   renderStreaming();
 }
 
+/** Chooses a category (and a country) for the next draw, without drawing. */
+export function chooseView(cat: string, country?: string): void {
+  tv.limit = settings().tv.rowLimit;
+  tv.cat = cat;
+  if (country !== undefined) {
+    tv.country = country;
+    tv.pickOpen = country === ALL;
+    writeTvCountry(country);
+  }
+}
+
 export function tvCatSet(cat: unknown): void {
   tv.limit = settings().tv.rowLimit;
   tv.cat = String(cat ?? ALL);
@@ -226,6 +237,7 @@ export function rowHtml(c: TvChannel): Trusted {
 /** What the parts of the page are drawn from. */
 export interface StreamingCtx {
   live: boolean;
+  /** The channels listed; a step before "count" may narrow it (the Live view's field). */
   list: TvChannel[];
   add(markup: Trusted): void;
 }
@@ -289,11 +301,11 @@ export function renderStreaming(): void {
     tv.pickOpen = true;
   }
   const live = liveView();
-  const list = tvFiltered();
   const parts: string[] = [];
-  runPoint('streamingParts', { live, list, add: (m) => parts.push(m.markup) });
+  const ctx: StreamingCtx = { live, list: tvFiltered(), add: (m) => parts.push(m.markup) };
+  runPoint('streamingParts', ctx);
   setHtml(page, trusted(parts.join('')));
-  runPoint('streamingDrawn', { page, live, list });
+  runPoint('streamingDrawn', { page, live, list: ctx.list });
 }
 
 export const DRAWN: Record<'field' | 'images', (ctx: StreamingDrawnCtx) => void> = {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cancelAll } from '../../shell/scheduler';
 import { registerOps } from '../../shell/dispatcher';
 import { setHtml } from '../../shell/html';
+import { overrideSettings, settings } from '../../shell/settings';
 import { fullRows, setLists, skeleton } from './testkit';
 
 const meta = vi.hoisted(() => ({ fetchMeta: vi.fn() }));
@@ -145,11 +146,35 @@ describe('hero timing', () => {
     expect(slider().className).toBe('hero2');
   });
 
-  it('a media error closes the preview', () => {
+  it('a media error closes the preview; it is tried twice more after the poster, then the poster stays', () => {
+    overrideSettings({ screens: { ...settings().screens, heroAdvanceMs: 600_000 } });
+    mount();
+    for (let attempt = 0; attempt < 3; attempt++) {
+      vi.advanceTimersByTime(5_000);
+      expect(video(), 'attempt ' + attempt).not.toBeNull();
+      video()!.dispatchEvent(new Event('error'));
+      expect(video()).toBeNull();
+    }
+    vi.advanceTimersByTime(5_000);
+    expect(video()).toBeNull();
+  });
+
+  it('an ended preview starts again after the poster while its page is shown, not on a hidden page', () => {
+    overrideSettings({ screens: { ...settings().screens, heroAdvanceMs: 600_000 } });
     mount();
     vi.advanceTimersByTime(5_000);
-    video()!.dispatchEvent(new Event('error'));
+    const first = video()!;
+    first.dispatchEvent(new Event('ended'));
+    vi.advanceTimersByTime(4_999);
     expect(video()).toBeNull();
+    vi.advanceTimersByTime(1);
+    expect(video()).not.toBe(first);
+    expect(video()!.getAttribute('src')).toBe('media/film-sintel.mp4');
+    const second = video()!;
+    slider().closest('.page')!.classList.add('hidden');
+    second.dispatchEvent(new Event('ended'));
+    vi.advanceTimersByTime(10_000);
+    expect(video()).toBe(second);
   });
 });
 

@@ -32,7 +32,12 @@ export interface HeroState {
   trailer: boolean;
   muted: boolean;
   token: number;
+  /** Previews that failed in a row; a few are tried again, then the poster stays until the slide changes. */
+  failures?: number;
 }
+
+/** Failed previews of one slide that are started again. */
+const PREVIEW_RETRIES = 2;
 
 export const heroState = new Map<string, HeroState>();
 
@@ -113,6 +118,7 @@ function show(key: string, i: number): void {
   if (!st || !slider || !st.slides.length) return;
   const n = st.slides.length;
   st.idx = ((i % n) + n) % n;
+  st.failures = 0;
   slider.querySelectorAll(':scope > .slide').forEach((s, j) => s.classList.toggle('on', j === st.idx));
   el('heroDots-' + key)
     ?.querySelectorAll('.dot')
@@ -269,11 +275,26 @@ function startVideo(key: string, st: HeroState, token: number, slide: HeroSlide,
     if (v.currentTime > until() && !v.paused) v.pause();
     else playing();
   });
-  v.addEventListener('playing', playing);
+  // A preview that ended or failed starts again by itself (poster first), only while its
+  // slider is shown and nothing newer took its place.
+  const again = () => {
+    if (st.token === token && heroState.get(key) === st && shown(el('hero-' + key))) heroTrailer(key);
+  };
+  v.addEventListener('playing', () => {
+    st.failures = 0;
+    playing();
+  });
   v.addEventListener('pause', stopped);
-  v.addEventListener('ended', stopped);
+  v.addEventListener('ended', () => {
+    stopped();
+    again();
+  });
   v.addEventListener('error', () => {
-    if (el('heroVideo-' + key) === v) heroTrailerClose(key);
+    if (el('heroVideo-' + key) !== v || st.token !== token) return;
+    st.failures = (st.failures ?? 0) + 1;
+    const retry = st.failures <= PREVIEW_RETRIES;
+    heroTrailerClose(key);
+    if (retry && heroState.get(key) === st && shown(el('hero-' + key))) heroTrailer(key);
   });
   v.src = src;
   slider.appendChild(v);

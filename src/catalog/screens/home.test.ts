@@ -131,27 +131,3 @@ describe('home rows', () => {
     expect(found).toEqual(['Upin & Ipin & BoBoiBoy (Resmi)', 'Kartun Terbaru']);
   });
 });
-
-describe('home menu taps', () => {
-  it.each([
-    // the entry's id, then what the TV page hears 60 ms after the tap
-    ['tv', [['cat', 'Semua']]],
-    ['live', [['country', 'Semua'], ['cat', 'Live Dunia']]],
-    ['film', []],
-  ])('%s resets the TV view after the page has drawn: %j', (id, heard) => {
-    const calls: string[][] = [];
-    provide('tvCatSet', (c) => void calls.push(['cat', c]));
-    provide('tvCountrySet', (c) => void calls.push(['country', c]));
-    setLists({ rows: [] });
-    renderHome();
-    installHomeMenuTaps();
-    const btn = page().querySelector<HTMLElement>(`.big4 button[data-menu="${id}"]`)!;
-    // keyed on the entry, never on its visible text
-    btn.querySelector('.t')!.textContent = 'Lain';
-    btn.click();
-    vi.advanceTimersByTime(59);
-    expect(calls).toEqual([]);
-    vi.advanceTimersByTime(1);
-    expect(calls).toEqual(heard);
-  });
-});

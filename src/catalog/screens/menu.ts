@@ -8,7 +8,8 @@ export interface HomeMenuEntry {
   id: string;
   /** Position in the menu, smallest first. */
   order: number;
-  icon: string;
+  /** Text, or an icon drawn by the entry's owner. */
+  icon: string | Trusted;
   title: string;
   /** The sub line; a function is asked at every draw. */
   sub: string | (() => string);

@@ -30,7 +30,8 @@ function watch(frame: HTMLIFrameElement, videoId: string, segs: SegmentEntry[]):
 /** The address step: the trim, from the one answer per video, before the first load. */
 export function segmentsStep(ctx: EmbedSrcCtx): void {
   const id = ctx.videoId;
-  if (!isVideoId(id)) {
+  // a live broadcast has no fixed timeline: nothing to trim or skip
+  if (!isVideoId(id) || ctx.kind === 'live') {
     watched.delete(ctx.frame);
     return;
   }
