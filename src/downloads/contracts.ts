@@ -59,5 +59,13 @@ declare module '../shell/dispatcher' {
     pkgControl: (action: unknown) => void;
     clearPackageAll: () => void;
     preparePlane: () => void;
+    famPresetSet: (id: unknown) => void;
+    famTripSet: (hours: unknown) => void;
+    famPreview: () => void;
+    famStart: () => void;
+    famCancel: () => void;
+    stokPreview: () => void;
+    stokStart: () => void;
+    stokCancel: () => void;
   }
 }

@@ -30,6 +30,8 @@ import { cancelPackage, renderFilmOffline, unlockPackage } from './filmtab';
 import { cancelPlanning, pkgCapSet, startPackageDownload } from './onetap';
 import { clearPackageAll, pkgControl, resumeAndSync } from './packages';
 import { refreshDownloads, renderDownloads, stopPoll } from './page';
+import { bundledMinutes, famCancel, famPanelHtml, famPresetSet, famPreview, famStart, famTripSet } from './family';
+import { stokCancel, stokPanelHtml, stokPreview, stokStart } from './stock';
 import { insertPlanePanel, planeEstimate, preparePlane } from './plane';
 import {
   activeQueue,
@@ -42,7 +44,8 @@ import {
   startSerialUnlockAll,
   updateEpQueueUI,
 } from './queue';
-import { liveSources, metaFetcher } from './sources';
+import { bundledShortCount, liveSources, metaFetcher } from './sources';
+import { shippedFilms } from '../catalog/api';
 import { PAGE } from './texts';
 import { setDownloadsRenderer } from './view';
 
@@ -93,6 +96,27 @@ registerOps({
   pkgControl: (action: unknown) => pkgControl(action, (fn) => later(settings().downloads.packageControlRefreshMs, fn)),
   clearPackageAll: () => clearPackageAll(),
   preparePlane: () => preparePlane(),
+  famPresetSet: (id: unknown) => famPresetSet(id),
+  famTripSet: (hours: unknown) => famTripSet(hours),
+  famPreview: () => void famPreview({ sources: liveSources, fetchMeta: metaFetcher, shipped: shippedViewing }),
+  famStart: () => famStart(),
+  famCancel: () => famCancel(),
+  stokPreview: () => void stokPreview({ sources: liveSources, fetchMeta: metaFetcher }),
+  stokStart: () => stokStart(),
+  stokCancel: () => stokCancel(),
+});
+
+/** The films and HD clips that play without any download. */
+function shippedViewing() {
+  return bundledMinutes(shippedFilms(), bundledShortCount());
+}
+
+// the family and stock panels, above the one-tap panel
+addStep('downloadsPanels', 'family', (ctx) => {
+  ctx.panels.push(famPanelHtml(shippedViewing()));
+});
+addStep('downloadsPanels', 'stock', (ctx) => {
+  ctx.panels.push(stokPanelHtml());
 });
 
 provideAll({

@@ -38,7 +38,8 @@ export function checkPlanItem(v: unknown): PackagePlanItem | null {
   if (!v || typeof v !== 'object' || Array.isArray(v)) return null;
   const r = v as Record<string, unknown>;
   if (typeof r.key !== 'string' || !KEY_RULE.test(r.key) || !safeFile(r.file) || !safeUrl(r.url)) return null;
-  const item: PackagePlanItem = {
+  // the fields in the plan's own order, the kind-specific ones in their places
+  const item = {
     key: r.key,
     ia: str(r.ia),
     title: str(r.title),
@@ -47,13 +48,13 @@ export function checkPlanItem(v: unknown): PackagePlanItem | null {
     year: num(r.year),
     kind: str(r.kind) || 'film',
     group: str(r.group),
-    size: num(r.size) ?? 0,
-    url: r.url,
-    file: r.file,
-  };
+  } as PackagePlanItem;
   if (typeof r.age === 'string') item.age = r.age;
   if (typeof r.category === 'string') item.category = r.category;
+  item.size = num(r.size) ?? 0;
   if (num(r.minutes) !== null) item.minutes = num(r.minutes)!;
+  item.url = r.url;
+  item.file = r.file;
   return item;
 }
 

@@ -95,11 +95,11 @@ describe('the page', () => {
 
   it('the cap buttons mark the chosen one; a tap stores it and draws the page again', () => {
     go('downloads');
-    expect(texts('.capbtn')).toEqual(['500 MBmaksimal, tidak lebih', '1 GBmaksimal, tidak lebih', '2 GBmaksimal, tidak lebih']);
-    expect(texts('.capbtn.on')).toEqual(['1 GBmaksimal, tidak lebih']);
-    page().querySelector<HTMLButtonElement>('.capbtn')!.click();
+    expect(texts('#oneTapPanel .capbtn')).toEqual(['500 MBmaksimal, tidak lebih', '1 GBmaksimal, tidak lebih', '2 GBmaksimal, tidak lebih']);
+    expect(texts('#oneTapPanel .capbtn.on')).toEqual(['1 GBmaksimal, tidak lebih']);
+    page().querySelector<HTMLButtonElement>('#oneTapPanel .capbtn')!.click();
     expect(localStorage.getItem(CAP_KEY)).toBe('524288000');
-    expect(texts('.capbtn.on')).toEqual(['500 MBmaksimal, tidak lebih']);
+    expect(texts('#oneTapPanel .capbtn.on')).toEqual(['500 MBmaksimal, tidak lebih']);
   });
 
   it('the clear button shows while a plan is stored, whatever its state, and goes after clearing', () => {

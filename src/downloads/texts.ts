@@ -225,3 +225,46 @@ export const PAGE = {
   acctButton: 'Download / Unduhan Saya (Offline)',
   navLabel: 'Download',
 } as const;
+
+// ── the family-trip package ──
+export const FAMILY = {
+  head: 'Paket Keluarga Pesawat',
+  note: 'Biar sekeluarga tidak bosan di pesawat. Pilih untuk siapa dan berapa lama perjalanannya, lihat dulu isi paketnya, baru download sekali saat ada Wi-Fi. Semua berputar offline, tanpa paket data.',
+  forWhom: 'Untuk siapa?',
+  tripHead: 'Durasi perjalanan',
+  tripMax: (label: string) => 'maks ' + label,
+  estimateA: 'Perkiraan isi: ',
+  estimateDur: (dur: string) => '±' + dur + ' tontonan',
+  estimateB: (label: string) => ' (perjalanan ' + label + ' + cadangan), ukuran maksimal ',
+  estimateC: ' dan tidak akan dilewati. Sudah ada di aplikasi tanpa download: ',
+  shipped: (films: number, shorts: number, dur: string) => films + ' film animasi + ' + shorts + ' video singkat HD (±' + dur + ').',
+  planning: 'Menyusun daftar isi paket...',
+  progress: (n: number, bytes: number, dur: string) => 'Menyusun daftar isi... sudah dapat ' + n + ' judul (' + fmtMB(bytes) + ' • ±' + dur + ').',
+  listHead: (n: number, bytes: number, dur: string) => 'Isi paket (' + n + ' judul • ' + fmtMB(bytes) + ' • ±' + dur + ' tontonan termasuk yang sudah di aplikasi):',
+  startBtn: 'Download Paket Keluarga Ini',
+  againBtn: 'Susun Ulang Isi Paket',
+  previewBtn: 'Lihat Isi Paket Dulu',
+  cancelBtn: 'Batalkan',
+  nothing: 'Tidak ada judul yang muat. Coba durasi perjalanan lebih panjang.',
+  noPreview: 'Lihat isi paket dulu, baru download.',
+  cancelled: 'Penyusunan isi paket dibatalkan. Belum ada yang diunduh.',
+  notStored: 'Daftar isi paket tidak bisa disimpan di HP (memori penuh). Hapus unduhan lama dulu, lalu coba lagi.',
+  choiceNotStored: 'Pilihan tidak bisa disimpan di HP (memori penuh). Hapus sebagian data lalu coba lagi.',
+} as const;
+
+// ── the stock package ──
+export const STOCK = {
+  head: 'Stok Offline Saya',
+  note: 'Stok tontonan legal untuk pesawat: dracin klasik dan drakor klasik bebas lisensi yang muat, animasi modern, kartun anak/keluarga, film keluarga, dan video singkat bersuara. Dracin/drakor fresh tidak termasuk karena izin unduhnya tidak ada. Dracin klasik ukurannya besar, jadi terutama masuk di stok 1–2 GB.',
+  planning: 'Menyusun isi stok...',
+  progress: (n: number, bytes: number, dur: string) => 'Menyusun isi stok... sudah dapat ' + n + ' judul (' + fmtMB(bytes) + ' • ±' + dur + ').',
+  listHead: (n: number, bytes: number, dur: string) => 'Isi stok (' + n + ' judul • ' + fmtMB(bytes) + ' • ±' + dur + ' tontonan):',
+  startBtn: 'Download Stok Offline Ini',
+  againBtn: 'Susun Ulang Isi Stok',
+  previewBtn: 'Lihat Isi Stok Dulu',
+  cancelBtn: 'Batalkan',
+  nothing: 'Tidak ada judul yang muat. Coba ukuran stok lebih besar.',
+  noPreview: 'Lihat isi stok dulu, baru download.',
+  cancelled: 'Penyusunan isi stok dibatalkan. Belum ada yang diunduh.',
+  notStored: 'Daftar isi stok tidak bisa disimpan di HP (memori penuh). Hapus unduhan lama dulu, lalu coba lagi.',
+} as const;

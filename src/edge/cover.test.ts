@@ -155,19 +155,41 @@ describe('cover route', () => {
     expect(res.status).toBe(200);
   });
 
-  it('moves on from a lookup that hangs once its 5 s are up', async () => {
+  it('ends the whole lookup at its one 5 s deadline when every service hangs', async () => {
     vi.useFakeTimers();
-    const answer = world({ 'anilist:ANIME': () => anilist('https://img.example/a.jpg'), 'https://img.example/a.jpg': () => jpeg() });
-    let first = true;
-    const fetch = recordingFetch((url, init) => {
-      if (!first) return answer(url, init);
-      first = false;
-      return new Promise((_, reject) => init.signal?.addEventListener('abort', () => reject(init.signal?.reason)));
-    });
-    const pending = cover(req('/api/cover?title=T'), env(), fetch);
-    await vi.advanceTimersByTimeAsync(5000);
-    expect((await pending).status).toBe(200);
-    expect(fetch.calls.map((c) => c.url)).toEqual(['https://graphql.anilist.co', 'https://graphql.anilist.co', 'https://img.example/a.jpg']);
+    const fetch = recordingFetch((_url, init) => new Promise((_, reject) => init.signal?.addEventListener('abort', () => reject(init.signal?.reason))));
+    let settled = false;
+    const pending = cover(req(`/api/cover?title=T&id=${MID}&file=x.jpg`), env(), fetch).finally(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    const res = await pending;
+    expect(res.status).toBe(502);
+    expect(res.headers.get('Cache-Control')).toBe('no-store');
+    // the first service held the whole budget; nobody else was asked after it
+    expect(fetch.calls.map((c) => c.url)).toEqual(['https://graphql.anilist.co']);
+  });
+
+  it('keeps a found cover in the runtime cache for a day, and a failure not at all', async () => {
+    const kept = new Map<string, Response>();
+    const put = vi.fn(async (r: Request, res: Response) => void kept.set(r.url, res));
+    vi.stubGlobal('caches', { default: { match: async (r: Request) => kept.get(r.url)?.clone(), put } });
+    try {
+      const found = world({ 'anilist:MANGA': () => anilist('https://img.example/a.jpg'), 'https://img.example/a.jpg': () => jpeg() });
+      const first = await ask('?title=Sama&utm=1', found);
+      expect(first.res.status).toBe(200);
+      expect(first.urls).toHaveLength(2);
+      const again = await ask('?title=Sama', found);
+      expect(again.res.status).toBe(200);
+      expect(await again.res.text()).toBe('JPG');
+      expect(again.res.headers.get('Cache-Control')).toBe('public, max-age=86400');
+      expect(again.urls).toEqual([]);
+      const none = await ask('?title=Lain');
+      expect(none.res.status).toBe(502);
+      expect(put).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 

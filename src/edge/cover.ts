@@ -2,45 +2,78 @@
 // services, else the manga service's own 256-pixel cover; 502 when none answers an image.
 import { settings } from '../shell/settings';
 import { param, relay, text, withDeadline } from './respond';
+import { isRasterImage } from './outbound';
 import type { Fetcher, Handler } from './types';
 
 const MANGA_ID = /^[0-9a-f-]{36}$/;
 const COVER_FILE = /^[A-Za-z0-9._-]+$/;
-// Raster images only: an SVG answered from the site's origin could carry script.
-const IMAGE_TYPE = /^image\/(jpeg|jpg|pjpeg|png|gif|webp|avif|bmp)\s*(;|$)/i;
 const TITLE_MAX = 120;
 
 const ANILIST_QUERY = (type: 'MANGA' | 'ANIME') =>
   `query($s:String){Media(search:$s,type:${type}){coverImage{extraLarge large}}}`;
 
+/**
+ * One deadline for the whole lookup (every service shares it), and a found cover kept in
+ * the runtime's cache for the image lifetime, so the same title costs the services once.
+ */
 export const cover: Handler = async (req, _env, fetch) => {
   const id = param(req, 'id');
   const file = param(req, 'file');
   const title = cut(param(req, 'title'), TITLE_MAX);
+  const cache = edgeCache();
+  const key = cacheKey(req, id, file, title);
+  const hit = await cache?.match(key).catch(() => undefined);
+  if (hit) return hit;
+  const found = await withDeadline((signal) => lookUp(fetch, signal, id, file, title)).catch(() => null);
+  if (!found) return text(502, 'cover tidak terjangkau', { 'Cache-Control': 'no-store' });
+  if (cache) {
+    const kept = found.clone();
+    await cache.put(key, kept).catch(() => undefined);
+  }
+  return found;
+};
+
+async function lookUp(fetch: Fetcher, signal: AbortSignal, id: string, file: string, title: string): Promise<Response | null> {
   const cfg = settings().edge;
   if (title) {
     for (const lookup of titleLookups(title)) {
-      const address = await lookup(fetch);
-      const found = address ? await image(fetch, address) : null;
+      if (signal.aborted) return null;
+      const address = await lookup(fetch, signal);
+      const found = address ? await image(fetch, signal, address) : null;
       if (found) return found;
     }
   }
-  if (MANGA_ID.test(id) && COVER_FILE.test(file)) {
-    const found = await image(fetch, `${cfg.mangadexCoversOrigin}/covers/${id}/${file}.256.jpg`, { Referer: cfg.mangadexSiteRoot });
+  if (MANGA_ID.test(id) && COVER_FILE.test(file) && !signal.aborted) {
+    const found = await image(fetch, signal, `${cfg.mangadexCoversOrigin}/covers/${id}/${file}.256.jpg`, { Referer: cfg.mangadexSiteRoot });
     if (found) return found;
   }
-  return text(502, 'cover tidak terjangkau');
-};
+  return null;
+}
 
-type Lookup = (fetch: Fetcher) => Promise<string | null>;
+/** The runtime's shared cache, where the platform has one. */
+function edgeCache(): Cache | null {
+  const c = (globalThis as { caches?: { default?: Cache } }).caches;
+  return c?.default ?? null;
+}
+
+/** One cache entry per asked cover, whatever else the query holds. */
+function cacheKey(req: Request, id: string, file: string, title: string): Request {
+  const u = new URL('/api/cover', req.url);
+  u.searchParams.set('id', id);
+  u.searchParams.set('file', file);
+  u.searchParams.set('title', title);
+  return new Request(u.href);
+}
+
+type Lookup = (fetch: Fetcher, signal: AbortSignal) => Promise<string | null>;
 
 function titleLookups(title: string): Lookup[] {
   const cfg = settings().edge;
   const q = encodeURIComponent(title);
   const anilist =
     (type: 'MANGA' | 'ANIME'): Lookup =>
-    async (fetch) => {
-      const data = await lookupJson(fetch, cfg.anilistGraphql, {
+    async (fetch, signal) => {
+      const data = await lookupJson(fetch, signal, cfg.anilistGraphql, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ query: ANILIST_QUERY(type), variables: { s: title } }),
@@ -51,12 +84,12 @@ function titleLookups(title: string): Lookup[] {
   return [
     anilist('MANGA'),
     anilist('ANIME'),
-    async (fetch) => {
-      const data = await lookupJson(fetch, `${cfg.jikanOrigin}/v4/manga?limit=1&q=${q}`);
+    async (fetch, signal) => {
+      const data = await lookupJson(fetch, signal, `${cfg.jikanOrigin}/v4/manga?limit=1&q=${q}`);
       return str(pick(data, 'data', 0, 'images', 'jpg', 'large_image_url'));
     },
-    async (fetch) => {
-      const data = await lookupJson(fetch, `${cfg.openLibraryOrigin}/search.json?limit=1&fields=cover_i&title=${q}`);
+    async (fetch, signal) => {
+      const data = await lookupJson(fetch, signal, `${cfg.openLibraryOrigin}/search.json?limit=1&fields=cover_i&title=${q}`);
       const coverId = pick(data, 'docs', 0, 'cover_i');
       // Only a whole number goes into the covers service's path.
       return Number.isSafeInteger(coverId) && (coverId as number) > 0 ? `${cfg.openLibraryCoversOrigin}/b/id/${coverId}-L.jpg` : null;
@@ -65,19 +98,17 @@ function titleLookups(title: string): Lookup[] {
 }
 
 /** One lookup's JSON, whatever its status; null when it fails or times out. */
-async function lookupJson(fetch: Fetcher, url: string, init: RequestInit = {}): Promise<unknown> {
+async function lookupJson(fetch: Fetcher, signal: AbortSignal, url: string, init: RequestInit = {}): Promise<unknown> {
   try {
-    return await withDeadline(async (signal) => {
-      const res = await fetch(url, { ...init, headers: { ...(init.headers as Record<string, string>), 'User-Agent': settings().edge.browserUserAgent }, signal });
-      return (await res.json()) as unknown;
-    });
+    const res = await fetch(url, { ...init, headers: { ...(init.headers as Record<string, string>), 'User-Agent': settings().edge.browserUserAgent }, signal });
+    return (await res.json()) as unknown;
   } catch {
     return null;
   }
 }
 
 /** The image answer at an https address, or null when it is anything else. */
-async function image(fetch: Fetcher, address: string, extra: Record<string, string> = {}): Promise<Response | null> {
+async function image(fetch: Fetcher, signal: AbortSignal, address: string, extra: Record<string, string> = {}): Promise<Response | null> {
   let url: URL;
   try {
     url = new URL(address);
@@ -87,14 +118,12 @@ async function image(fetch: Fetcher, address: string, extra: Record<string, stri
   if (url.protocol !== 'https:' || url.username || url.password) return null;
   const ttl = settings().edge.imageCacheSeconds;
   try {
-    const res = await withDeadline((signal) =>
-      fetch(url.href, {
-        headers: { 'User-Agent': settings().edge.browserUserAgent, ...extra },
-        cf: { cacheEverything: true, cacheTtl: ttl },
-        signal,
-      }),
-    );
-    if (!res.ok || !IMAGE_TYPE.test(res.headers.get('Content-Type') ?? '')) {
+    const res = await fetch(url.href, {
+      headers: { 'User-Agent': settings().edge.browserUserAgent, ...extra },
+      cf: { cacheEverything: true, cacheTtl: ttl },
+      signal,
+    });
+    if (!res.ok || !isRasterImage(res)) {
       await res.body?.cancel().catch(() => undefined);
       return null;
     }

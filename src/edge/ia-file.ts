@@ -3,6 +3,7 @@
 // route is no open relay for the archive's videos.
 import { isHttpsOn, settings } from '../shell/settings';
 import { ANY_ORIGIN, param, text, withDeadline } from './respond';
+import { pathAllowed } from './outbound';
 import type { Fetcher, Handler } from './types';
 
 export const iaFile: Handler = async (req, _env, fetch) => {
@@ -35,6 +36,8 @@ function fail(status: number, body: string): Response {
 /** The parsed address when it is a subtitle file of the archive's download service. */
 export function subtitleAddress(u: string): URL | null {
   const cfg = settings();
+  // the rule looks at the text as given: the address parser would turn "%2e%2e" into a step up
+  if (!pathAllowed(u.split(/[?#]/, 1)[0]) || u.length > cfg.edge.maxUpstreamPath) return null;
   let url: URL;
   try {
     url = new URL(u);

@@ -1,6 +1,7 @@
 // `/api/manga/<rest>`: the manga API beneath its root, GET only, answers kept five minutes by clients.
 import { settings } from '../shell/settings';
 import { ANY_ORIGIN, relay, text, withDeadline } from './respond';
+import { pathAllowed } from './outbound';
 import type { Handler } from './types';
 
 export const MANGA_PREFIX = '/api/manga/';
@@ -21,14 +22,13 @@ export const mangaProxy: Handler = async (req, _env, fetch) => {
   return relay(upstream, { 'Cache-Control': `public, max-age=${cfg.edge.mangaCacheSeconds}`, ...ANY_ORIGIN });
 };
 
-// Characters of a plain path; "@", "\" and the escapes of "/", "\", "@", "." and "%" are refused
+// Characters of a plain path; "@" and "\" are refused, and the shared rule refuses the escapes,
 // so that no spelling of the rest can name another host or climb out of the root.
 const PATH_CHARS = /^[A-Za-z0-9\-._~!$&'()*+,;=:%/]*$/;
-const SNEAKY_ESCAPE = /%(2f|5c|40|2e|25|00)/i;
 
 /** The API address for a rest of path and a query, or null when the rest could leave the API root. */
 export function mangaTarget(rest: string, search: string, root: string): URL | null {
-  if (!PATH_CHARS.test(rest) || SNEAKY_ESCAPE.test(rest) || rest.startsWith('/')) return null;
+  if (!PATH_CHARS.test(rest) || !pathAllowed(rest) || rest.startsWith('/')) return null;
   if (rest.split('/').some((seg) => seg === '.' || seg === '..')) return null;
   let base: URL;
   let target: URL;

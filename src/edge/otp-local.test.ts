@@ -24,7 +24,8 @@ describe('local one-time-code stand-in', () => {
   it('prints a code per contact, accepts it once, and refuses a wrong one', async () => {
     const s = standIn();
     expect(await s.send({ email: '  Tumo@Contoh.ID ', name: 'Tumo' })).toEqual({ ok: true });
-    expect(s.lines).toEqual(['[ZU KAVERO lokal] Kode OTP untuk tumo@contoh.id: 123456']);
+    expect(s.lines).toEqual(['[ZU KAVERO lokal] Kode OTP untuk tumo@contoh.id:\n\n        123456\n']);
+    expect(s.lines[0].split('\n')).toContain('        123456');
     expect((await s.verify({ email: 'tumo@contoh.id', code: '111111' })).ok).toBe(false);
     expect(await s.verify({ email: 'TUMO@contoh.id', code: '123456' })).toEqual({ ok: true });
     expect((await s.verify({ email: 'tumo@contoh.id', code: '123456' })).ok).toBe(false);
@@ -62,6 +63,42 @@ describe('local one-time-code stand-in', () => {
     const s = standIn();
     expect((await s.send(body)).ok).toBe(false);
     expect(s.lines).toEqual([]);
+  });
+
+  it('prints only printable characters of what was typed', async () => {
+    const s = standIn();
+    expect((await s.send({ email: 'a\u001b[31m\u001b]0;x\u0007@x.id' })).ok).toBe(true);
+    expect(s.lines[0]).not.toMatch(/[\u0000-\u001f\u007f](?<!\n)/);
+    expect(s.lines[0]).toContain('a?[31m?]0;x?@x.id');
+  });
+
+  it('a code is void after five wrong tries, the right one included after that', async () => {
+    const s = standIn();
+    await s.send({ email: 'a@x.id' });
+    for (let i = 0; i < 4; i++) expect((await s.verify({ email: 'a@x.id', code: String(100000 + i) })).ok).toBe(false);
+    // the fifth wrong try is the last
+    expect((await s.verify({ email: 'a@x.id', code: '999999' })).ok).toBe(false);
+    expect((await s.verify({ email: 'a@x.id', code: '123456' })).ok).toBe(false);
+    // a new code starts a new count
+    await s.send({ email: 'a@x.id' });
+    for (let i = 0; i < 4; i++) await s.verify({ email: 'a@x.id', code: '000000' });
+    expect((await s.verify({ email: 'a@x.id', code: '654321' })).ok).toBe(true);
+  });
+
+  it('stops reading a body at 4 KB, never holding an endless one', async () => {
+    let pulled = 0;
+    const endless = new ReadableStream<Uint8Array>({
+      pull(c) {
+        pulled++;
+        c.enqueue(new TextEncoder().encode('x'.repeat(1024)));
+      },
+    });
+    // a request whose body never ends: reading it whole would never finish
+    const request = { method: 'POST', url: 'https://site.example/x', headers: new Headers(), body: endless, text: () => new Promise<string>(() => undefined) };
+    const otp = createOtpStandIn({ log: () => undefined });
+    const res = await otp.send(request as unknown as Request, env(), recordingFetch());
+    expect(res.status).toBe(400);
+    expect(pulled).toBeLessThan(10);
   });
 
   it('is answered by the worker only in local development', async () => {

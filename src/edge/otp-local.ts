@@ -19,7 +19,7 @@ export function createOtpStandIn(opts: OtpStandInOptions = {}): { send: Handler;
   const newCode = opts.newCode ?? randomCode;
   // console.info: the local runtime shows it at the log level `npm start` runs with (console.log it hides).
   const log = opts.log ?? ((line: string) => console.info(line));
-  const codes = new Map<string, { code: string; expires: number }>();
+  const codes = new Map<string, { code: string; expires: number; wrong: number }>();
 
   const forget = () => {
     for (const [k, v] of codes) if (v.expires <= now()) codes.delete(k);
@@ -31,8 +31,9 @@ export function createOtpStandIn(opts: OtpStandInOptions = {}): { send: Handler;
     if (!email) return json(400, { ok: false, error: 'Email belum benar.' });
     forget();
     const code = newCode();
-    codes.set(email, { code, expires: now() + settings().edge.otpCodeLifetimeMs });
-    log(`[ZU KAVERO lokal] Kode OTP untuk ${email}: ${code}`);
+    codes.set(email, { code, expires: now() + settings().edge.otpCodeLifetimeMs, wrong: 0 });
+    // the code on a line of its own, so it stands out among the runtime's lines
+    log(`[ZU KAVERO lokal] Kode OTP untuk ${printable(email)}:\n\n        ${code}\n`);
     return json(200, { ok: true });
   };
 
@@ -42,7 +43,11 @@ export function createOtpStandIn(opts: OtpStandInOptions = {}): { send: Handler;
     const code = typeof body?.code === 'string' ? body.code : '';
     forget();
     const held = email ? codes.get(email) : undefined;
-    if (!held || held.code !== code) return json(200, { ok: false, error: 'Kode OTP salah atau sudah kedaluwarsa.' });
+    if (!held || held.code !== code) {
+      // a few tries per code, then it is void: six digits cannot be guessed one by one
+      if (held && ++held.wrong >= settings().edge.otpMaxAttempts) codes.delete(email as string);
+      return json(200, { ok: false, error: 'Kode OTP salah atau sudah kedaluwarsa.' });
+    }
     codes.delete(email as string);
     return json(200, { ok: true });
   };
@@ -56,11 +61,41 @@ function deliveryAddress(v: unknown): string | null {
   return EMAIL.test(email) ? email : null;
 }
 
+/** Text fit for the terminal: control and format characters (an ESC sequence, a line break) become "?". */
+export function printable(s: string): string {
+  return s.replace(/[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/gu, '?');
+}
+
+/** The body's text, or null once it grows past `max` bytes (the rest is never read). */
+async function readCapped(req: Request, max: number): Promise<string | null> {
+  if (!req.body) return '';
+  const reader = req.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    total += value.byteLength;
+    if (total > max) {
+      await reader.cancel().catch(() => undefined);
+      return null;
+    }
+    chunks.push(value);
+  }
+  const all = new Uint8Array(total);
+  let at = 0;
+  for (const c of chunks) {
+    all.set(c, at);
+    at += c.byteLength;
+  }
+  return new TextDecoder().decode(all);
+}
+
 async function readJson(req: Request): Promise<Record<string, unknown> | null> {
   if (req.method !== 'POST') return null;
   try {
-    const raw = await req.text();
-    if (raw.length > BODY_MAX) return null;
+    const raw = await readCapped(req, BODY_MAX);
+    if (raw === null) return null;
     const v: unknown = JSON.parse(raw);
     return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
   } catch {

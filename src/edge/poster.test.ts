@@ -54,10 +54,30 @@ describe('poster route', () => {
     for (const h of ['Set-Cookie', 'Connection', 'X-Hop', 'Content-Encoding', 'Content-Security-Policy']) expect(res.headers.has(h)).toBe(false);
   });
 
-  it("passes the image service's error status on", async () => {
-    const { res } = await ask('?id=abc', () => new Response('nope', { status: 404 }));
+  it("passes the image service's error status on with its image", async () => {
+    const { res } = await ask('?id=abc', () => new Response('PNG', { status: 404, headers: { 'Content-Type': 'image/png' } }));
     expect(res.status).toBe(404);
     expect(res.headers.get('Cache-Control')).toBe('public, max-age=86400');
+  });
+
+  it.each([
+    ['a page', 200, 'text/html; charset=utf-8'],
+    ['an SVG', 200, 'image/svg+xml'],
+    ['no type', 200, ''],
+    ['an XML image lookalike', 200, 'image/png+xml'],
+    ['a script', 200, 'application/javascript'],
+    ['an error page', 404, 'text/html'],
+  ])('answers %s from upstream with its own 502, never relayed', async (_n, status, type) => {
+    const headers: Record<string, string> = type ? { 'Content-Type': type } : {};
+    const { res } = await ask('?id=abc', () => new Response(new Blob(['<svg onload=alert(1)>']).stream(), { status, headers }));
+    expect(res.status).toBe(502);
+    expect(await res.text()).toBe('poster tidak terjangkau');
+    expect(res.headers.get('Cache-Control')).toBe('no-store');
+  });
+
+  it.each(['image/jpeg', 'image/png', 'image/webp', 'image/gif', 'image/avif', 'IMAGE/JPEG; charset=binary'])('relays a %s answer', async (type) => {
+    const { res } = await ask('?id=abc', () => new Response('IMG', { headers: { 'Content-Type': type } }));
+    expect(res.status).toBe(200);
   });
 
   it('answers 502 of its own when the image service cannot be reached', async () => {

@@ -50,6 +50,13 @@ describe('route table', () => {
     }
   });
 
+  it('answers the start token only to a runtime started with one', async () => {
+    const local = await handle(req('/api/local-start'), { ...env(), START_TOKEN: 't0k3n' }, recordingFetch());
+    expect(await local.text()).toBe('t0k3n');
+    const deployed = await handle(req('/api/local-start'), env(), recordingFetch());
+    expect(deployed.status).toBe(404);
+  });
+
   it('turns a handler that throws into a plain 500', async () => {
     const res = await handle(req('/boom'), env(), recordingFetch(), [
       { path: '/boom', match: 'exact', handler: async () => Promise.reject(new Error('x')) },

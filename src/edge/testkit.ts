@@ -1,5 +1,10 @@
 // Test doubles of the worker's surroundings: a recording outgoing fetch and a store of files.
+import { afterEach } from 'vitest';
+import { resetBreakers } from './outbound';
 import type { AssetStore, EdgeRequestInit, Env, Fetcher } from './types';
+
+// The breakers live as long as the worker; each test starts with every host closed.
+afterEach(() => resetBreakers());
 
 // Edge tests run in node (the worker's globals, not a page's); the shared unit set-up
 // still clears the page's store after each test, so give it an empty one.

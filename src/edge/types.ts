@@ -22,6 +22,8 @@ export interface Env {
   ASSETS: AssetStore;
   /** "1" turns on the local-only stand-ins (`npm start`, browser tests). */
   LOCAL_DEV?: string;
+  /** Set only by the local start scripts: the token their readiness probe expects back. */
+  START_TOKEN?: string;
   /** "1" in test runs: the worker makes no outgoing request at all (they fail as unreachable). */
   NO_OUTBOUND?: string;
 }

@@ -360,3 +360,58 @@ describe('login and logout', () => {
     expect($('toast').textContent).toBe('Kamu sudah keluar. Sampai jumpa lagi!');
   });
 });
+
+describe('the session on a full store', () => {
+  let lift: (() => void) | null = null;
+  afterEach(() => {
+    lift?.();
+    lift = null;
+  });
+  /** The store takes nothing more under `key` (a full store refuses the write). */
+  function refuse(key: string) {
+    const real = localStorage.setItem.bind(localStorage);
+    const spy = vi.spyOn(localStorage, 'setItem').mockImplementation((k: string, v: string) => {
+      if (k === key) throw new DOMException('full', 'QuotaExceededError');
+      real(k, v);
+    });
+    lift = () => spy.mockRestore();
+  }
+  const account = { name: 'Tumo', contact: 'tumo@contoh.id', email: 'tumo@contoh.id', salt: 'q1w2e3', passHash: legacyHash('benar123', 'q1w2e3'), created: 1 };
+
+  it.each([
+    ['login', async () => {
+      store([account]);
+      type('liContact', 'tumo@contoh.id');
+      type('liPass', 'benar123');
+      refuse('zkv_session');
+      await doLogin();
+    }, 'Login belum bisa disimpan'],
+    ['registration', async () => {
+      await toCodeView();
+      refuse('zkv_session');
+      type('otpInput', '123456');
+      await verifyOtp();
+    }, 'Akun sudah dibuat, tapi login belum bisa disimpan'],
+  ])('%s: no sign-in is claimed that the store did not take', async (_, act, message) => {
+    await act();
+    expect(shown('app')).toBe(false);
+    expect(errText('liErr')).toContain(message);
+    expect(shown('viewLogin')).toBe(true);
+    expect(localStorage.getItem('zkv_session')).toBeNull();
+    expect(users().map((u) => u.contact)).toEqual(['tumo@contoh.id']);
+  });
+
+  it('logout on a full store still signs out for the next start', async () => {
+    store([account]);
+    type('liContact', 'tumo@contoh.id');
+    type('liPass', 'benar123');
+    await doLogin();
+    expect(shown('app')).toBe(true);
+    expect(localStorage.getItem('zkv_session')).toBe('"tumo@contoh.id"');
+    refuse('zkv_session');
+    doLogout();
+    expect(localStorage.getItem('zkv_session')).toBeNull();
+    expect(shown('auth')).toBe(true);
+    expect($('toast').textContent).toBe('Kamu sudah keluar. Sampai jumpa lagi!');
+  });
+});

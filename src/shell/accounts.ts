@@ -12,9 +12,11 @@ import { makeCredential, verifyPassword } from './password';
 import { after, cancel } from './scheduler';
 import { me, users, USERS_KEY, SESSION_KEY, type UserAccount } from './session';
 import { settings } from './settings';
-import { lsGet, lsSet } from './storage';
+import { lsGet, lsSet, rawRemove } from './storage';
 import { authTab, enterApp } from './startup';
 import { toast } from './toast';
+
+const FULL_STORE = 'penyimpanan HP penuh atau tidak bisa dipakai';
 
 export { me, users };
 
@@ -272,9 +274,15 @@ export async function verifyOtp(): Promise<void> {
       // Nothing was stored: stay on the code view with everything typed, and say so.
       return showErr('otpErr', 'Akun belum tersimpan karena penyimpanan HP penuh atau tidak bisa dipakai. Kosongkan sedikit ruang lalu ketuk Verifikasi lagi.');
     }
-    lsSet(SESSION_KEY, reg.contact);
     if (pendingReg === reg) pendingReg = null;
     showErr('otpErr', '');
+    if (!lsSet(SESSION_KEY, reg.contact)) {
+      // The account is stored; only the sign-in is not: the login view says so.
+      authTab('login');
+      const contact = document.getElementById('liContact');
+      if (contact instanceof HTMLInputElement) contact.value = reg.email;
+      return showErr('liErr', `Akun sudah dibuat, tapi login belum bisa disimpan karena ${FULL_STORE}. Kosongkan sedikit ruang lalu Login.`);
+    }
     enterApp();
     toast('Akun berhasil dibuat. Selamat menonton!');
   } finally {
@@ -306,8 +314,10 @@ export async function doLogin(): Promise<void> {
     const verdict = await verifyPassword(acc, pass);
     if (verdict === 'wrong') return showErr('liErr', 'Kata sandi salah. Coba lagi ya.');
     if (verdict === 'ok-upgrade') await upgradeHash(acc, pass);
+    if (!lsSet(SESSION_KEY, acc.contact)) {
+      return showErr('liErr', `Login belum bisa disimpan karena ${FULL_STORE}. Kosongkan sedikit ruang lalu coba lagi.`);
+    }
     showErr('liErr', '');
-    lsSet(SESSION_KEY, acc.contact);
     enterApp();
   } finally {
     loggingIn = false;
@@ -317,7 +327,8 @@ export async function doLogin(): Promise<void> {
 
 export function doLogout(): void {
   emit('signedOut', {});
-  lsSet(SESSION_KEY, null);
+  // removing needs no room, so a full store that refuses the null still signs out
+  if (!lsSet(SESSION_KEY, null)) rawRemove(SESSION_KEY);
   document.getElementById('app')?.classList.add('hidden');
   const auth = document.getElementById('auth');
   if (auth) auth.className = '';

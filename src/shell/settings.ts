@@ -248,6 +248,8 @@ export interface DownloadsSettings {
   packageControlRefreshMs: number;
   /** While the store refuses a finished download's record, it is tried again this often. */
   recordRetryMs: number;
+  /** The one host besides the archive's (and its sub-hosts) that a stock title may be fetched from. */
+  wikimediaHost: string;
 }
 
 /** Subtitles block: the routes and tunables of src/playback/subtitles. */
@@ -326,6 +328,12 @@ export interface EdgeSettings {
   archiveRedirectLimit: number;
   /** Lifetime of a code of the local one-time-code stand-in. */
   otpCodeLifetimeMs: number;
+  /** Wrong codes the local stand-in takes before the code is void. */
+  otpMaxAttempts: number;
+  /** After a network failure or time-out, an upstream host is answered at once as failed for this long. */
+  breakerCooldownMs: number;
+  /** Longest path (or address) a route builds an upstream request from. */
+  maxUpstreamPath: number;
 }
 
 /** Browsing screens block (src/catalog/screens*). */
@@ -415,6 +423,7 @@ const defaults: Settings = {
     packagePollMs: 2_500,
     packageControlRefreshMs: 700,
     recordRetryMs: 20_000,
+    wikimediaHost: 'wikimedia.org',
   },
   // ── Player (src/playback) ──
   player: {
@@ -572,6 +581,9 @@ const defaults: Settings = {
     subtitleExtensions: ['.srt', '.vtt', '.ass', '.ssa'],
     archiveRedirectLimit: 5,
     otpCodeLifetimeMs: 5 * 60_000,
+    otpMaxAttempts: 5,
+    breakerCooldownMs: 15_000,
+    maxUpstreamPath: 2_048,
   },
   // ── Browsing screens (src/catalog/screens*) ──
   screens: {

@@ -11,7 +11,7 @@ import { back, go, curPage, takeLastPage, restoreLastPage, watchVideoFull } from
 import { after, later } from './scheduler';
 import { runPoint } from './steps';
 import { settings } from './settings';
-import { lsGet, lsSet, rawGet } from './storage';
+import { lsGet, lsSet, rawGet, rawRemove } from './storage';
 import { me, users, USERS_KEY, SESSION_KEY } from './session';
 import { toast } from './toast';
 
@@ -26,7 +26,8 @@ export function removeRetiredAccount(): void {
     if (!Array.isArray(list)) return;
     const kept = list.filter((u) => !(u && typeof u === 'object' && (u as { contact?: unknown }).contact === contact));
     if (kept.length !== list.length) lsSet(USERS_KEY, kept);
-    if (lsGet<unknown>(SESSION_KEY, null) === contact) lsSet(SESSION_KEY, null);
+    // a full store that refuses even the null still lets the session go
+    if (lsGet<unknown>(SESSION_KEY, null) === contact && !lsSet(SESSION_KEY, null)) rawRemove(SESSION_KEY);
   } catch {
     /* unreadable store: leave it */
   }

@@ -47,7 +47,7 @@ const cfg: SwConfig = {
   immutablePrefix: 'assets/',
 };
 
-let net: { online: boolean; files: Record<string, { body: string; status?: number; type?: string }> };
+let net: { online: boolean; files: Record<string, { body: string; status?: number; type?: string; cache?: string }> };
 let stores: Map<string, FakeCache>;
 let scope: SwScope & { skipWaiting: ReturnType<typeof vi.fn> };
 
@@ -56,7 +56,9 @@ function networkFetch(input: RequestInfo | URL): Promise<Response> {
   if (!net.online) return Promise.reject(new TypeError('Failed to fetch'));
   const f = net.files[url.pathname + url.search] ?? net.files[url.pathname];
   if (!f) return Promise.resolve(new Response('missing', { status: 404 }));
-  return Promise.resolve(new Response(f.body, { status: f.status ?? 200, headers: { 'content-type': f.type ?? 'text/plain' } }));
+  const headers: Record<string, string> = { 'content-type': f.type ?? 'text/plain' };
+  if (f.cache) headers['cache-control'] = f.cache;
+  return Promise.resolve(new Response(f.body, { status: f.status ?? 200, headers }));
 }
 
 beforeEach(() => {
@@ -176,6 +178,19 @@ describe('answers', () => {
     const other = await request('/api/poster?id=B');
     expect(other!.type).toBe('error');
     expect(stores.get('web-v1')?.entries.size ?? 0).toBe(0); // never in the static store
+  });
+
+  it.each([
+    ['no-store', 'no-store', false],
+    ['private', 'private, max-age=60', false],
+    ['no-store among others', 'max-age=0, No-Store', false],
+    ['a public lifetime', 'public, max-age=300', true],
+    ['no-cache (revalidate, may keep)', 'no-cache', true],
+  ])('an /api/ answer marked %s is kept: %s', async (_n, cache, kept) => {
+    net.files['/api/yt-live?channel=x'] = { body: '{"live":null}', type: 'application/json', cache };
+    const res = await request('/api/yt-live?channel=x');
+    expect(await res!.text()).toBe('{"live":null}');
+    expect(stores.get('api-v1')?.entries.size ?? 0).toBe(kept ? 1 : 0);
   });
 
   it('keeps the /api/ store to its newest entries', async () => {

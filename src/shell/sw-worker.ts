@@ -101,9 +101,14 @@ export function createWorker(self: SwScope, cfg: SwConfig) {
     await self.clients.claim();
   }
 
+  /** The server said the answer is not to be kept, or only by the one user's browser. */
+  function notToKeep(res: Response): boolean {
+    return /(^|[\s,])(no-store|private)\s*(=|,|$)/i.test(res.headers.get('cache-control') ?? '');
+  }
+
   async function store(kind: Kind, req: Request, res: Response): Promise<void> {
     try {
-      if (res.status !== 200 || res.type === 'opaque' || isMedia(res)) return;
+      if (res.status !== 200 || res.type === 'opaque' || isMedia(res) || notToKeep(res)) return;
       const key = kind === 'static' ? withoutQuery(req.url) : req.url;
       const precached = kind === 'static' && precacheUrls().includes(key);
       const cache = await self.caches.open(kind === 'static' ? cfg.staticCache : cfg.apiCache);

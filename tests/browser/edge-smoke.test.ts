@@ -100,8 +100,13 @@ describe('edge worker under the local runtime', () => {
       expect(res.headers.get('Content-Type')).toBe('application/json');
       expect(res.headers.get('Access-Control-Allow-Origin')).toBe('*');
       expect(await res.text()).toBe('{"live":false}');
-      // route answers are no pages of the site: none of the static files' headers
-      for (const [name] of SECURITY_HEADERS) expect(res.headers.has(name), name).toBe(false);
+      // route answers are no pages of the site: none of the static files' headers, but no type
+      // guessing and a policy under which a relayed document can do nothing
+      expect(res.headers.get('X-Content-Type-Options')).toBe('nosniff');
+      expect(res.headers.get('Content-Security-Policy')).toBe("default-src 'none'; sandbox");
+      for (const [name] of SECURITY_HEADERS.filter(([n]) => !['X-Content-Type-Options', 'Content-Security-Policy'].includes(n))) {
+        expect(res.headers.has(name), name).toBe(false);
+      }
     }
   });
 

@@ -1,0 +1,114 @@
+// The worker's outgoing client: one circuit breaker per upstream host, so a dead or hanging
+// upstream costs one request its deadline and the next ones nothing; and the one rule for
+// the paths that routes build upstream addresses from.
+import { settings } from '../shell/settings';
+import type { EdgeRequestInit, Fetcher } from './types';
+
+/** Thrown instead of a request to a host whose breaker is open; routes treat it as unreachable. */
+export class CircuitOpen extends Error {
+  constructor(
+    readonly host: string,
+    /** Seconds until the host is tried again. */
+    readonly retryAfter: number,
+  ) {
+    super(`${host} is failing; not asked again for ${retryAfter} s`);
+    this.name = 'CircuitOpen';
+  }
+}
+
+interface HostState {
+  /** Until this time (ms) every request fails at once. */
+  openUntil: number;
+  /** A probe request is on its way; the others still fail at once. */
+  probing: boolean;
+}
+
+const hosts = new Map<string, HostState>();
+
+function hostOf(input: string | URL | Request): string {
+  try {
+    return new URL(typeof input === 'string' || input instanceof URL ? input : input.url).host;
+  } catch {
+    return '';
+  }
+}
+
+/** Rejects with the signal's reason when it aborts first (a fetch that ignores its signal still ends). */
+function untilAborted<T>(work: Promise<T>, signal: AbortSignal | null | undefined): Promise<T> {
+  if (!signal) return work;
+  if (signal.aborted) return Promise.reject(signal.reason);
+  return new Promise<T>((resolve, reject) => {
+    const stop = () => reject(signal.reason);
+    signal.addEventListener('abort', stop, { once: true });
+    work.then(
+      (v) => {
+        signal.removeEventListener('abort', stop);
+        resolve(v);
+      },
+      (e) => {
+        signal.removeEventListener('abort', stop);
+        reject(e);
+      },
+    );
+  });
+}
+
+/** What one request learnt about open breakers: the longest wait it met (for Retry-After). */
+export interface BreakerNote {
+  retryAfter: number;
+}
+
+/**
+ * The outgoing fetch behind the breakers. Any answer (whatever its status) closes a host's
+ * breaker; a network failure or a time-out opens it for the cool-down, after which one
+ * request goes through as a probe.
+ */
+export function guarded(fetch: Fetcher, note?: BreakerNote): Fetcher {
+  return async (input, init?: EdgeRequestInit) => {
+    const host = hostOf(input);
+    const st = hosts.get(host);
+    const now = Date.now();
+    if (st) {
+      if (now < st.openUntil || st.probing) {
+        const wait = Math.max(1, Math.ceil((st.openUntil - now) / 1000));
+        if (note) note.retryAfter = Math.max(note.retryAfter, wait);
+        throw new CircuitOpen(host, wait);
+      }
+      st.probing = true;
+    }
+    try {
+      const res = await untilAborted(fetch(input, init), init?.signal);
+      hosts.delete(host);
+      return res;
+    } catch (e) {
+      const cooldown = settings().edge.breakerCooldownMs;
+      hosts.set(host, { openUntil: Date.now() + cooldown, probing: false });
+      if (note) note.retryAfter = Math.max(note.retryAfter, Math.ceil(cooldown / 1000));
+      throw e;
+    }
+  };
+}
+
+/** Tests: every breaker closed. */
+export function resetBreakers(): void {
+  hosts.clear();
+}
+
+// Escapes of "/", "\", "@", "." and "%" (double encoding) and of NUL: a path built from
+// outside text must never gain a separator, a step up or a host after decoding upstream.
+const SNEAKY_ESCAPE = /%(2f|5c|40|2e|25|00)/i;
+// Raw NUL and other control characters, and the backslash some servers read as "/".
+const RAW_BAD = /[\u0000-\u001f\u007f\\]/;
+
+/** Whether outside text may go into an upstream path: short, without control characters or sneaky escapes. */
+export function pathAllowed(raw: string): boolean {
+  return raw.length <= settings().edge.maxUpstreamPath && !RAW_BAD.test(raw) && !SNEAKY_ESCAPE.test(raw);
+}
+
+// Raster images only: an SVG or a page answered from the site's origin could carry script.
+const IMAGE_TYPE = /^image\/(jpeg|jpg|pjpeg|png|gif|webp|avif|bmp)\s*(;|$)/i;
+
+/** Whether an upstream answer is a raster image that an image route may relay. */
+export function isRasterImage(res: Response): boolean {
+  return IMAGE_TYPE.test(res.headers.get('Content-Type') ?? '');
+}
