@@ -326,6 +326,8 @@ export interface EdgeSettings {
   subtitleExtensions: string[];
   /** Redirect hops of the archive's download service that the subtitle-file route follows. */
   archiveRedirectLimit: number;
+  /** Largest upstream answer the live check and the cover lookups read (a channel page is about a megabyte). */
+  upstreamMaxBytes: number;
   /** Lifetime of a code of the local one-time-code stand-in. */
   otpCodeLifetimeMs: number;
   /** Wrong codes the local stand-in takes before the code is void. */
@@ -580,6 +582,7 @@ const defaults: Settings = {
     subtitleCacheSeconds: 86_400,
     subtitleExtensions: ['.srt', '.vtt', '.ass', '.ssa'],
     archiveRedirectLimit: 5,
+    upstreamMaxBytes: 8 * 1024 * 1024,
     otpCodeLifetimeMs: 5 * 60_000,
     otpMaxAttempts: 5,
     breakerCooldownMs: 15_000,
