@@ -1,9 +1,10 @@
-// Cost of the worker in front of the static files, and the installer route's memory while it streams.
+// Cost of the worker on the routes it runs for (media files with and without a byte range,
+// the API), beside the asset store alone, a passthrough worker and a plain Node server in
+// its own process; and the installer route's memory while it streams.
 // Everything runs on 127.0.0.1 with bounded loops; the figures are printed, never asserted.
-import { createReadStream, existsSync } from 'node:fs';
-import { mkdir, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { existsSync } from 'node:fs';
+import { mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { createServer, type Server } from 'node:http';
 import path from 'node:path';
 import { afterAll, describe, inject, it } from 'vitest';
 import { freePort, root, startEdge, type EdgeServer } from '../scripts/edge-server.mjs';
@@ -11,18 +12,19 @@ import { installer, INSTALLER_PARTS } from '../src/edge/installer';
 import type { AssetStore } from '../src/edge/types';
 
 const dist = path.join(root, 'dist');
-// A file of public/, so every build of the site (other runs rebuild dist/) keeps it.
-const FILE = '/manifest.webmanifest';
-const REQUESTS = 2000;
+// A file of public/, so every build of the site (other runs rebuild dist/) keeps it; the
+// worker runs first for every MP4 file, so this path goes through its route table.
+const MEDIA = '/media/film-bbb.mp4';
+const REQUESTS = 1000;
 const CONCURRENCY = 8;
 const ROUNDS = 3;
 const PART_BYTES = 4 * 1024 * 1024;
 
 const made: string[] = [];
 let assetsOnly: EdgeServer | null = null;
+let passthrough: EdgeServer | null = null;
 let workerForMemory: EdgeServer | null = null;
-let nodeServer: Server | null = null;
-let passthrough: ChildProcess | null = null;
+let nodeStatic: ChildProcess | null = null;
 
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
@@ -42,67 +44,78 @@ async function untilServed(url: string) {
 }
 
 /**
- * The same runtime with a worker that only hands each request to the store: what any worker
- * in front of the files costs there, so that the route table's own share can be told apart.
+ * The same runtime, started the same way (same log level), with a worker that only hands
+ * each request to the store: what any worker in front of the files costs there, so that
+ * the route table's own share can be told apart.
  */
-async function startPassthrough(): Promise<string> {
+async function startPassthrough(): Promise<EdgeServer> {
   const dir = path.join(root, '.wrangler', 'bench-passthrough');
   await mkdir(dir, { recursive: true });
   await writeFile(path.join(dir, 'worker.js'), 'export default { fetch: (req, env) => env.ASSETS.fetch(req) };\n');
   await writeFile(
     path.join(dir, 'wrangler.toml'),
-    `name = "bench-passthrough"\nmain = "worker.js"\ncompatibility_date = "2026-04-01"\n[assets]\ndirectory = "../../dist"\nbinding = "ASSETS"\nrun_worker_first = true\nnot_found_handling = "none"\n`,
+    `name = "bench-passthrough"\nmain = "worker.js"\ncompatibility_date = "2026-04-01"\n[assets]\ndirectory = "${dist}"\nbinding = "ASSETS"\nrun_worker_first = true\nnot_found_handling = "none"\n`,
   );
-  const port = await freePort();
-  const inspector = await freePort();
-  passthrough = spawn(path.join(root, 'node_modules', '.bin', 'wrangler'), ['dev', '--port', String(port), '--inspector-port', String(inspector), '--ip', '127.0.0.1', '--config', path.join(dir, 'wrangler.toml'), '--persist-to', path.join(dir, 'state')], {
-    cwd: dir,
-    stdio: 'ignore',
-    detached: true,
-    env: { ...process.env, WRANGLER_SEND_METRICS: 'false', NO_COLOR: '1' },
-  });
-  return `http://127.0.0.1:${port}`;
+  return startEdge({ config: path.join(dir, 'wrangler.toml') });
 }
 
-/** A plain static server over dist/, streaming each file from disk. */
+/** The plain static server of bench/node-static.mjs in a process of its own. */
 async function startNodeStatic(): Promise<string> {
-  nodeServer = createServer(async (req, res) => {
-    const file = path.join(dist, decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
-    if (!file.startsWith(dist + path.sep)) return res.writeHead(400).end();
-    try {
-      const info = await stat(file);
-      res.writeHead(200, { 'Content-Type': 'application/manifest+json', 'Content-Length': info.size });
-      createReadStream(file).pipe(res);
-    } catch {
-      res.writeHead(404).end();
-    }
+  nodeStatic = spawn(process.execPath, [path.join(root, 'bench', 'node-static.mjs'), dist], { stdio: ['ignore', 'pipe', 'inherit'] });
+  return new Promise((resolve, reject) => {
+    nodeStatic!.stdout!.once('data', (d) => resolve(String(d).trim().split('\n')[0]));
+    nodeStatic!.once('exit', (c) => reject(new Error(`node static server exited (${c})`)));
   });
-  await new Promise<void>((r) => nodeServer!.listen(0, '127.0.0.1', r));
-  const addr = nodeServer.address();
-  return `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
 }
 
-/** `REQUESTS` GETs of one file, `CONCURRENCY` at a time: requests per second and median latency. */
-async function load(url: string): Promise<{ rps: number; medianMs: number; failed: number }> {
+interface Case {
+  name: string;
+  path: string;
+  init?: RequestInit;
+  /** The answer's status where the route is served as meant. */
+  status: number;
+}
+
+const CASES: Case[] = [
+  { name: 'media, whole file', path: MEDIA, status: 200 },
+  { name: 'media, Range bytes=4096-12287', path: MEDIA, init: { headers: { Range: 'bytes=4096-12287' } }, status: 206 },
+  { name: 'API refusing (bad poster id)', path: '/api/poster?id=.', status: 400 },
+  {
+    name: 'API answering (one-time code check, in-process stand-in)',
+    path: '/api/zu-kavero/otp/verify',
+    init: { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"email":"bench@contoh.id","code":"000000"}' },
+    status: 200,
+  },
+];
+
+/** `REQUESTS` requests, `CONCURRENCY` at a time: requests per second and median latency. */
+async function load(url: string, init?: RequestInit): Promise<{ rps: number; medianMs: number; statuses: Set<number> }> {
   const latencies: number[] = [];
+  const statuses = new Set<number>();
   let next = 0;
-  let failed = 0;
   const started = performance.now();
   await Promise.all(
     Array.from({ length: CONCURRENCY }, async () => {
       while (next < REQUESTS) {
         next++;
         const t = performance.now();
-        const res = await fetch(url);
+        const res = await fetch(url, init);
         await res.arrayBuffer();
-        // A rebuild of dist/ by another run reloads the runtime: count such answers, don't time them.
-        if (res.status !== 200) failed++;
-        else latencies.push(performance.now() - t);
+        statuses.add(res.status);
+        latencies.push(performance.now() - t);
       }
     }),
   );
   const seconds = (performance.now() - started) / 1000;
-  return { rps: REQUESTS / seconds, medianMs: median(latencies), failed };
+  return { rps: REQUESTS / seconds, medianMs: median(latencies), statuses };
+}
+
+/** What an answer to a media request carries, for telling two servers' range answers apart. */
+async function rangeAnswer(url: string, range: string | null): Promise<string> {
+  const res = await fetch(url, range ? { headers: { Range: range } } : {});
+  const body = Buffer.from(await res.arrayBuffer());
+  const h = (n: string) => res.headers.get(n) ?? '-';
+  return `${res.status} range ${h('content-range')} length ${h('content-length')} bytes ${body.length} sum ${body.reduce((a, b) => (a + b) % 65521, 0)}`;
 }
 
 /** Resident memory of one edge runtime's processes (its process group), summed by process name. */
@@ -125,49 +138,54 @@ async function groupRss(pgid: number): Promise<Record<string, number>> {
 }
 
 afterAll(async () => {
-  await Promise.all([assetsOnly?.stop(), workerForMemory?.stop()]);
-  if (passthrough?.pid && passthrough.exitCode === null) process.kill(-passthrough.pid, 'SIGTERM');
-  await new Promise((r) => (nodeServer ? nodeServer.close(r) : r(null)));
+  await Promise.all([assetsOnly?.stop(), passthrough?.stop(), workerForMemory?.stop()]);
+  if (nodeStatic && nodeStatic.exitCode === null) nodeStatic.kill('SIGTERM');
   for (const dir of made) await rm(dir, { recursive: true, force: true });
 });
 
 describe('edge worker benchmarks', () => {
-  it('one static file: worker vs assets only vs a plain Node server', async () => {
+  it('the routes the worker runs for: worker vs assets only vs passthrough vs a Node static server', async () => {
     const peers: Record<string, string> = { worker: inject('baseURL') };
     assetsOnly = await startEdge({ assetsOnly: true });
     peers['assets only'] = assetsOnly.url;
-    peers['passthrough'] = await startPassthrough();
+    passthrough = await startPassthrough();
+    peers['passthrough'] = passthrough.url;
     peers['node static'] = await startNodeStatic();
-    for (const base of Object.values(peers)) await untilServed(base + FILE);
-    const results: Record<string, { rps: number[]; med: number[]; failed: number }> = {};
-    for (const name of Object.keys(peers)) {
-      results[name] = { rps: [], med: [], failed: 0 };
-      await load(peers[name] + FILE); // warm-up round
+    for (const base of Object.values(peers)) await untilServed(base + MEDIA);
+
+    // Does the store answer byte ranges itself? The same questions to each peer.
+    const ranges = [null, 'bytes=0-', 'bytes=0-99', 'bytes=4096-12287', 'bytes=-100', 'bytes=20000-', 'bytes=99999999-'];
+    console.log(`\nrange answers for ${MEDIA}`);
+    for (const r of ranges) {
+      const got = await Promise.all(['worker', 'assets only', 'node static'].map((n) => rangeAnswer(peers[n] + MEDIA, r)));
+      console.log(`  ${(r ?? '(none)').padEnd(18)} worker ${got[0]} | assets only ${got[1]}${got[1] === got[0] ? ' (same)' : ' (DIFFERENT)'} | node ${got[2]}`);
     }
-    // Interleaved rounds, so that drift of the machine hits every peer alike.
-    for (let r = 0; r < ROUNDS; r++) {
-      for (const [name, base] of Object.entries(peers)) {
-        const { rps, medianMs, failed } = await load(base + FILE);
-        results[name].rps.push(rps);
-        results[name].med.push(medianMs);
-        results[name].failed += failed;
+
+    for (const c of CASES) {
+      const names = Object.keys(peers);
+      const results: Record<string, { rps: number[]; med: number[]; statuses: Set<number> }> = {};
+      for (const name of names) {
+        results[name] = { rps: [], med: [], statuses: new Set() };
+        await load(peers[name] + c.path, c.init); // warm-up round
+      }
+      // Interleaved rounds, so that drift of the machine hits every peer alike.
+      for (let r = 0; r < ROUNDS; r++) {
+        for (const name of names) {
+          const { rps, medianMs, statuses } = await load(peers[name] + c.path, c.init);
+          results[name].rps.push(rps);
+          results[name].med.push(medianMs);
+          for (const s of statuses) results[name].statuses.add(s);
+        }
+      }
+      console.log(`\n${c.name}: ${c.init?.method ?? 'GET'} ${c.path}, ${REQUESTS} requests × ${ROUNDS} rounds, ${CONCURRENCY} at a time (median of rounds)`);
+      const w = median(results.worker.rps);
+      for (const name of names) {
+        const rps = median(results[name].rps);
+        const st = [...results[name].statuses].join('/');
+        const note = name === 'worker' ? '' : `   worker / this: ${(w / rps).toFixed(2)}×`;
+        console.log(`  ${name.padEnd(12)} ${rps.toFixed(0).padStart(7)} req/s   median ${median(results[name].med).toFixed(2)} ms   status ${st}${st === String(c.status) ? '' : ` (route answered by the worker: ${c.status})`}${note}`);
       }
     }
-    const row = (name: string) => ({ rps: median(results[name].rps), med: median(results[name].med) });
-    const w = row('worker');
-    const a = row('assets only');
-    const p = row('passthrough');
-    const n = row('node static');
-    console.log(`\nstatic file ${FILE}, ${REQUESTS} requests × ${ROUNDS} rounds, ${CONCURRENCY} at a time (median of rounds)`);
-    for (const name of Object.keys(peers)) {
-      const v = row(name);
-      const failed = results[name].failed ? `   (${results[name].failed} answers not 200)` : '';
-      console.log(`  ${name.padEnd(12)} ${v.rps.toFixed(0).padStart(7)} req/s   median ${v.med.toFixed(2)} ms${failed}`);
-    }
-    const ratio = (x: typeof w, y: typeof w) => `${((x.rps / y.rps) * 100).toFixed(1)}% of the throughput, latency ×${(x.med / y.med).toFixed(2)}`;
-    console.log(`  worker / assets only: ${ratio(w, a)}`);
-    console.log(`  worker / node static: ${ratio(w, n)}`);
-    console.log(`  worker / passthrough: ${ratio(w, p)} (the route table's own share)`);
   });
 
   it('installer streaming memory, in process, with six parts of 4 MB', async () => {

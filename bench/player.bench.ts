@@ -1,6 +1,7 @@
-// Player figures: tap play → first frame of a shipped film beside the media element
-// alone on a blank page (the floor), and the main thread's busy time per second of
-// playback for a native film and for a YouTube title in the stand-in embed.
+// Player figures: a real tap → the first presented frame with data (readyState ≥ 2) of a
+// shipped film beside the media element alone on a blank page of the same origin (the
+// floor), and the main thread's busy time per second of playback for a native film and
+// for a YouTube title in the stand-in embed.
 import { readFileSync } from 'node:fs';
 import { afterAll, describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -14,39 +15,66 @@ const RUNS = 7;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const fmt = (xs: number[]) => `median ${median(xs).toFixed(1)} ms (min ${Math.min(...xs).toFixed(1)}, max ${Math.max(...xs).toFixed(1)}, n=${xs.length})`;
 
-/** Time from the tap to the first frame presented by the player's media element. */
+/** A control at the top of the page that a real pointer taps (the tap's own event time is the start). */
+const TAP_BUTTON = `(() => {
+  const b = document.createElement('button');
+  b.id = 'benchTap';
+  b.type = 'button';
+  b.textContent = 'tap';
+  b.style.cssText = 'position:fixed;left:0;top:0;z-index:2147483647;width:40px;height:40px';
+  document.body.appendChild(b);
+})()`;
+
+/**
+ * Waits for the first frame the element presents once it has data for the current
+ * position (readyState ≥ 2), counted from the click event of the tap.
+ */
+const FIRST_FRAME = `window.__firstFrame = (v, t0) => new Promise((resolve) => {
+  const onFrame = () => {
+    if (v.readyState >= 2) resolve(performance.now() - t0());
+    else v.requestVideoFrameCallback(onFrame);
+  };
+  v.requestVideoFrameCallback(onFrame);
+})`;
+
+/** Tap → first presented frame of a shipped film in the app's player. */
 async function tapToFrame(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const v = document.getElementById('pvideo') as HTMLVideoElement;
-        const b = document.createElement('button');
-        b.setAttribute('data-act', "playOfflineFilm('bbb')");
-        document.body.appendChild(b);
-        const t0 = performance.now();
-        v.requestVideoFrameCallback(() => resolve(performance.now() - t0));
-        b.click();
-      }),
-  );
+  await page.evaluate(TAP_BUTTON);
+  const result = page.evaluate(`(() => {
+    ${FIRST_FRAME};
+    const v = document.getElementById('pvideo');
+    const b = document.getElementById('benchTap');
+    let t0 = 0;
+    b.setAttribute('data-act', "playOfflineFilm('bbb')");
+    b.addEventListener('click', (e) => { t0 = e.timeStamp; }, { capture: true, once: true });
+    return window.__firstFrame(v, () => t0);
+  })()`) as Promise<number>;
+  await page.waitForTimeout(50);
+  await page.mouse.click(20, 20);
+  return result;
 }
 
-/** The same file in a bare media element on a page with nothing else. */
+/** The same file, fetched the same way as the app's, in a bare media element on a page with nothing else. */
 async function floor(page: Page): Promise<number> {
-  return page.evaluate(
-    (src) =>
-      new Promise<number>((resolve) => {
-        document.body.innerHTML = '';
-        const v = document.createElement('video');
-        v.muted = false;
-        v.playsInline = true;
-        document.body.appendChild(v);
-        const t0 = performance.now();
-        v.requestVideoFrameCallback(() => resolve(performance.now() - t0));
-        v.src = src;
-        v.play().catch(() => {});
-      }),
-    baseURL() + '/media/film-bbb.mp4',
-  );
+  await page.evaluate(TAP_BUTTON);
+  const result = page.evaluate(`(() => {
+    ${FIRST_FRAME};
+    const v = document.createElement('video');
+    v.playsInline = true;
+    v.preload = 'metadata';
+    document.body.appendChild(v);
+    const b = document.getElementById('benchTap');
+    let t0 = 0;
+    b.addEventListener('click', (e) => {
+      t0 = e.timeStamp;
+      v.src = 'media/film-bbb.mp4';
+      v.play().catch(() => {});
+    }, { once: true });
+    return window.__firstFrame(v, () => t0);
+  })()`) as Promise<number>;
+  await page.waitForTimeout(50);
+  await page.mouse.click(20, 20);
+  return result;
 }
 
 /** Main-thread busy time (tasks, scripts) per second over `seconds` of playback, by the browser's own counters. */
@@ -86,7 +114,8 @@ describe.skipIf(!browserAvailable())('player benchmarks', () => {
       } finally {
         await o.close();
       }
-      const f = await openPage({ path: '/manifest.webmanifest', waitReady: false });
+      // a page of the same origin with nothing else; the file comes through the same routing and worker as the app's
+      const f = await openPage({ path: '/bench-floor.html', waitReady: false, fixtures: [{ match: /\/bench-floor\.html$/, reply: { body: '<!doctype html><html lang="id"><title>floor</title><body></body></html>', contentType: 'text/html' } }] });
       try {
         bare.push(await floor(f.page));
       } finally {
@@ -95,7 +124,7 @@ describe.skipIf(!browserAvailable())('player benchmarks', () => {
     }
     console.log(`[player] tap play → first frame (app):   ${fmt(app)}`);
     console.log(`[player] media element alone (floor):   ${fmt(bare)}`);
-    console.log(`[player] overhead over the floor:        ${(median(app) - median(bare)).toFixed(1)} ms`);
+    console.log(`[player] overhead over the floor:        ${(median(app) - median(bare)).toFixed(1)} ms; ratio ${(median(app) / median(bare)).toFixed(2)} (goal ≤ 1.2)`);
   });
 
   it('main-thread time per second of playback', async () => {

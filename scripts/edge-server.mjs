@@ -55,7 +55,7 @@ function reaper(owner, group) {
  * Runs `wrangler dev` on a port (a free one unless given) and waits until the runtime it
  * started answers (a per-start token, so a runtime left on the port is never taken for it).
  * `stdio: 'inherit'` shows the runtime's lines in this terminal, upstream failures summed up.
- * @param {{port?: number, vars?: Record<string,string>, assetsOnly?: boolean, stdio?: 'inherit'|'pipe'}} opts
+ * @param {{port?: number, vars?: Record<string,string>, assetsOnly?: boolean, config?: string, stdio?: 'inherit'|'pipe'}} opts
  */
 export async function startEdge(opts = {}) {
   const port = opts.port ?? (await freePort());
@@ -68,6 +68,7 @@ export async function startEdge(opts = {}) {
   // Each instance keeps its own local state, so parallel runs never share a lock.
   args.push('--persist-to', path.join(root, '.wrangler', `state-${port}`));
   if (opts.assetsOnly) args.push('--config', path.join(root, 'wrangler.assets.toml'));
+  else if (opts.config) args.push('--config', opts.config);
   for (const [k, v] of Object.entries({ ...opts.vars, START_TOKEN: token })) args.push('--var', `${k}:${v}`);
   const proc = spawn(bin, args, {
     cwd: root,
@@ -99,6 +100,11 @@ export async function startEdge(opts = {}) {
   for (;;) {
     if (proc.exitCode !== null || proc.signalCode !== null) throw new Error(`edge runtime exited early:\n${log}`);
     try {
+      if (opts.assetsOnly || opts.config) {
+        // another worker (or none) runs there: any answer means the runtime is up
+        await (await fetch(url + '/', { signal: AbortSignal.timeout(2000) })).arrayBuffer();
+        break;
+      }
       const res = await fetch(url + '/api/local-start', { signal: AbortSignal.timeout(2000) });
       const answer = await res.text();
       if (answer !== token) throw new Error('another server answers on the port');

@@ -161,6 +161,31 @@ describe('catalogue model', () => {
     }
   });
 
+  it('a large list gets its texts in slices of short tasks after the first frame; a search midway finishes them at once', () => {
+    vi.useFakeTimers();
+    try {
+      const rows = makeRows(6000);
+      buildCatalog(rows);
+      const eager = KATALOG.map((f) => ({ ...f }));
+      buildCatalog(rows, { textsAfterFrame: true });
+      vi.advanceTimersToNextFrame();
+      vi.advanceTimersToNextTimer();
+      const filled = () => KATALOG.filter((f) => f.nt !== '' || f.tl !== '').length;
+      // one slice, not the whole list, in the task after the frame
+      expect(filled()).toBeGreaterThan(0);
+      expect(filled()).toBeLessThan(KATALOG.length);
+      ensureSearchTexts();
+      expect(KATALOG.map((f) => ({ ...f }))).toEqual(eager);
+      // left alone, the slices go on until every film has its texts
+      buildCatalog(rows, { textsAfterFrame: true });
+      vi.advanceTimersToNextFrame();
+      vi.runAllTimers();
+      expect(KATALOG.map((f) => ({ ...f }))).toEqual(eager);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('builds an empty model when the list is missing', () => {
     delete g.KATALOG_FULL;
     resetCatalog();

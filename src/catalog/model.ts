@@ -3,7 +3,7 @@
 // when the rows, the broken titles or the download records change), and age labels.
 import { call } from '../shell/hooks';
 import { validId } from '../shell/html';
-import { afterFrame, cancel } from '../shell/scheduler';
+import { after, afterFrame, cancel } from '../shell/scheduler';
 import { rawGet } from '../shell/storage';
 import { norm } from '../shell/text';
 import { katalogRows, katalogTotal, shippedFilms, type CatalogRow } from './data';
@@ -148,13 +148,28 @@ function fillTexts(f: CatalogFilm): void {
 
 /** The films of the last build still lack their search texts. */
 let textsPending = false;
+/** Films before this index have their texts (they are made in slices after the first screen). */
+let textsDone = 0;
+/** Films per slice: a slice is one short task, so taps and frames get their turn between slices. */
+const TEXT_SLICE = 2500;
 
 /** Gives every film its search texts; the search calls this before its first pass. */
 export function ensureSearchTexts(): void {
   if (!textsPending) return;
   textsPending = false;
   cancel('catalogTexts');
-  for (const f of KATALOG) fillTexts(f);
+  for (let n = textsDone; n < KATALOG.length; n++) fillTexts(KATALOG[n]);
+  textsDone = KATALOG.length;
+}
+
+/** One slice of the texts, then the next one in a later task. */
+function textsSlice(): void {
+  if (!textsPending) return;
+  const end = Math.min(KATALOG.length, textsDone + TEXT_SLICE);
+  for (let n = textsDone; n < end; n++) fillTexts(KATALOG[n]);
+  textsDone = end;
+  if (end < KATALOG.length) after('catalogTexts', 0, textsSlice);
+  else textsPending = false;
 }
 
 /** One film's search texts, before a reader other than the search looks at them (a film still without them has no lower-case title). */
@@ -191,7 +206,8 @@ export function buildCatalog(rows: readonly unknown[] = katalogRows(), { textsAf
     if (f) KATALOG.push(f);
   }
   textsPending = textsAfterFrame && KATALOG.length > 0;
-  if (textsPending) afterFrame('catalogTexts', ensureSearchTexts);
+  textsDone = textsAfterFrame ? 0 : KATALOG.length;
+  if (textsPending) afterFrame('catalogTexts', textsSlice);
   else cancel('catalogTexts');
   built = true;
   version++;

@@ -150,6 +150,5 @@ export function playOfflineFilm(id: unknown): void {
   const key = 'film:' + f.id;
   // only the phone application holds the shipped files on the device; the website streams them
   const where = nativeBridge() ? ' • OFFLINE' : '';
-  openPlayerUI(f.title, `${f.genre} • ${f.year} • ${f.dur}${where}`, f.desc, f.source, key);
-  setVideoSrc(f.src, key);
+  openPlayerUI(f.title, `${f.genre} • ${f.year} • ${f.dur}${where}`, f.desc, f.source, key, () => setVideoSrc(f.src, key));
 }

@@ -56,6 +56,8 @@ addStep('closePlayer', 'hide', () => {
   const fs = document.fullscreenElement;
   // a hidden player must not hold the screen
   if (fs && p?.contains(fs)) document.exitFullscreen?.().catch(() => {});
+  // the next title opens at the top
+  if (p) p.scrollTop = 0;
   p?.classList.add('hidden');
   giveBack();
 });

@@ -33,7 +33,7 @@ import type {
 } from './points';
 import { declarePoint } from '../shell/steps';
 
-export const OPEN_STEPS = ['stopShorts', 'record', 'texts', 'nextButton', 'subtitles', 'overlay', 'intro', 'logo', 'nextCard', 'tv', 'serials', 'downloads'] as const;
+export const OPEN_STEPS = ['stopShorts', 'record', 'media', 'texts', 'nextButton', 'subtitles', 'overlay', 'intro', 'logo', 'nextCard', 'tv', 'serials', 'downloads'] as const;
 export const SOURCE_STEPS = ['hls', 'file', 'subtitles', 'tv'] as const;
 export const ARCHIVE_STEPS = ['subtitlesReset', 'open', 'record', 'subtitles', 'overlay', 'fetch'] as const;
 export const ARCHIVE_META_STEPS = ['variants', 'description', 'subtitles', 'quality', 'next', 'play', 'watched'] as const;

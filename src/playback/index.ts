@@ -4,6 +4,7 @@ import './points';
 import './player.css';
 import { registerLayer } from '../shell/layer';
 import { addStep } from '../shell/steps';
+import { whenIdle } from '../shell/scheduler';
 import { registerOps } from '../shell/dispatcher';
 import { on } from '../shell/events';
 import { fillsScreen } from '../shell/pages';
@@ -95,7 +96,8 @@ addStep('setup', 'playback', () => {
   installBridge();
   installDress();
   installYtState();
-  buildOverlay();
+  // the controls are built when the page is idle (or by the first opening, whichever comes first)
+  whenIdle('playerOverlayBuild', 2000, () => buildOverlay());
   installTapLayers();
   installPlayerClicks();
   installSpeed();

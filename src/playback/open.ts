@@ -13,10 +13,10 @@ import { takeBack } from './back';
 
 const s = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
-export function openPlayerUI(title: unknown, meta: unknown, desc: unknown, source: unknown, favId: unknown): PlayRecord {
+export function openPlayerUI(title: unknown, meta: unknown, desc: unknown, source: unknown, favId: unknown, start?: () => void): PlayRecord {
   disposeTitle();
   const record: PlayRecord = { favId: s(favId), title: s(title), streaming: false };
-  const ctx: OpenCtx = { title: s(title), meta: s(meta), desc: s(desc), source: s(source), favId: s(favId), record };
+  const ctx: OpenCtx = { title: s(title), meta: s(meta), desc: s(desc), source: s(source), favId: s(favId), record, start: typeof start === 'function' ? start : undefined };
   addTitleDisposers(runPoint('openPlayerUI', ctx));
   return record;
 }
@@ -39,6 +39,11 @@ addStep('openPlayerUI', 'record', (ctx) => {
   playerOverlay(false);
 });
 
+// A title that knows its file sets it here: the element fetches while the interface is drawn.
+addStep('openPlayerUI', 'media', (ctx) => {
+  ctx.start?.();
+});
+
 addStep('openPlayerUI', 'texts', (ctx) => {
   const p = el('player');
   p?.classList.remove('hidden');
@@ -50,7 +55,7 @@ addStep('openPlayerUI', 'texts', (ctx) => {
   setText('pSource', ctx.source);
   el('pLoading')?.classList.add('hidden');
   updateFavBtn();
-  if (p) p.scrollTop = 0;
+  // the scroll position goes back to the top when the player closes (no layout read here)
 });
 
 addStep('openPlayerUI', 'nextButton', () => {

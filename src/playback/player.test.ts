@@ -69,7 +69,7 @@ afterEach(() => {
 
 describe('composed functions', () => {
   it('run their steps in the declared order', () => {
-    expect(stepOrder('openPlayerUI')).toEqual(['stopShorts', 'record', 'texts', 'nextButton', 'subtitles', 'overlay', 'intro', 'logo', 'nextCard']);
+    expect(stepOrder('openPlayerUI')).toEqual(['stopShorts', 'record', 'media', 'texts', 'nextButton', 'subtitles', 'overlay', 'intro', 'logo', 'nextCard']);
     expect(stepOrder('setVideoSrc')).toEqual(['file']);
     expect(stepOrder('playArchiveItem')).toEqual(['subtitlesReset', 'open', 'record', 'subtitles', 'overlay', 'fetch']);
     expect(stepOrder('archiveMeta')).toEqual(['variants', 'description', 'quality', 'next', 'play', 'watched']);
@@ -299,3 +299,39 @@ describe('closing and resume records', () => {
     expect($('toast').textContent).toBe('Judul ini tidak bisa dilanjutkan otomatis.');
   });
 });
+
+describe('opening a shipped film', () => {
+  it('sets the file before the interface of the new title is drawn, after the previous title let go of the element', () => {
+    playOfflineFilm('bbb');
+    const seen: { src: string | null; title: string }[] = [];
+    const v = video();
+    const set = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'src')!;
+    Object.defineProperty(v, 'src', {
+      configurable: true,
+      get: () => set.get!.call(v),
+      set: (x: string) => {
+        seen.push({ src: v.getAttribute('src'), title: $('pTitle').textContent ?? '' });
+        set.set!.call(v, x);
+      },
+    });
+    playOfflineFilm('sintel');
+    delete (v as { src?: unknown }).src;
+    // one setting of the new file: the old one was removed, and the texts were still the old title's
+    expect(seen).toHaveLength(1);
+    expect(seen[0].src).toBeNull();
+    expect(seen[0].title).toBe('Big Buck Bunny');
+    expect(v.getAttribute('src')).toBe('media/film-sintel.mp4');
+    expect($('pTitle').textContent).not.toBe('Big Buck Bunny');
+    expect(curPlay?.favId).toBe('film:sintel');
+  });
+
+  it('opens at the top: closing puts the scroll position back, opening reads no layout', () => {
+    playOfflineFilm('bbb');
+    const p = $('player');
+    p.scrollTop = 300;
+    closePlayer();
+    expect(p.scrollTop).toBe(0);
+    expect(p.classList.contains('hidden')).toBe(true);
+  });
+});
+

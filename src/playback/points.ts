@@ -13,6 +13,8 @@ export interface OpenCtx {
   source: string;
   favId: string;
   record: PlayRecord;
+  /** Sets the title's source: run right after the record, before the player's interface is built, so the media starts loading first. */
+  start?: () => void;
 }
 
 /** setVideoSrc(src, favId, poster). A step that takes the source itself (HLS) sets `claimed`. */

@@ -43,6 +43,11 @@ function ownLayer(el: Element): boolean {
   });
 }
 
+/** Inside one of the page's own layers (the layer itself included). */
+function insideOwnLayer(el: Element): boolean {
+  return OWN_LAYERS.some((id) => el.ownerDocument.getElementById(id)?.contains(el));
+}
+
 function saysPoweredBy(el: Element): boolean {
   return (el.textContent ?? '').toLowerCase().includes('powered by ' + provider().name);
 }
@@ -91,6 +96,8 @@ export function installBadgeRules(doc: Document = document): () => void {
   // Later sweeps look only at what was added (the body's own children are few).
   const obs = new MutationObserver((records) => {
     for (const r of records) {
+      // what our own layers draw is never swept (every check below would leave it alone)
+      if (r.target instanceof Element && insideOwnLayer(r.target)) continue;
       for (const n of r.addedNodes) {
         if (!(n instanceof Element) || !n.isConnected) continue;
         kill(doc, n);

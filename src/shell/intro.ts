@@ -3,12 +3,14 @@
 // synthesized tones. It lets every tap through, plays once per page load, and is
 // never made again (the player only removes it early through `removeIntro`).
 import { provide } from './hooks';
-import { after, afterFrame, every, cancel } from './scheduler';
+import { after, every, cancel, whenIdle } from './scheduler';
 
 export const INTRO_MS = 4350;
 const FADE_AT = 4300;
 const SAFETY_AT = 4600;
 const FADE_REMOVE = 480;
+/** The opening tone waits at most this long for an idle moment. */
+const OPENING_IDLE_MS = 400;
 
 let played = false;
 
@@ -106,9 +108,9 @@ export function intro(): void {
     '<div class="zuIntroBox"><div id="zuIntroA">Z</div><div id="zuIntroName">ZU <span>KAVERO</span></div></div>';
   document.body.appendChild(o);
   addRays();
-  // Making a sound context takes long enough to hold up the first screen, so the tones
-  // start once that is drawn; the later cues count from the opening one.
-  afterFrame('introOpening', () => {
+  // Making a sound context takes long enough to hold up the first screens, so the tones
+  // start once the page is idle after them; the later cues count from the opening one.
+  whenIdle('introOpening', OPENING_IDLE_MS, () => {
     play(CUES.opening);
     after('introThree', 900, () => play(CUES.three));
     after('introTriangle', 2450, () => play(CUES.triangle));

@@ -2,7 +2,7 @@
 // shown: the page beneath is inert, focus moves into the layer and stays there, Escape
 // closes it, and focus returns to the control that opened it. The owner registers its
 // layer once; the behaviour follows the layer's own `hidden` class.
-import type { Dispose } from './scheduler';
+import { cancel, pending, whenIdle, type Dispose } from './scheduler';
 
 interface Layer {
   el: HTMLElement;
@@ -43,15 +43,28 @@ function onShow(l: Layer): void {
   const active = document.activeElement;
   l.opener = active && active !== document.body && !l.el.contains(active) ? active : null;
   shown.push(l);
-  syncInert();
-  const first = focusables(l.el)[0] ?? l.el;
-  if (first === l.el && !l.el.hasAttribute('tabindex')) l.el.setAttribute('tabindex', '-1');
-  first.focus({ preventScroll: true });
+  // Making the page beneath inert restyles all of it, and finding the first visible control
+  // needs the layer laid out: both wait for the first idle moment after the layer is drawn
+  // (it covers the page meanwhile), so the opening tap's own work (a film's file starting,
+  // say) is not held up by them.
+  whenIdle(focusJob(l), FOCUS_IDLE_MS, () => {
+    if (!shown.includes(l)) return;
+    syncInert();
+    if (l.el.contains(document.activeElement)) return;
+    const first = focusables(l.el)[0] ?? l.el;
+    if (first === l.el && !l.el.hasAttribute('tabindex')) l.el.setAttribute('tabindex', '-1');
+    first.focus({ preventScroll: true });
+  });
 }
+
+const focusJob = (l: Layer) => 'layerFocus-' + l.el.id;
+/** The focus moves into a shown layer at the latest after this long. */
+const FOCUS_IDLE_MS = 150;
 
 function onHide(l: Layer): void {
   const i = shown.indexOf(l);
   if (i < 0) return;
+  cancel(focusJob(l));
   shown.splice(i, 1);
   syncInert();
   const back = l.opener;
@@ -109,7 +122,7 @@ export function registerLayer(id: string, close: () => void): Dispose {
   obs.observe(el, { attributes: true, attributeFilter: ['class'] });
   // a redraw inside the layer can remove the focused control: focus stays in the layer
   const redraw = new MutationObserver(() => {
-    if (shown[shown.length - 1] !== l) return;
+    if (shown[shown.length - 1] !== l || pending(focusJob(l))) return;
     const at = document.activeElement;
     if (!at || at === document.body) (focusables(el)[0] ?? el).focus({ preventScroll: true });
   });

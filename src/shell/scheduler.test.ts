@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { afterFrame, pending } from './scheduler';
+import { afterFrame, pending, whenIdle } from './scheduler';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -47,5 +47,40 @@ describe('afterFrame', () => {
     vi.advanceTimersByTime(100);
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('whenIdle', () => {
+  it('runs in the browser\'s idle callback with its time-out; a new job of the same name or the disposer stops the pending one', () => {
+    const queued: { cb: () => void; timeout: number }[] = [];
+    const cancelled: number[] = [];
+    vi.stubGlobal('requestIdleCallback', (cb: () => void, o: { timeout: number }) => queued.push({ cb, timeout: o.timeout }));
+    vi.stubGlobal('cancelIdleCallback', (id: number) => cancelled.push(id));
+    try {
+      const first = vi.fn();
+      const second = vi.fn();
+      whenIdle('idle', 300, first);
+      whenIdle('idle', 300, second);
+      expect(cancelled).toEqual([1]);
+      expect(queued.map((q) => q.timeout)).toEqual([300, 300]);
+      expect(pending('idle')).toBe(true);
+      queued[1].cb();
+      expect(second).toHaveBeenCalledTimes(1);
+      expect(pending('idle')).toBe(false);
+      const third = vi.fn();
+      whenIdle('idle', 300, third)();
+      expect(cancelled).toEqual([1, 3]);
+      expect(pending('idle')).toBe(false);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('without idle callbacks, runs after the next frame', () => {
+    const fn = vi.fn();
+    whenIdle('idle', 300, fn);
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersToNextTimer();
+    expect(fn).toHaveBeenCalledTimes(1);
   });
 });

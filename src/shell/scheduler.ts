@@ -60,6 +60,27 @@ export function afterFrame(name: string, fn: () => void): Dispose {
   return dispose;
 }
 
+/**
+ * One-shot job for a moment the main thread is idle (at the latest after `timeout` ms);
+ * where the browser has no idle callbacks, a job after the next frame. A new job of the
+ * same name replaces the pending one.
+ */
+export function whenIdle(name: string, timeout: number, fn: () => void): Dispose {
+  const ric = typeof window !== 'undefined' ? (window as { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => number }).requestIdleCallback : undefined;
+  if (typeof ric !== 'function') return afterFrame(name, fn);
+  cancel(name);
+  const id = ric(() => {
+    live.delete(name);
+    fn();
+  }, { timeout });
+  const dispose = () => {
+    (window as { cancelIdleCallback?: (id: number) => void }).cancelIdleCallback?.(id);
+    if (live.get(name) === dispose) live.delete(name);
+  };
+  live.set(name, dispose);
+  return dispose;
+}
+
 /** Anonymous one-shot timer (several may run at once). */
 const anonymous = new Set<ReturnType<typeof setTimeout>>();
 

@@ -279,6 +279,8 @@ describe('filmResults', () => {
     for (const [sort, q] of [
       ['pop', 'j'], ['pop', 'ju'], ['pop', 'judul a 1'], ['pop', 'judul a 12'], ['pop', 'judul'], ['pop', '19'], ['pop', '199'],
       ['pop', '2019'], ['new', '2019'], ['new', 'kartun anak'], ['new', 'kartun'], ['pop', 'drama'], ['pop', 'zz'],
+      // letters deleted back to earlier queries of the same list, then typed on from there
+      ['pop', 'judul a 1'], ['pop', 'judul a'], ['pop', 'ju'], ['pop', 'judul b'], ['pop', 'judul a 1'],
     ] as const) {
       const view = catalogView();
       const list = sort === 'new' ? newestFirst(view.list('aksi')) : view.list('aksi');

@@ -82,8 +82,32 @@ function hayOf(list: readonly CatalogFilm[]): string[] {
   return h;
 }
 
-// The last search: typing on narrows its hits instead of going through the list again.
-let lastHits: { list: readonly CatalogFilm[]; q: string; idx: number[] } | null = null;
+// The latest searches: typing on narrows the hits of a shorter query instead of going
+// through the list again, and a deleted letter finds its query's hits kept.
+interface Hits {
+  list: readonly CatalogFilm[];
+  q: string;
+  idx: number[];
+}
+let recentHits: Hits[] = [];
+const RECENT_HITS = 8;
+
+function hitsOf(list: readonly CatalogFilm[], h: string[], q: string): number[] {
+  let from: Hits | null = null;
+  for (const r of recentHits) {
+    if (r.list !== list || !q.startsWith(r.q)) continue;
+    if (r.q === q) return r.idx;
+    if (!from || r.q.length > from.q.length) from = r;
+  }
+  const idx: number[] = [];
+  if (from) {
+    for (const i of from.idx) if (h[i].includes(q)) idx.push(i);
+  } else {
+    for (let i = 0; i < h.length; i++) if (h[i].includes(q)) idx.push(i);
+  }
+  recentHits = [{ list, q, idx }, ...recentHits.filter((r) => r.list === list)].slice(0, RECENT_HITS);
+  return idx;
+}
 
 /**
  * The films of the result face: the category (sorted), then one filter pass for the
@@ -94,16 +118,7 @@ export function filmResults(view: CatalogView, cat: string, sort: string, q: str
   const base = view.list(cat);
   const list = sort === 'new' ? memo(byNewest, base, newestFirst) : base;
   if (!q) return list;
-  const h = hayOf(list);
-  const prev = lastHits && lastHits.list === list && lastHits.q && q.startsWith(lastHits.q) ? lastHits.idx : null;
-  const idx: number[] = [];
-  if (prev) {
-    for (const i of prev) if (h[i].includes(q)) idx.push(i);
-  } else {
-    for (let i = 0; i < h.length; i++) if (h[i].includes(q)) idx.push(i);
-  }
-  lastHits = { list, q, idx };
-  return idx.map((i) => list[i]);
+  return hitsOf(list, hayOf(list), q).map((i) => list[i]);
 }
 
 // The download records, read once per draw rather than once per card.
@@ -247,6 +262,7 @@ let drawn: {
 export function renderFilmAll(): void {
   const body = document.getElementById('filmBody');
   if (!body) return;
+  const t0 = performance.now();
   const active = document.activeElement;
   refocusNext = refocusNext || (active instanceof HTMLElement && active.id === FIELD);
   const query = filmState.filmQuery;
@@ -268,6 +284,8 @@ export function renderFilmAll(): void {
     results = [];
     stored = null;
     refocusNext = false;
+    // the draw's own time, for the benchmarks and the browser's performance panel
+    performance.measure?.('zk-film-draw', { start: t0 });
   }
 }
 
