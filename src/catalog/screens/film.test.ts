@@ -219,8 +219,8 @@ describe('search', () => {
     renderFilm();
     const head = ['.nsearch', '#filmSearch2', '.filmcats', '.sortrow', '.note'].map((s) => body().querySelector(s));
     field().focus();
-    // a pause after a blank or with capitals: the text stays as typed
-    field().value = 'Spider ';
+    // a pause after a blank: the blank stays, the field and its caret are left alone
+    field().value = 'spider ';
     field().setSelectionRange(3, 3);
     field().dispatchEvent(new Event('input', { bubbles: true }));
     vi.advanceTimersByTime(350);
@@ -228,13 +228,16 @@ describe('search', () => {
     expect(body().querySelector('#hero-film, .genrecard, .suggest')).toBeNull();
     expect(['.nsearch', '#filmSearch2', '.filmcats', '.sortrow', '.note'].map((s) => body().querySelector(s))).toEqual(head);
     expect(document.activeElement).toBe(field());
-    expect([field().value, field().selectionStart, field().selectionEnd]).toEqual(['Spider ', 3, 3]);
+    expect([field().value, field().selectionStart, field().selectionEnd]).toEqual(['spider ', 3, 3]);
     expect(document.getElementById('filmSearch2Clr')!.className).toBe('clr');
     // the next letters redraw the results region alone
     const region = body().querySelector('#filmResults');
     const count = region!.querySelector('.countline');
-    filmSearchInput('Spider Man');
+    // capitals and signs: the field shows the normalised query, the caret at the end
+    field().value = 'Spider-Man';
+    field().dispatchEvent(new Event('input', { bubbles: true }));
     vi.advanceTimersByTime(350);
+    expect([field().value, field().selectionStart]).toEqual(['spider man', 10]);
     expect(body().querySelector('#filmResults')).toBe(region);
     expect(region!.querySelector('.countline')).not.toBe(count);
     expect(body().querySelector('.filmcats')).toBe(head[2]);
@@ -250,7 +253,7 @@ describe('search', () => {
     expect(document.activeElement).toBe(field());
   });
 
-  it('a field whose text reads as another query (a chip, a new page) gets the held text', () => {
+  it('a field whose text reads as another query (a chip) gets the held text', () => {
     renderFilm();
     field().value = 'Spider Man';
     filmSuggestSet('Upin');

@@ -280,8 +280,14 @@ const STEPS: StepTable<'renderFilmAll'> = {
   heroStart: (ctx) => (rows(ctx) ? heroInit('film') : undefined),
   focus: (ctx) => {
     const field = document.getElementById(FIELD) as HTMLInputElement | null;
-    // the text as typed stays while it reads as the held query (a blank or capital being typed is kept)
-    if (field && norm(field.value) !== filmState.filmQuery) field.value = filmState.filmQuery;
+    if (field) {
+      // the field shows the held (normalised) query; a blank typed after a word stays, so
+      // the next word does not join it
+      const typed = field.value;
+      let shown = filmState.filmQuery;
+      if (shown && /[^a-z0-9]$/i.test(typed) && norm(typed) === shown) shown += ' ';
+      if (typed !== shown) field.value = shown;
+    }
     syncClear(FIELD);
     // a field left standing keeps its focus and caret; a rebuilt one gets them back
     if (refocusNext && (ctx.redraw === 'body' || document.activeElement !== field)) refocus(FIELD);
