@@ -27,6 +27,30 @@ function context(): Ctx | null {
   }
 }
 
+/** A tenth of a second of silence (8-bit mono wave). */
+const SILENCE =
+  'data:audio/wav;base64,UklGRnQAAABXQVZFZm10IBAAAAABAAEAQB8AAEAfAAABAAgAZGF0YVAAAACAgICAgICAgICAgICAgICAgICAgICAgICAgICAgICAgICAgICAgICAgICAgICAgICAgICAgICAgICAgICAgICAgICAgICAgICAgICAgA==';
+
+/**
+ * Opens the sound output ahead of the first tone: a muted media element playing
+ * silence opens it without holding up the main thread, where the first sound context
+ * of a page would open it synchronously (tens of milliseconds). Any refusal is silent.
+ */
+function warmSoundOutput(): void {
+  try {
+    if (typeof Audio !== 'function') return;
+    const a = new Audio();
+    a.muted = true;
+    a.preload = 'auto';
+    a.src = SILENCE;
+    const p = a.play() as Promise<void> | undefined;
+    const drop = () => a.removeAttribute('src');
+    if (p && typeof p.then === 'function') p.then(() => a.addEventListener('ended', drop, { once: true }), drop);
+  } catch {
+    /* no media element here: the first context opens the output itself */
+  }
+}
+
 interface Voice {
   wave: OscillatorType;
   from: number;
@@ -109,7 +133,9 @@ export function intro(): void {
   document.body.appendChild(o);
   addRays();
   // Making a sound context takes long enough to hold up the first screens, so the tones
-  // start once the page is idle after them; the later cues count from the opening one.
+  // start once the page is idle after them, each cue in a context made just before it;
+  // the later cues count from the opening one. The output opens meanwhile, off the thread.
+  warmSoundOutput();
   whenIdle('introOpening', OPENING_IDLE_MS, () => {
     play(CUES.opening);
     after('introThree', 900, () => play(CUES.three));
