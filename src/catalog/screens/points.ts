@@ -122,7 +122,7 @@ export function runComposedInSlices<K extends ComposedPoint>(
   run(all.slice(0, cut).flat());
   run(['mount']);
   const rest = all.slice(cut);
-  const budget = slices.budgetMs ?? 8;
+  const budget = slices.budgetMs ?? 4;
   const job = point + 'Slices';
   let stopped = false;
   const finish = () => {
