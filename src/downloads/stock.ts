@@ -18,7 +18,7 @@ import {
   shortCandidate,
   type CandidateSources,
 } from './candidates';
-import { roundHalfUp } from './duration';
+import { fileMinutes, fmtDur, roundHalfUp } from './duration';
 import { nativeBridge } from './native';
 import { planFileNamer } from './onetap';
 import { checkPlanItem, startNativePackage } from './packages';
@@ -116,7 +116,7 @@ export async function metaItem(c: PackageCandidate, largest: number, fetchMeta: 
     group: c.group,
     category: label(c.group),
     size: p.size,
-    minutes: roundHalfUp(stockHelpers.fileMinutes2(p.variant, p.size)),
+    minutes: roundHalfUp(fileMinutes(p.variant, p.size)),
     url: p.url,
     file: file(c.key),
   };
@@ -307,7 +307,7 @@ export async function stokPreview(deps: StockDeps): Promise<void> {
       fetchMeta: deps.fetchMeta,
       fileName: planFileNamer(),
       control,
-      progress: (count, used, minutes) => writeProgress(STOCK.progress(count, used, stockHelpers.fmtDur2(minutes))),
+      progress: (count, used, minutes) => writeProgress(STOCK.progress(count, used, fmtDur(minutes))),
     });
   } finally {
     control.dispose();
@@ -360,7 +360,7 @@ export function groupSummary(items: readonly PackagePlanItem[]): string {
 function itemRow(it: PackagePlanItem, i: number): Trusted {
   const line = (it.category || label(it.group)) + (it.year !== null ? ' • ' + it.year : '');
   return html`<li class="pvrow"><div class="pvinfo"><div class="t">${i + 1 + '. ' + it.title}</div><div class="s">${line}</div></div><div class="pvside"><div class="t">${
-    '±' + stockHelpers.fmtDur2(it.minutes)
+    '±' + fmtDur(it.minutes)
   }</div><div class="s">${fmtMB(it.size)}</div></div></li>`;
 }
 
@@ -368,7 +368,7 @@ function planBox(cap: number): Trusted {
   if (run) return planningHtml(run.line ?? STOCK.planning);
   const pv = stokPreviewStored();
   if (pv && pv.cap === cap && pv.items.length) {
-    return html`<p><b>${STOCK.listHead(pv.items.length, pv.used, stockHelpers.fmtDur2(pv.minutes))}</b><br>${groupSummary(pv.items)}</p><ol class="pvlist" tabindex="0" aria-label="${
+    return html`<p><b>${STOCK.listHead(pv.items.length, pv.used, fmtDur(pv.minutes))}</b><br>${groupSummary(pv.items)}</p><ol class="pvlist" tabindex="0" aria-label="${
       STOCK.head
     }">${join(pv.items.map(itemRow))}</ol><button type="button" class="btn amber wide" data-act="${act('stokStart')}">${STOCK.startBtn}</button><button type="button" class="btn ghost wide" data-act="${act(
       'stokPreview',
