@@ -18,14 +18,18 @@ export const MIN_ITEM_BYTES = 400_000;
 
 export type CandidateKind = 'film' | 'serial' | 'short';
 
-/** A title a planner may probe for its size. */
-export interface PackageCandidate {
+/** What every title of a package or a queue is known by. */
+export interface TitleInfo {
   key: string;
   ia: string;
   title: string;
   poster: string;
   genre: string;
   year: number | null;
+}
+
+/** A title a planner may probe for its size. */
+export interface PackageCandidate extends TitleInfo {
   kind: CandidateKind;
   group: string;
   /** Family plans only. */
@@ -33,13 +37,7 @@ export interface PackageCandidate {
 }
 
 /** One title of a plan as the native part receives it (fields in this order). */
-export interface PackagePlanItem {
-  key: string;
-  ia: string;
-  title: string;
-  poster: string;
-  genre: string;
-  year: number | null;
+export interface PackagePlanItem extends TitleInfo {
   kind: CandidateKind | string;
   group: string;
   age?: string;
