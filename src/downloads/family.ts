@@ -25,6 +25,7 @@ import { startNativePackage } from './packages';
 import {
   Chosen,
   MiB,
+  candidateFields,
   bySize,
   effectiveCap,
   probeFile,
@@ -193,21 +194,7 @@ export function familyLargest(cap: number): number {
 }
 
 function familyItem(c: PackageCandidate, size: number, minutes: number, url: string, file: string): PackagePlanItem {
-  return {
-    key: c.key,
-    ia: c.ia,
-    title: c.title,
-    poster: c.poster,
-    genre: c.genre,
-    year: c.year,
-    kind: c.kind,
-    group: c.group,
-    age: c.age ?? '7+',
-    size,
-    minutes,
-    url,
-    file,
-  };
+  return { ...candidateFields(c), age: c.age ?? '7+', size, minutes, url, file };
 }
 
 /**

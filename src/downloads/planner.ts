@@ -87,9 +87,14 @@ export async function probeFile(c: PackageCandidate, largest: number, fetchMeta:
   }
 }
 
+/** The fields every plan item begins with, taken from its candidate, in the plan's order. */
+export function candidateFields(c: PackageCandidate): Pick<PackagePlanItem, 'key' | 'ia' | 'title' | 'poster' | 'genre' | 'year' | 'kind' | 'group'> {
+  return { key: c.key, ia: c.ia, title: c.title, poster: c.poster, genre: c.genre, year: c.year, kind: c.kind, group: c.group };
+}
+
 /** The plan item of a probed candidate, in the one-tap field order. */
 export function planItem(c: PackageCandidate, p: Probed, file: string): PackagePlanItem {
-  return { key: c.key, ia: c.ia, title: c.title, poster: c.poster, genre: c.genre, year: c.year, kind: c.kind, group: c.group, size: p.size, url: p.url, file };
+  return { ...candidateFields(c), size: p.size, url: p.url, file };
 }
 
 /** Why a run ended before its own stop rule, if it did. */

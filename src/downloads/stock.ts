@@ -24,6 +24,7 @@ import { startNativePackage } from './packages';
 import {
   Chosen,
   MiB,
+  candidateFields,
   bySize,
   effectiveCap,
   probeFile,
@@ -107,14 +108,7 @@ export async function metaItem(c: PackageCandidate, largest: number, fetchMeta: 
   const p = await probeFile(c, largest, fetchMeta);
   if (!p || !stockUrlOk(p.url)) return null;
   return {
-    key: c.key,
-    ia: c.ia,
-    title: c.title,
-    poster: c.poster,
-    genre: c.genre,
-    year: c.year,
-    kind: c.kind,
-    group: c.group,
+    ...candidateFields(c),
     category: label(c.group),
     size: p.size,
     minutes: roundHalfUp(fileMinutes(p.variant, p.size)),
