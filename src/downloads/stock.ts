@@ -5,7 +5,7 @@
 // One run at a time; it can be cancelled and gives up probing after the time limit.
 import { act, html, join, type Trusted } from '../shell/html';
 import { lsGet, lsSet } from '../shell/storage';
-import { isHttpsOn, settings } from '../shell/settings';
+import { isHttpsOn, parseUrl, settings } from '../shell/settings';
 import { toast } from '../shell/toast';
 import {
   CandidateSet,
@@ -87,14 +87,8 @@ export function stokCandidates(src: CandidateSources): Record<StockGroup, Packag
  * host that merely ends in the name is refused), with a path and no credentials.
  */
 export function stockUrlOk(url: unknown): boolean {
-  if (typeof url !== 'string') return false;
-  let u: URL;
-  try {
-    u = new URL(url);
-  } catch {
-    return false;
-  }
-  if (u.pathname.length < 2) return false;
+  const u = typeof url === 'string' ? parseUrl(url) : null;
+  if (!u || u.pathname.length < 2) return false;
   return [settings().archive.host, settings().downloads.wikimediaHost].some((host) => isHttpsOn(u, host));
 }
 
