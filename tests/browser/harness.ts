@@ -166,6 +166,18 @@ export async function openPage(opts: OpenOptions = {}): Promise<Opened> {
   return { page, context, outside, errors, close: () => context.close() };
 }
 
+/** Waits until the player's video element plays `src` and has a frame to show. */
+export async function waitForPlaying(page: Page, src: string): Promise<void> {
+  await page.waitForFunction(
+    (want) => {
+      const v = document.getElementById('pvideo') as HTMLVideoElement | null;
+      return !!v && v.currentSrc === want && v.readyState >= 2;
+    },
+    src,
+    { timeout: 15_000 },
+  );
+}
+
 /** A media file answered with byte ranges, as a file server does (the element seeks by ranges). */
 export function rangedMp4(body: Buffer): Fixture['reply'] {
   return (req): FixtureReply => {
