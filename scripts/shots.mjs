@@ -1,4 +1,4 @@
-// Screenshots of the main screens on a phone (400×860) and a desktop (1280×800), for
+// Screenshots of the main screens and of every section on a phone (400×860) and a desktop (1280×800), for
 // anyone to look at: builds the site, serves it through the local edge runtime and
 // writes PNG files to shots/. Outside addresses are answered locally (the embed by our
 // own stand-in page), so nothing leaves the machine.  Usage: npm run shots
@@ -64,6 +64,12 @@ try {
     await act(page, 'detailPlay()');
     await page.waitForFunction(() => /Coba Lagi/.test(document.getElementById('pDesc')?.textContent ?? ''), null, { timeout: 30_000 }).catch(() => {});
     await shot('player-error');
+    await act(page, 'closePlayer()');
+    // the other sections, each as its page is first shown
+    for (const [name, to] of [['serial', 'serial'], ['shorts', 'shorts'], ['kids', 'anak'], ['tv', 'streaming'], ['manga', 'manga'], ['downloads', 'downloads'], ['account', 'account']]) {
+      await act(page, `go('${to}')`);
+      await shot(name);
+    }
     await context.close();
   }
 } finally {

@@ -147,4 +147,20 @@ describe('the product once every subsystem has loaded', () => {
     );
     expect(writers).toEqual(['src/playback/embed/registry.ts']);
   });
+
+  it('the page reads a response body only through the one bounded reader', () => {
+    // the edge worker may import only shell/settings and keeps its own capped reader
+    const readers = files('src', (f) => f.endsWith('.ts') && !f.endsWith('.test.ts') && !f.startsWith('src/edge/') && !/testkit/.test(f)).filter((f) =>
+      /\.(json|text|arrayBuffer|formData)\(\s*\)|\.getReader\(/.test(readFileSync(path.join(ROOT, f), 'utf8')),
+    );
+    expect(readers).toEqual(['src/shell/body.ts']);
+  });
+
+  it('the edge worker reads an upstream answer or a request body only through its own capped reader', () => {
+    const readers = files('src/edge', (f) => f.endsWith('.ts') && !f.endsWith('.test.ts') && !/testkit/.test(f)).filter((f) =>
+      /\.(json|text|arrayBuffer|formData)\(\s*\)|\.getReader\(/.test(readFileSync(path.join(ROOT, f), 'utf8')),
+    );
+    // the installer and the static route stream the site's own files, which have no cap
+    expect(readers).toEqual(['src/edge/body.ts', 'src/edge/installer.ts', 'src/edge/static.ts']);
+  });
 });

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { html } from '../shell/html';
+import { toggleFavourite } from '../shell/favourites';
 import { provide, resetHooks } from '../shell/hooks';
 import { cancelAll } from '../shell/scheduler';
 import { back } from '../shell/pages';
@@ -13,6 +14,7 @@ import {
   closeDetail,
   closeDetailSilent,
   confirmStreaming,
+  detailCtx,
   detailMode,
   detailPlay,
   detailQuality,
@@ -396,6 +398,17 @@ describe('favourite and closing', () => {
     toggleDetailFav();
     expect(JSON.parse(localStorage.getItem('zkv_favs')!)).toEqual({});
     expect(toastText()).toBe('Dihapus dari favorit.');
+  });
+
+  it('follows a favourite written elsewhere (the player over the sheet) for its own title only', () => {
+    openDetailOff('bbb');
+    const own = detailCtx()!.favId;
+    toggleFavourite('ia:some-other-title');
+    expect($('dFavBtn').textContent).toBe('♡ Favorit');
+    toggleFavourite(own);
+    expect($('dFavBtn').textContent).toBe('♥ Favorit');
+    toggleFavourite(own);
+    expect($('dFavBtn').textContent).toBe('♡ Favorit');
   });
 
   it('reports a failed write instead of claiming success', () => {

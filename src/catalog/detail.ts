@@ -3,17 +3,17 @@
 // button, the favourite button, the tabs with similar titles and the encyclopedia line.
 // Remote texts are set as text; answers for a sheet that closed or moved on are dropped.
 import { act, html, join, setHtml, validId, type Trusted } from '../shell/html';
+import { on } from '../shell/events';
 import { call } from '../shell/hooks';
 import { pushBack } from '../shell/pages';
 import { later, type Dispose } from '../shell/scheduler';
 import { fmtMB, fmtNum } from '../shell/text';
 import { toast } from '../shell/toast';
 import { jobForKey, progressBoxHtml, startDownload, BUSY_TEXT } from '../downloads/api';
-import { iaFileUrl, metaDesc, pickVariants, sizeOf, variantFor } from '../downloads/api';
 import { ageBadge, lockSvg, archiveImageId, posterProxyUrl, fallbackPoster } from './cards';
 import { animasiModern, shippedFilm } from './data';
 import { flipFav, isFav, modePref, setModePref, type DetailMode } from './favs';
-import { catPoster, fetchMeta, metaFiles, type IaMetadata } from './meta';
+import { catPoster, fetchMeta, iaFileUrl, metaDesc, metaFiles, pickVariants, sizeOf, variantFor, type IaMetadata } from '../shell/archive';
 import { catalogTotal, findCatalog, isSilentFilm, playableTotal, type CatalogFilm } from './model';
 import { downloadRecord, isUnlocked, nativeBridge, realOnline } from './offline';
 import { similarHtml } from './similar';
@@ -85,11 +85,14 @@ export function updateDetailFav(): void {
 
 export function toggleDetailFav(): void {
   if (!ctx) return;
+  // a stored change redraws the button through its news; a refused one changed nothing
   const r = flipFav(ctx.favId);
-  updateDetailFav();
   if (!r.stored) toast('Favorit gagal disimpan. Memori HP penuh, hapus sebagian data lalu coba lagi.');
   else toast(r.on ? 'Ditambah ke favorit.' : 'Dihapus dari favorit.');
 }
+
+// A favourite written anywhere (the player over the sheet included) shows on the button.
+on('favouritesChanged', () => updateDetailFav());
 
 // ── closing ──
 

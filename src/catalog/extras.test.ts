@@ -49,7 +49,7 @@ describe('extra catalogue rows', () => {
     expect(qs.length).toBe(20);
     expect(qs.filter((q) => q.rows === 500).length).toBe(5);
     expect(qs.filter((q) => q.q.includes('collection:short_films ')).map((q) => q.rows)).toEqual([500, 100]);
-    expect(searchUrl('collection:prelinger AND mediatype:movies AND format:MPEG4', ['identifier', 'title'], 500, true)).toBe(
+    expect(searchUrl('collection:prelinger AND mediatype:movies AND format:MPEG4', ['identifier', 'title'], 500, 'downloads desc')).toBe(
       'https://archive.org/advancedsearch.php?q=collection%3Aprelinger%20AND%20mediatype%3Amovies%20AND%20format%3AMPEG4&fl[]=identifier&fl[]=title&rows=500&sort[]=downloads%20desc&output=json',
     );
   });

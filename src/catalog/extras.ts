@@ -1,64 +1,16 @@
 // Extra legal film sources and totals: the world film total, rows of open collections
 // appended to the catalogue (valid identifiers only, once each), and the counts box of
 // the account page. Every request fails silently.
-import { getJson, shared } from '../shell/http';
+import { archiveSearch, resetSearches, searchCount as count, searchDocs } from '../shell/archive';
 import { call } from '../shell/hooks';
 import { fmtNum } from '../shell/text';
 import { html, setHtml } from '../shell/html';
 import { curPage } from '../shell/pages';
 import { settings } from '../shell/settings';
-import { appendItems, catalogTotal, type AppendItem } from './model';
+import { appendItems, catalogTotal } from './model';
 import { realOnline } from './offline';
 
-export interface SearchDoc {
-  identifier?: unknown;
-  title?: unknown;
-  year?: unknown;
-  downloads?: unknown;
-}
-
-interface SearchAnswer {
-  response: { numFound?: unknown; docs?: unknown };
-}
-
-const isSearchAnswer = (v: unknown): v is SearchAnswer =>
-  typeof v === 'object' && v !== null && typeof (v as SearchAnswer).response === 'object' && (v as SearchAnswer).response !== null;
-
-/** The address of one advanced-search request. */
-export function searchUrl(q: string, fields: string[], rows: number, sortDownloads: boolean): string {
-  const a = settings().archive;
-  const parts = ['q=' + encodeURIComponent(q), ...fields.map((f) => 'fl[]=' + encodeURIComponent(f)), 'rows=' + rows];
-  if (sortDownloads) parts.push('sort[]=' + encodeURIComponent('downloads desc'));
-  parts.push('output=json');
-  return a.origin + a.searchPath + '?' + parts.join('&');
-}
-
-const answers = new Map<string, Promise<SearchAnswer>>();
-
-/**
- * One advanced search. Identical asks share one request, and a successful answer is
- * kept for the page's life, so the short-video sources asking the same collections
- * cost no second request.
- */
-export function archiveSearch(q: string, fields: string[], rows: number, sortDownloads = rows > 0): Promise<SearchAnswer> {
-  const url = searchUrl(q, fields, rows, sortDownloads);
-  const kept = answers.get(url);
-  if (kept) return kept;
-  const p = shared('search:' + url, () => getJson(url, isSearchAnswer, { timeoutMs: settings().catalog.lookupTimeoutMs }));
-  answers.set(url, p);
-  p.catch(() => answers.delete(url));
-  return p;
-}
-
-function count(a: SearchAnswer): number {
-  const n = Number(a.response.numFound);
-  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
-}
-
-function docs(a: SearchAnswer): AppendItem[] {
-  const d = a.response.docs;
-  return Array.isArray(d) ? d.filter((x): x is SearchDoc => !!x && typeof x === 'object') : [];
-}
+export { searchUrl, archiveSearch, type SearchDoc } from '../shell/archive';
 
 // ── world total ──
 
@@ -121,7 +73,7 @@ export function fetchExtraRows(): Promise<number> {
   const asks = rowQueries().map(({ q, rows }) =>
     archiveSearch(q, ROW_FIELDS, rows)
       .then((a) => {
-        added += appendItems(docs(a));
+        added += appendItems(searchDocs(a));
       })
       .catch(() => {}),
   );
@@ -191,6 +143,6 @@ export function drawCountsBox(): void {
 /** Tests. */
 export function resetExtras(): void {
   worldTotal = 0;
-  answers.clear();
+  resetSearches();
   for (const k of Object.keys(apiCounts)) delete apiCounts[k];
 }

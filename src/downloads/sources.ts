@@ -3,7 +3,8 @@
 // clips. Every list is read through its owner; the planners and the queue take them as
 // arguments, so this is the one place that knows where they come from.
 import { call } from '../shell/hooks';
-import { animasiModern, catList, catPoster, fetchMeta } from '../catalog/api';
+import { animasiModern, catList } from '../catalog/api';
+import { catPoster, fetchMeta } from '../shell/archive';
 import type { CandidateSources, SerialSource, ShortsRow } from './candidates';
 import { shortsIndexRows as indexRows } from '../shorts/api';
 import { isUnlocked } from './records';

@@ -1,6 +1,7 @@
 // `/api/cover?id=&file=&title=`: a manga cover, looked up by title in four catalogue
 // services, else the manga service's own 256-pixel cover; 502 when none answers an image.
 import { settings } from '../shell/settings';
+import { readCapped } from './body';
 import { param, relay, text, withDeadline } from './respond';
 import { isRasterImage } from './outbound';
 import type { Fetcher, Handler } from './types';
@@ -101,7 +102,8 @@ function titleLookups(title: string): Lookup[] {
 async function lookupJson(fetch: Fetcher, signal: AbortSignal, url: string, init: RequestInit = {}): Promise<unknown> {
   try {
     const res = await fetch(url, { ...init, headers: { ...(init.headers as Record<string, string>), 'User-Agent': settings().edge.browserUserAgent }, signal });
-    return (await res.json()) as unknown;
+    const body = await readCapped(res, settings().edge.upstreamMaxBytes);
+    return body === null ? null : (JSON.parse(new TextDecoder().decode(body)) as unknown);
   } catch {
     return null;
   }

@@ -4,6 +4,7 @@
 import { isHttpsOn, settings } from '../shell/settings';
 import { ANY_ORIGIN, param, text, withDeadline } from './respond';
 import { pathAllowed } from './outbound';
+import { readCapped } from './body';
 import type { Fetcher, Handler } from './types';
 
 export const iaFile: Handler = async (req, _env, fetch) => {
@@ -85,28 +86,4 @@ async function fetchCapped(fetch: Fetcher, start: URL, signal: AbortSignal, cap:
 
 function isArchiveHost(url: URL): boolean {
   return isHttpsOn(url, settings().archive.host);
-}
-
-async function readCapped(res: Response, cap: number): Promise<Uint8Array<ArrayBuffer> | null> {
-  if (!res.body) return new Uint8Array(0);
-  const reader = res.body.getReader();
-  const chunks: Uint8Array[] = [];
-  let total = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    total += value.byteLength;
-    if (total > cap) {
-      await reader.cancel().catch(() => undefined);
-      return null;
-    }
-    chunks.push(value);
-  }
-  const out = new Uint8Array(total);
-  let at = 0;
-  for (const c of chunks) {
-    out.set(c, at);
-    at += c.byteLength;
-  }
-  return out;
 }

@@ -1,6 +1,7 @@
 // Local stand-in for the companion service's one-time codes, answered only under `npm start`
 // and the browser tests (LOCAL_DEV=1): the code is printed in the terminal instead of mailed.
 import { settings } from '../shell/settings';
+import { readCapped } from './body';
 import { json } from './respond';
 import type { Handler } from './types';
 
@@ -66,37 +67,12 @@ export function printable(s: string): string {
   return s.replace(/[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/gu, '?');
 }
 
-/** The body's text, or null once it grows past `max` bytes (the rest is never read). */
-async function readCapped(req: Request, max: number): Promise<string | null> {
-  if (!req.body) return '';
-  const reader = req.body.getReader();
-  const chunks: Uint8Array[] = [];
-  let total = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    total += value.byteLength;
-    if (total > max) {
-      await reader.cancel().catch(() => undefined);
-      return null;
-    }
-    chunks.push(value);
-  }
-  const all = new Uint8Array(total);
-  let at = 0;
-  for (const c of chunks) {
-    all.set(c, at);
-    at += c.byteLength;
-  }
-  return new TextDecoder().decode(all);
-}
-
 async function readJson(req: Request): Promise<Record<string, unknown> | null> {
   if (req.method !== 'POST') return null;
   try {
-    const raw = await readCapped(req, BODY_MAX);
-    if (raw === null) return null;
-    const v: unknown = JSON.parse(raw);
+    const bytes = await readCapped(req, BODY_MAX);
+    if (bytes === null) return null;
+    const v: unknown = JSON.parse(new TextDecoder().decode(bytes));
     return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
   } catch {
     return null;

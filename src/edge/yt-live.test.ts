@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { overrideSettings, resetSettings, settings } from '../shell/settings';
 import { env, recordingFetch, req } from './testkit';
 import { readLivePage, ytLive } from './yt-live';
 
@@ -101,6 +102,21 @@ describe('live check: failures are "could not tell", never cached', () => {
     expect(body).toBe('{"live":null}');
     expect(res.headers.get('Cache-Control')).toBe('no-store');
     expect(res.headers.get('Content-Type')).toBe('application/json');
+  });
+
+  it('a live page past the size cap is not read to its end', async () => {
+    overrideSettings({ edge: { ...settings().edge, upstreamMaxBytes: 1000 } });
+    let pulled = 0;
+    const huge = new ReadableStream<Uint8Array>({
+      pull(c) {
+        pulled++;
+        c.enqueue(new TextEncoder().encode(pulled === 1 ? `"isLiveNow":true ${channelData}` : 'x'.repeat(400)));
+      },
+    });
+    const { body } = await check(CH, () => new Response(huge, { status: 200 }));
+    resetSettings();
+    expect(body).toBe('{"live":null}');
+    expect(pulled).toBeLessThan(10);
   });
 
   it('gives up on a silent upstream after the time-out', async () => {

@@ -2,6 +2,7 @@
 // Only a page that is plainly the channel's own counts as an answer; anything else
 // (error status, consent or bot-check page) is "could not tell" and never cached.
 import { settings } from '../shell/settings';
+import { readCapped } from './body';
 import { ANY_ORIGIN, json, param, withDeadline } from './respond';
 import type { Handler } from './types';
 
@@ -27,9 +28,13 @@ export const ytLive: Handler = async (req, _env, fetch) => {
         cf: { cacheEverything: true, cacheTtlByStatus: { '200-299': cfg.edge.liveCacheSeconds, '300-599': 0 } },
         signal,
       });
-      const body = await res.text();
-      if (!res.ok) throw new Error(`upstream status ${res.status}`);
-      return body;
+      if (!res.ok) {
+        await res.body?.cancel().catch(() => undefined);
+        throw new Error(`upstream status ${res.status}`);
+      }
+      const body = await readCapped(res, cfg.edge.upstreamMaxBytes);
+      if (body === null) throw new Error('upstream answer too large');
+      return new TextDecoder().decode(body);
     });
   } catch {
     return unknown();

@@ -1,7 +1,7 @@
 // What the kids page uses of the player, the catalogue and the downloads, in one place.
 export { openPlayerUI, setVideoSrc, playArchiveItem, playYtInPlayer } from '../playback/api';
-export { confirmStreaming, crossEntry, type CrossEntry, fetchMeta, metaFiles, catPoster, type IaMetadata } from '../catalog/api';
+export { confirmStreaming, crossEntry, type CrossEntry } from '../catalog/api';
+export { fetchMeta, metaFiles, catPoster, pickVariants, iaFileUrl, type IaMetadata } from '../shell/archive';
 export { startDownload, cancelDownload, jobForKey, BUSY_TEXT, type DownloadJob } from '../downloads/api';
 export { nativeBridge, offlineUrl } from '../downloads/api';
 export { downloadRecord, isUnlocked } from '../downloads/api';
-export { pickVariants, iaFileUrl } from '../downloads/api';

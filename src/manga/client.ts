@@ -3,8 +3,7 @@
 // is JSON of the expected shape. Answers are cached in the key-value store, trimmed to
 // what is read, with a time stamp, bounded in count and size (the oldest go first), and
 // registered as a cache that the storage quota policy may evict.
-import { HttpError, request, shared } from '../shell/http';
-import { later } from '../shell/scheduler';
+import { HttpError, readJson, request, shared } from '../shell/http';
 import { settings } from '../shell/settings';
 import { rawGet, rawRemove, rawSet, registerCache } from '../shell/storage';
 
@@ -15,24 +14,17 @@ export const CACHE_PREFIX = 'zkv_manga_';
 
 /** One route's answer: 2xx, a JSON content type, a body that parses and passes `parse`. */
 async function ask<T>(url: string, parse: Parse<T>): Promise<T> {
-  const ms = settings().manga.timeoutMs;
-  // The deadline covers the body too: a route that sends its head and then stalls is slow all the same.
-  const ctl = new AbortController();
-  const stop = later(ms, () => ctl.abort());
-  try {
-    return await request(
-      url,
-      async (res) => {
-        if (!(res.headers.get('content-type') ?? '').includes('json')) throw new HttpError('not json', 'body');
-        const out = parse(await res.json());
-        if (out === null) throw new HttpError('unexpected answer', 'body');
-        return out;
-      },
-      { timeoutMs: ms, attempts: 1, signal: ctl.signal, credentials: 'omit' },
-    );
-  } finally {
-    stop();
-  }
+  // the time-out covers the body too: a route that sends its head and then stalls is slow all the same
+  return request(
+    url,
+    async (res) => {
+      if (!(res.headers.get('content-type') ?? '').includes('json')) throw new HttpError('not json', 'body');
+      const out = parse(await readJson(res));
+      if (out === null) throw new HttpError('unexpected answer', 'body');
+      return out;
+    },
+    { timeoutMs: settings().manga.timeoutMs, attempts: 1, credentials: 'omit' },
+  );
 }
 
 /** A manga-service path through the route on the page's origin, else through the second deployment. */

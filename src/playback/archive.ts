@@ -3,9 +3,8 @@
 import { addStep, runPoint } from '../shell/steps';
 import { nativeBridge } from '../downloads/api';
 import { realOnline } from '../shell/net';
-import { iaFileUrl, pickVariants, metaDesc } from '../downloads/api';
 import { markWatched } from '../downloads/api';
-import { fetchMeta, catPoster, metaFiles } from '../catalog/api';
+import { fetchMeta, catPoster, metaFiles, iaFileUrl, pickVariants, metaDesc } from '../shell/archive';
 import { shippedFilm } from '../catalog/api';
 import './points';
 import type { ArchiveCtx, ArchiveMetaCtx } from './points';

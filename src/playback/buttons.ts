@@ -1,8 +1,9 @@
 // The player's buttons under the picture: favourite, restart, play/pause, retry, the
 // next-episode button and the quality button.
+import { on } from '../shell/events';
 import { isFav, toggleFavourite } from '../shell/favourites';
 import { toast } from '../shell/toast';
-import { iaFileUrl } from '../downloads/api';
+import { iaFileUrl } from '../shell/archive';
 import { curPlay, pvideo, el, storedQuality, setStoredQuality, chooseVariant, type Quality } from './record';
 import { deleteProgress } from './progress';
 
@@ -16,11 +17,14 @@ export function updateFavBtn(): void {
   b.classList.toggle('fav-on', on);
 }
 
+// A favourite written anywhere shows on the button.
+on('favouritesChanged', () => updateFavBtn());
+
 /** The button says what was stored; a write the store refused changes nothing and says so. */
 export function toggleFav(): void {
   if (!curPlay) return;
+  // a stored change redraws the button through its news; a refused one changed nothing
   const r = toggleFavourite(curPlay.favId);
-  updateFavBtn();
   if (!r.stored) toast(FAV_FAILED);
   else toast(r.on ? 'Ditambah ke favorit.' : 'Dihapus dari favorit.');
 }

@@ -11,6 +11,7 @@ import { bundledShorts, saveShort, shareShort, shareText } from './shortclips';
 import { toggleFav } from './buttons';
 import { setCurPlay } from './record';
 import { on } from '../shell/events';
+import { toggleFavourite } from '../shell/favourites';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -131,6 +132,16 @@ describe('favourite writes say what was stored', () => {
     expect(Object.keys(stored())).toHaveLength(Object.keys(after).length);
     expect(document.getElementById('pFavBtn')!.textContent).toBe(button);
     expect(heard).toHaveLength(isFull ? 0 : 1);
+  });
+
+  it('the player button follows a favourite written elsewhere for its title', () => {
+    document.body.innerHTML = '<button id="pFavBtn">♡ Favorit</button>';
+    setCurPlay({ favId: 'ia:a', title: 'A', streaming: false });
+    toggleFavourite('short:hd-01', { t: 'Video Singkat' });
+    expect(document.getElementById('pFavBtn')!.textContent).toBe('♡ Favorit');
+    toggleFavourite('ia:a');
+    setCurPlay(null);
+    expect(document.getElementById('pFavBtn')!.textContent).toBe('♥ Favorit');
   });
 });
 

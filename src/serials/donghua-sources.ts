@@ -1,9 +1,10 @@
 // The donghua section's outside catalogue services, one typed client each (AniList,
-// Kitsu, TVmaze, the archive's search): every request has its own time-out and no retry
+// Kitsu, TVmaze; the archive's search through the archive client): every request has its own time-out and no retry
 // (the next source is the fallback), every answer is read as untrusted data and kept
 // only as the few checked, bounded texts a card shows, and the last good answer of each
 // part is cached in the store with its time (a cache the quota policy may evict).
-import { HttpError, request, shared } from '../shell/http';
+import { archiveSearchFresh, searchUrl } from '../shell/archive';
+import { HttpError, readJson, request, shared } from '../shell/http';
 import { ID_RULE } from '../shell/html';
 import { settings } from '../shell/settings';
 import { lsGet, lsSet, registerCache } from '../shell/storage';
@@ -171,16 +172,8 @@ export function parseArchive(v: unknown): DonghuaItem[] {
   return out;
 }
 
-/** Reads a JSON answer with a bound on its size; anything else is a body error. */
-async function readJson(res: Response): Promise<unknown> {
-  const t = await res.text();
-  if (t.length > cfg().answerMaxChars) throw new HttpError('answer too large', 'body');
-  try {
-    return JSON.parse(t) as unknown;
-  } catch {
-    throw new HttpError('not JSON', 'body');
-  }
-}
+/** A JSON answer read up to the section's bound; anything else is a body error. */
+const readAnswer = (res: Response): Promise<unknown> => readJson(res, { maxBytes: cfg().answerMaxBytes });
 
 const once = { attempts: 1 } as const;
 
@@ -189,7 +182,7 @@ export function fetchAniList(): Promise<DonghuaItem[]> {
     request(
       cfg().anilistEndpoint,
       async (res) => {
-        const list = parseAniList(await readJson(res));
+        const list = parseAniList(await readAnswer(res));
         if (!list) throw new HttpError('unexpected answer', 'body');
         return list;
       },
@@ -211,7 +204,7 @@ export function kitsuUrl(): string {
 
 export function fetchKitsu(): Promise<DonghuaItem[]> {
   return shared('donghua:kitsu', () =>
-    request(kitsuUrl(), async (res) => parseKitsu(await readJson(res)), {
+    request(kitsuUrl(), async (res) => parseKitsu(await readAnswer(res)), {
       ...once,
       headers: { Accept: 'application/vnd.api+json' },
       timeoutMs: cfg().timeoutMs,
@@ -226,19 +219,19 @@ export function scheduleUrl(): string {
 
 export function fetchSchedule(): Promise<DonghuaItem[]> {
   return shared('donghua:schedule', () =>
-    request(scheduleUrl(), async (res) => parseSchedule(await readJson(res)), { ...once, timeoutMs: cfg().timeoutMs }),
+    request(scheduleUrl(), async (res) => parseSchedule(await readAnswer(res)), { ...once, timeoutMs: cfg().timeoutMs }),
   );
 }
 
+const ARCHIVE_FIELDS = ['identifier', 'title', 'year', 'licenseurl'];
+
 export function archiveUrl(): string {
-  const a = settings().archive;
-  const q = new URLSearchParams({ q: ARCHIVE_QUERY, 'fl[]': 'identifier,title,year,licenseurl', rows: String(cfg().archiveRows), output: 'json' });
-  return a.origin + a.searchPath + '?' + q.toString();
+  return searchUrl(ARCHIVE_QUERY, ARCHIVE_FIELDS, cfg().archiveRows);
 }
 
 export function fetchArchive(): Promise<DonghuaItem[]> {
   return shared('donghua:archive', () =>
-    request(archiveUrl(), async (res) => parseArchive(await readJson(res)), { ...once, timeoutMs: cfg().timeoutMs }),
+    archiveSearchFresh(ARCHIVE_QUERY, ARCHIVE_FIELDS, cfg().archiveRows, '', { ...once, timeoutMs: cfg().timeoutMs }).then(parseArchive),
   );
 }
 

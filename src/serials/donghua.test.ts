@@ -146,11 +146,11 @@ describe('what each service answer becomes', () => {
     expect(items[0].poster).toBe('https://archive.org/services/img/zkvcontoh-animasi-naga');
   });
 
-  it('request addresses: the Kitsu brackets of the limit encoded, the archive query as one parameter each', () => {
+  it('request addresses: the Kitsu brackets of the limit encoded, one archive parameter per field', () => {
     expect(kitsuUrl()).toBe('https://kitsu.io/api/edge/anime?filter[text]=donghua&page%5Blimit%5D=24');
     const u = new URL(archiveUrl());
     expect(u.pathname).toBe('/advancedsearch.php');
-    expect(u.searchParams.get('fl[]')).toBe('identifier,title,year,licenseurl');
+    expect(u.searchParams.getAll('fl[]')).toEqual(['identifier', 'title', 'year', 'licenseurl']);
     expect(u.searchParams.get('rows')).toBe('12');
     expect(u.searchParams.get('sort')).toBeNull();
   });
@@ -256,6 +256,22 @@ describe('loading the section', () => {
     await settle();
     expect(again.fn).toHaveBeenCalledTimes(4);
     expect(titles('donghuaApiGrid')).toHaveLength(4);
+    expect(titles('donghuaIaGrid')).toHaveLength(2);
+  });
+
+  it('an archive answer without its result is a failure: the last good cards stay, in view and in the store', async () => {
+    serve({ anilist: ok('anilist-trending.json'), tvmaze: ok('tvmaze-schedule-cn.json'), archive: ok('archive-donghua.json') });
+    drawSection();
+    loadDonghuaApi();
+    await settle();
+    vi.setSystemTime(Date.now() + 31 * 60_000);
+    serve({ anilist: ok('anilist-trending.json'), tvmaze: ok('tvmaze-schedule-cn.json'), archive: { body: '{"responseHeader":{"status":0}}' } });
+    drawSection();
+    loadDonghuaApi();
+    await settle();
+    expect(titles('donghuaIaGrid')).toEqual(['Animasi Naga Kertas', 'zkvcontoh-animasi-awan']);
+    drawSection();
+    loadDonghuaApi();
     expect(titles('donghuaIaGrid')).toHaveLength(2);
   });
 

@@ -4,8 +4,9 @@
 // open after the streaming notice, "Coba Lagi"), so its resume point leads back to it.
 import { call } from '../shell/hooks';
 import { toast } from '../shell/toast';
-import { fetchMeta, metaFiles, type DetailState } from '../catalog/api';
-import { nativeBridge, downloadRecord, recordFile, iaFileUrl, pickVariants, BUSY_TEXT, jobForKey, NATIVE_ONLY, offlineUrl } from '../downloads/api';
+import { fetchMeta, iaFileUrl, metaFiles, pickVariants } from '../shell/archive';
+import type { DetailState } from '../catalog/api';
+import { nativeBridge, downloadRecord, recordFile, BUSY_TEXT, jobForKey, NATIVE_ONLY, offlineUrl } from '../downloads/api';
 import type { PlayRecord } from '../playback/api';
 import { episodeKey, findSerial, type SerialRecord } from './model';
 import { markEpisodeWatched } from './state';

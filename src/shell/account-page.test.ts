@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { toggleFavourite } from './favourites';
 import { stepOrder } from './steps';
 import { refreshAccount, setupAccountPage } from './account-page';
 import '../subsystems';
@@ -61,6 +62,19 @@ describe('account page', () => {
     refreshAccount();
     expect([text('favCount'), text('likeCount'), text('acctWorld')]).toEqual(['7', '7', '7']);
     expect(drawn()).toEqual(['lang', 'counts']);
+  });
+
+  it('the favourite count follows a favourite written on another screen while someone is signed in', () => {
+    signIn({ name: 'Ana', contact: 'x@y.id' });
+    refreshAccount();
+    toggleFavourite('ia:a');
+    toggleFavourite('short:hd-01', { t: 'Video Singkat' });
+    expect(text('favCount')).toBe('2');
+    toggleFavourite('ia:a');
+    expect(text('favCount')).toBe('1');
+    localStorage.removeItem('zkv_session');
+    toggleFavourite('ia:b');
+    expect(text('favCount')).toBe('1');
   });
 
   it('runs the owners of the values in page order', () => {

@@ -4,6 +4,7 @@
 // `renderAccount` whose steps fill the values.
 import './contracts';
 import { favCount } from './favourites';
+import { on } from './events';
 import { provide } from './hooks';
 import { html, setHtml } from './html';
 import { me } from './session';
@@ -58,3 +59,8 @@ addStep('renderAccount', 'favourites', ({ user, text }) => {
 });
 
 provide('refreshAccount', refreshAccount);
+
+// A favourite written while the page is drawn (from the player, a saved short video) shows in its count.
+on('favouritesChanged', () => {
+  if (me()) setText('favCount', String(favCount()));
+});

@@ -1,6 +1,8 @@
-// The page's HTTP client: time-out, abort, limited retries (network errors, time-outs
-// and 5xx only), JSON with a shape check, one shared request for identical asks, and
-// the `/api/` base for pages not served from the website.
+// The page's HTTP client: one time-out over head and body, abort, limited retries
+// (network errors, time-outs and 5xx only), bounded body reading, JSON with a shape
+// check, one shared request for identical asks, and the `/api/` base for pages not
+// served from the website.
+import { readCapped } from './body';
 import { onHost, settings } from './settings';
 
 export class HttpError extends Error {
@@ -46,27 +48,54 @@ export function resolveUrl(url: string): string {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-async function once(url: string, opts: FetchOptions): Promise<Response> {
+/** The time-out's signal of each response still being read (the bounded reader stops with it). */
+const deadlines = new WeakMap<Response, AbortSignal>();
+
+/** One attempt: head and body (the caller's `read`) within one time-out. */
+async function once<T>(url: string, read: (res: Response) => Promise<T>, opts: FetchOptions): Promise<T> {
   const ctl = new AbortController();
   const timeoutMs = opts.timeoutMs ?? settings().timeouts.default;
   let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    ctl.abort();
-  }, timeoutMs);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      timedOut = true;
+      ctl.abort();
+      reject(new HttpError('time-out', 'timeout'));
+    }, timeoutMs);
+  });
+  expired.catch(() => {});
   const outer = opts.signal;
   const onAbort = () => ctl.abort();
   outer?.addEventListener('abort', onAbort);
-  try {
+  const failure = (e: unknown, kind: 'network' | 'body'): unknown => {
+    if (e instanceof HttpError) return e;
+    if (timedOut) return new HttpError('time-out', 'timeout');
+    if (outer?.aborted) return e;
+    return kind === 'body' ? new HttpError('unreadable answer', 'body') : new HttpError(String((e as Error)?.message ?? e), 'network');
+  };
+  const work = (async () => {
     const { timeoutMs: _t, attempts: _a, backoffMs: _b, signal: _s, ...init } = opts;
-    const res = await fetch(resolveUrl(url), { ...init, signal: ctl.signal });
-    if (!res.ok) throw new HttpError(`HTTP ${res.status}`, 'status', res.status);
-    return res;
-  } catch (e) {
-    if (e instanceof HttpError) throw e;
-    if (timedOut) throw new HttpError('time-out', 'timeout');
-    if (outer?.aborted) throw e;
-    throw new HttpError(String((e as Error)?.message ?? e), 'network');
+    let res: Response;
+    try {
+      res = await fetch(resolveUrl(url), { ...init, signal: ctl.signal });
+    } catch (e) {
+      throw failure(e, 'network');
+    }
+    if (!res.ok) {
+      res.body?.cancel().catch(() => {});
+      throw new HttpError(`HTTP ${res.status}`, 'status', res.status);
+    }
+    deadlines.set(res, ctl.signal);
+    try {
+      return await read(res);
+    } catch (e) {
+      throw failure(e, 'body');
+    }
+  })();
+  work.catch(() => {});
+  try {
+    return await Promise.race([work, expired]);
   } finally {
     clearTimeout(timer);
     outer?.removeEventListener('abort', onAbort);
@@ -80,13 +109,7 @@ export async function request<T>(url: string, read: (res: Response) => Promise<T
   for (let n = 0; n < attempts; n++) {
     if (n > 0) await sleep(opts.backoffMs?.(n) ?? 400 * n);
     try {
-      const res = await once(url, opts);
-      try {
-        return await read(res);
-      } catch (e) {
-        if (e instanceof HttpError) throw e;
-        throw new HttpError('unreadable answer', 'body');
-      }
+      return await once(url, read, opts);
     } catch (e) {
       last = e;
       if (!(e instanceof HttpError) || !e.retryable) throw e;
@@ -95,21 +118,52 @@ export async function request<T>(url: string, read: (res: Response) => Promise<T
   throw last;
 }
 
+export interface ReadOptions {
+  /** Largest body read, in bytes; a longer one is a body error. */
+  maxBytes?: number;
+  /** Stops the reading (inside `request` its time-out does so without this). */
+  signal?: AbortSignal;
+}
+
+/** The body's bytes, at most `maxBytes` (the settings' answer cap by default). */
+export async function readBytes(res: Response, opts: ReadOptions = {}): Promise<Uint8Array<ArrayBuffer>> {
+  const bytes = await readCapped(res, opts.maxBytes ?? settings().answerMaxBytes, opts.signal ?? deadlines.get(res));
+  if (bytes === null) throw new HttpError('answer too large', 'body');
+  return bytes;
+}
+
+/** The body as UTF-8 text, bounded like `readBytes`. */
+export async function readText(res: Response, opts: ReadOptions = {}): Promise<string> {
+  return new TextDecoder().decode(await readBytes(res, opts));
+}
+
+/** The body parsed as JSON, bounded like `readBytes`; anything else is a body error. */
+export async function readJson(res: Response, opts: ReadOptions = {}): Promise<unknown> {
+  const text = await readText(res, opts);
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new HttpError('not JSON', 'body');
+  }
+}
+
 /** JSON answer checked by `shape`; a failed check is a body error (not retried). */
-export function getJson<T>(url: string, shape: (v: unknown) => v is T, opts: FetchOptions = {}): Promise<T> {
+export function getJson<T>(url: string, shape: (v: unknown) => v is T, opts: FetchOptions & ReadOptions = {}): Promise<T> {
+  const { maxBytes, ...rest } = opts;
   return request(
     url,
     async (res) => {
-      const v: unknown = await res.json();
+      const v = await readJson(res, { maxBytes });
       if (!shape(v)) throw new HttpError('unexpected answer', 'body');
       return v;
     },
-    opts,
+    rest,
   );
 }
 
-export function getText(url: string, opts: FetchOptions = {}): Promise<string> {
-  return request(url, (res) => res.text(), opts);
+export function getText(url: string, opts: FetchOptions & ReadOptions = {}): Promise<string> {
+  const { maxBytes, ...rest } = opts;
+  return request(url, (res) => readText(res, { maxBytes }), rest);
 }
 
 const inflight = new Map<string, Promise<unknown>>();

@@ -1,6 +1,7 @@
 // Client of the companion service's one-time codes: two POST routes answering
 // {ok, error}. The HTTP status is not looked at; an answer that is not JSON, no answer,
 // or no answer within the time-out all count as "service not reached".
+import { readText } from './http';
 import { settings } from './settings';
 import { later } from './scheduler';
 
@@ -34,7 +35,7 @@ async function post(path: '/send' | '/verify', body: Record<string, string>): Pr
       signal: ctl.signal,
     });
     // The body is read under the same time-out: a stalled body counts as no answer.
-    const reply: unknown = JSON.parse(await res.text());
+    const reply: unknown = JSON.parse(await readText(res, { signal: ctl.signal }));
     if (typeof reply !== 'object' || reply === null) return { kind: 'unreachable', timedOut: false };
     const r = reply as { ok?: unknown; error?: unknown };
     if (r.ok === true) return { kind: 'ok' };

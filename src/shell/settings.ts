@@ -18,6 +18,9 @@ export interface Settings {
     downloadPath: string;
     imagePath: string;
     searchPath: string;
+    /** Largest metadata answer and search answer read, in bytes. */
+    metaMaxBytes: number;
+    searchMaxBytes: number;
   };
   youtube: {
     embedOrigin: string;
@@ -40,6 +43,8 @@ export interface Settings {
     meta: number;
     edgeUpstream: number;
   };
+  /** Largest answer body the page's HTTP client reads unless a client sets its own, in bytes. */
+  answerMaxBytes: number;
   passwordIterations: number;
   /** Largest subtitle file the edge worker passes through, in bytes. */
   subtitleMaxBytes: number;
@@ -130,8 +135,8 @@ export interface DonghuaSettings {
   archiveRows: number;
   /** Characters kept of any one text of an answer. */
   textMax: number;
-  /** Larger answers are refused unread (a catalogue page is a few kilobytes). */
-  answerMaxChars: number;
+  /** Larger answers are refused unread, in bytes (a catalogue page is a few kilobytes). */
+  answerMaxBytes: number;
 }
 
 /** Manga reader block (src/manga). */
@@ -321,6 +326,8 @@ export interface EdgeSettings {
   subtitleExtensions: string[];
   /** Redirect hops of the archive's download service that the subtitle-file route follows. */
   archiveRedirectLimit: number;
+  /** Largest upstream answer the live check and the cover lookups read (a channel page is about a megabyte). */
+  upstreamMaxBytes: number;
   /** Lifetime of a code of the local one-time-code stand-in. */
   otpCodeLifetimeMs: number;
   /** Wrong codes the local stand-in takes before the code is void. */
@@ -379,6 +386,9 @@ const defaults: Settings = {
     downloadPath: '/download/',
     imagePath: '/services/img/',
     searchPath: '/advancedsearch.php',
+    // items with thousands of files answer several megabytes
+    metaMaxBytes: 32 * 1024 * 1024,
+    searchMaxBytes: 16 * 1024 * 1024,
   },
   youtube: {
     embedOrigin: 'https://www.youtube-nocookie.com',
@@ -399,6 +409,7 @@ const defaults: Settings = {
     meta: 25_000,
     edgeUpstream: 5_000,
   },
+  answerMaxBytes: 8 * 1024 * 1024,
   // PBKDF2-SHA-256 rounds per login: ~48 ms on the build machine (bench/shell-accounts.bench.ts),
   // so a phone about five times slower still checks a password within a quarter second.
   passwordIterations: 100_000,
@@ -463,7 +474,7 @@ const defaults: Settings = {
       scheduleMax: 12,
       archiveRows: 12,
       textMax: 200,
-      answerMaxChars: 2_000_000,
+      answerMaxBytes: 2_000_000,
     },
   },
   // ── Kids page (src/kids) ──
@@ -571,6 +582,7 @@ const defaults: Settings = {
     subtitleCacheSeconds: 86_400,
     subtitleExtensions: ['.srt', '.vtt', '.ass', '.ssa'],
     archiveRedirectLimit: 5,
+    upstreamMaxBytes: 8 * 1024 * 1024,
     otpCodeLifetimeMs: 5 * 60_000,
     otpMaxAttempts: 5,
     breakerCooldownMs: 15_000,

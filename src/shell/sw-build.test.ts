@@ -46,4 +46,19 @@ describe('precache list from the build output', () => {
     new Function('self', js)({ addEventListener: (t: string) => events.push(t) });
     expect(events).toEqual(['install', 'activate', 'fetch']);
   });
+
+  it('writes the modules the worker imports in front of it: the body reader runs inside sw.js', async () => {
+    const js = workerScript(workerConfig(['']));
+    const readCapped = new Function('self', js + '\nreturn readCapped;')({ addEventListener: () => {} });
+    expect(await readCapped(new Response('12345'), 5)).toEqual(new TextEncoder().encode('12345'));
+    expect(await readCapped(new Response('123456'), 5)).toBeNull();
+  });
+
+  it.each([
+    ['a package', "import Hls from 'hls.js';\nexport const x = Hls;", {}],
+    ['a module that imports others', "import { settings } from './chain';\nexport const x = settings;", { chain: "import { y } from './z';\nexport const settings = y;" }],
+    ['a module of another folder', "import { on } from '../catalog/api';\nexport const x = on;", {}],
+  ])('a worker importing %s stops the build', (_name, source, modules: Record<string, string>) => {
+    expect(() => workerScript(workerConfig(['']), source, (spec) => modules[spec.slice(2)] ?? '')).toThrow(/sw\.js/);
+  });
 });

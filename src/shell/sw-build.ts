@@ -49,10 +49,36 @@ export function precacheList(files: string[], indexHtml: string, neverStore: str
   return [...picked].sort((a, b) => (a === '' ? -1 : b === '' ? 1 : a.localeCompare(b)));
 }
 
-/** The worker module as a classic script: its exports dropped, its config in front. */
-export function workerScript(cfg: SwConfig, source = readFileSync(path.join(here, 'sw-worker.ts'), 'utf8')): string {
-  const js = ts.transpileModule(source, { compilerOptions: { target: ts.ScriptTarget.ES2020, module: ts.ModuleKind.ESNext } }).outputText;
-  const body = js.replace(/^export\s+/gm, '').replace(/^\/\/# sourceMappingURL=.*$/m, '');
+const toScript = (source: string) =>
+  ts.transpileModule(source, { compilerOptions: { target: ts.ScriptTarget.ES2020, module: ts.ModuleKind.ESNext } }).outputText;
+
+const IMPORT = /^import\s[^;]*?from\s*["']([^"']+)["'];?[ \t]*$/gm;
+
+const readModule = (spec: string) => readFileSync(path.join(here, spec + '.ts'), 'utf8');
+
+/**
+ * The worker module as a classic script: the modules it imports written in front of it,
+ * exports and imports dropped, its config first. An import of anything but a module of
+ * this folder that imports nothing itself stops the build (sw.js has no loader).
+ */
+export function workerScript(cfg: SwConfig, source = readFileSync(path.join(here, 'sw-worker.ts'), 'utf8'), read = readModule): string {
+  const worker = toScript(source);
+  const parts: string[] = [];
+  const seen = new Set<string>();
+  for (const [, spec] of worker.matchAll(IMPORT)) {
+    if (seen.has(spec)) continue;
+    seen.add(spec);
+    if (!/^\.\/[\w-]+$/.test(spec)) throw new Error(`sw.js: the worker may import only modules of its own folder, not "${spec}"`);
+    const js = toScript(read(spec));
+    if (/^import\s/m.test(js)) throw new Error(`sw.js: ${spec} imports other modules, so it cannot go into the worker`);
+    parts.push(js);
+  }
+  const own = worker.replace(IMPORT, '');
+  if (/^import\s/m.test(own)) throw new Error('sw.js: the worker has an import the build cannot write in front of it');
+  const body = [...parts, own]
+    .join('\n')
+    .replace(/^export\s+/gm, '')
+    .replace(/^\/\/# sourceMappingURL=.*$/gm, '');
   return `// Generated at build time from src/shell/sw-worker.ts; do not edit.\n"use strict";\nconst CONFIG = ${JSON.stringify(cfg, null, 1)};\n${body}\ninstallWorker(self, CONFIG);\n`;
 }
 

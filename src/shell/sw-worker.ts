@@ -1,6 +1,8 @@
 // The offline worker. The build turns this module into sw.js (see sw-build.ts) with
-// the precache list taken from the build output, so it must stay self-contained:
-// no imports, only the platform's service-worker interfaces.
+// the precache list taken from the build output and the modules it imports written in
+// front of it, so it imports only modules of this folder that import nothing
+// themselves, and uses only the platform's service-worker interfaces.
+import { readCapped } from './body';
 //
 // Answers: same-origin GETs only, network first, a stored copy when the network fails.
 // Static files are stored and matched without their query; `/api/` answers are stored
@@ -56,36 +58,6 @@ export function classify(req: Request, scopeUrl: string, neverStore: string[]): 
 function isMedia(res: Response): boolean {
   const t = (res.headers.get('content-type') || '').toLowerCase();
   return t.startsWith('video/') || t.startsWith('audio/') || t.includes('octet-stream') || t.includes('android.package');
-}
-
-/** The body when it fits in `max` bytes, else null (a long body is not read to its end). */
-async function boundedBody(res: Response, max: number): Promise<ArrayBuffer | null> {
-  const len = res.headers.get('content-length');
-  if (len !== null && Number(len) > max) {
-    await res.body?.cancel();
-    return null;
-  }
-  if (!res.body) return new ArrayBuffer(0);
-  const reader = res.body.getReader();
-  const parts: Uint8Array[] = [];
-  let size = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    size += value.byteLength;
-    if (size > max) {
-      await reader.cancel();
-      return null;
-    }
-    parts.push(value);
-  }
-  const out = new Uint8Array(size);
-  let at = 0;
-  for (const p of parts) {
-    out.set(p, at);
-    at += p.byteLength;
-  }
-  return out.buffer;
 }
 
 function withoutQuery(url: string): string {
@@ -145,7 +117,7 @@ export function createWorker(self: SwScope, cfg: SwConfig) {
         await res.body?.cancel();
         return; // the same file is stored already: no rewrite
       }
-      const body = await boundedBody(res, precached ? Number.MAX_SAFE_INTEGER : cfg.maxBytes);
+      const body = await readCapped(res, precached ? Number.MAX_SAFE_INTEGER : cfg.maxBytes);
       if (body === null) return;
       const copy = new Response(body, { status: res.status, statusText: res.statusText, headers: res.headers });
       if (kind === 'api') await cache.delete(key); // re-stored answers move to the young end

@@ -3,7 +3,7 @@
 // and, when that answer does not tell enough, the second deployment. What it learns is
 // kept for the page's life, in memory only: whether a channel is live, and its live
 // video id. An answer that is not JSON of the expected form counts as none.
-import { HttpError, request, shared } from '../shell/http';
+import { HttpError, readJson, request, shared } from '../shell/http';
 import { settings } from '../shell/settings';
 
 /** What one answer of the route tells. */
@@ -35,7 +35,7 @@ async function askAt(url: string, timeoutMs: number): Promise<LiveAnswer | null>
       url,
       async (res) => {
         if (!(res.headers.get('content-type') ?? '').includes('json')) throw new HttpError('not json', 'body');
-        const a = readLiveAnswer(await res.json());
+        const a = readLiveAnswer(await readJson(res));
         if (!a) throw new HttpError('unexpected answer', 'body');
         return a;
       },

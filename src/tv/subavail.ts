@@ -3,7 +3,7 @@
 // files are told apart by the player's own subtitle detection. The map is a cache of
 // remote answers: a full store may trim it.
 import { lsGetMap, lsSet, rawSet, registerCache } from '../shell/storage';
-import { fetchMeta, metaFiles } from '../catalog/api';
+import { fetchMeta, metaFiles } from '../shell/archive';
 import { subtitleFiles } from '../playback/api';
 
 export const SUBAVAIL_KEY = 'zkv_subavail';

@@ -2,8 +2,7 @@
 // collection, dated by when this device first saw them, expiring after 210 days and
 // announced 7 days before; and the reminder of downloads kept on the phone for long.
 import { validId } from '../../shell/html';
-import { getJson } from '../../shell/http';
-import { settings } from '../../shell/settings';
+import { archiveSearchFresh } from '../../shell/archive';
 import { lsGet, lsGetMap, lsSet } from '../../shell/storage';
 import { toast } from '../../shell/toast';
 import { BADWORD, type CatalogFilm } from '../model';
@@ -106,14 +105,6 @@ interface SearchDoc {
   addeddate?: unknown;
 }
 
-interface SearchAnswer {
-  response: { docs: unknown[] };
-}
-
-function isAnswer(v: unknown): v is SearchAnswer {
-  const r = (v as SearchAnswer)?.response;
-  return !!r && typeof r === 'object' && Array.isArray(r.docs);
-}
 
 const PLAYABLE_FORMATS = new Set(['h.264', 'h.264 ia', 'h.264 mpeg4', 'mpeg4']);
 
@@ -164,16 +155,9 @@ export function toFeedItem(doc: unknown): FeedItem | null {
   } as FeedItem;
 }
 
-export function feedUrl(): string {
-  const a = settings().archive;
-  const p = new URLSearchParams();
-  p.set('q', 'collection:feature_films AND mediatype:movies');
-  for (const f of ['identifier', 'title', 'year', 'downloads', 'subject', 'format', 'addeddate']) p.append('fl[]', f);
-  p.append('sort[]', 'addeddate desc');
-  p.set('rows', String(FEED_ROWS));
-  p.set('output', 'json');
-  return a.origin + a.searchPath + '?' + p.toString();
-}
+const FEED_QUERY = 'collection:feature_films AND mediatype:movies';
+const FEED_FIELDS = ['identifier', 'title', 'year', 'downloads', 'subject', 'format', 'addeddate'];
+const FEED_SORT = 'addeddate desc';
 
 /** Called after a check has stored a new list (the screens redraw what is shown). */
 let afterCheck: () => void = () => {};
@@ -184,9 +168,11 @@ export function onFeedChanged(fn: () => void): void {
 /** Runs one check; answers the new list, or the stored one when the check failed. */
 export async function checkNewVideos(manual?: unknown): Promise<FeedItem[]> {
   const loud = manual === true;
-  let answer: SearchAnswer;
+  let docs: unknown[];
   try {
-    answer = await getJson(feedUrl(), isAnswer, { attempts: 2 });
+    const answer = await archiveSearchFresh(FEED_QUERY, FEED_FIELDS, FEED_ROWS, FEED_SORT, { attempts: 2 });
+    if (!Array.isArray(answer.response.docs)) throw new Error('no document list');
+    docs = answer.response.docs;
   } catch {
     if (loud) {
       toast(
@@ -201,7 +187,7 @@ export async function checkNewVideos(manual?: unknown): Promise<FeedItem[]> {
   const seen = firstSeen();
   const items: FeedItem[] = [];
   const ids = new Set<string>();
-  for (const doc of answer.response.docs) {
+  for (const doc of docs) {
     const item = toFeedItem(doc);
     if (!item || ids.has(item.i)) continue;
     ids.add(item.i);

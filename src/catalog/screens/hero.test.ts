@@ -6,7 +6,7 @@ import { overrideSettings, settings } from '../../shell/settings';
 import { fullRows, setLists, skeleton } from './testkit';
 
 const meta = vi.hoisted(() => ({ fetchMeta: vi.fn() }));
-vi.mock('../meta', async (orig) => ({ ...(await orig<typeof import('../meta')>()), fetchMeta: meta.fetchMeta }));
+vi.mock('../../shell/archive', async (orig) => ({ ...(await orig<typeof import('../../shell/archive')>()), fetchMeta: meta.fetchMeta }));
 const net = vi.hoisted(() => ({ bridge: null as unknown, online: true }));
 vi.mock('../offline', async (orig) => ({
   ...(await orig<typeof import('../offline')>()),

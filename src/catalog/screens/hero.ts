@@ -8,10 +8,9 @@ import { after, cancel, every, type Dispose } from '../../shell/scheduler';
 import { settings } from '../../shell/settings';
 import { fmtNum } from '../../shell/text';
 import { shippedFilm } from '../data';
-import { catPoster, fetchMeta, metaFiles } from '../meta';
+import { catPoster, fetchMeta, iaFileUrl, metaFiles, pickVariants, sizeOf } from '../../shell/archive';
 import { catalogView } from '../model';
 import { nativeBridge, realOnline } from '../offline';
-import { iaFileUrl, pickVariants, sizeOf } from '../../downloads/api';
 
 export interface HeroSlide {
   kind: 'off' | 'cat';

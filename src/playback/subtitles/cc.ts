@@ -3,10 +3,9 @@
 // fetched through the edge worker, read and translated batch by batch; a YouTube title's
 // own captions are switched through the embed bridge (ytcaptions.ts).
 // Every asynchronous step belongs to one activation; an ended activation changes nothing.
-import { fetchMeta, metaFiles } from '../../catalog/api';
-import { iaFileUrl } from '../../downloads/api';
+import { fetchMeta, iaFileUrl, metaFiles } from '../../shell/archive';
 import { html, setHtml, validId, type Trusted } from '../../shell/html';
-import { request } from '../../shell/http';
+import { readBytes, request } from '../../shell/http';
 import { settings } from '../../shell/settings';
 import { addStep, runPoint } from '../../shell/steps';
 import { toast } from '../../shell/toast';
@@ -283,7 +282,7 @@ class NoFile extends Error {}
 export async function fetchSubtitleText(identifier: string, name: string): Promise<string> {
   const s = settings();
   const url = s.secondOrigin + s.subtitles.iaFilePath + '?u=' + encodeURIComponent(iaFileUrl(identifier, name));
-  const bytes = await request(url, async (res) => new Uint8Array(await res.arrayBuffer()), {
+  const bytes = await request(url, (res) => readBytes(res, { maxBytes: s.subtitleMaxBytes }), {
     timeoutMs: s.subtitles.fileTimeoutMs,
     attempts: 1,
   });

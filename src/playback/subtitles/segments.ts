@@ -2,7 +2,7 @@
 // request per video with every category, cached per video and bounded), the rule that
 // turns the answer into the address trim, and the rule that decides a jump while the
 // video plays. Only real 11-character video ids are ever sent.
-import { request } from '../../shell/http';
+import { readJson, request } from '../../shell/http';
 import { settings } from '../../shell/settings';
 import { lsGetMap, lsSet, registerCache } from '../../shell/storage';
 
@@ -117,7 +117,7 @@ export function fetchSegments(id: string): Promise<SegmentEntry[]> {
   if (hit) return Promise.resolve(hit);
   const running = inflight.get(id);
   if (running) return running;
-  const p = request(segmentsUrl(id), async (res) => parseSegments(await res.json().catch(() => null)), {
+  const p = request(segmentsUrl(id), async (res) => parseSegments(await readJson(res).catch(() => null)), {
     timeoutMs: settings().subtitles.segmentsTimeoutMs,
     attempts: 1,
   })

@@ -2,7 +2,7 @@
 // nearest the playing position first with a few requests in flight, and a bounded cache
 // per title and language that keeps only lines a batch really translated, so a failed
 // batch is asked again on the next switch-on.
-import { HttpError, request } from '../../shell/http';
+import { HttpError, readJson, request } from '../../shell/http';
 import { settings } from '../../shell/settings';
 import { rawGet, rawRemove, rawSet, registerCache } from '../../shell/storage';
 
@@ -37,7 +37,7 @@ export const companionTranslator: TranslateClient = {
     return request(
       translateUrl(),
       async (res) => {
-        const out = checkTranslateResponse(await res.json(), texts.length);
+        const out = checkTranslateResponse(await readJson(res), texts.length);
         if (!out) throw new HttpError('unexpected answer', 'body');
         return out;
       },

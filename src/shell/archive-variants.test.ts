@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { overrideSettings } from '../shell/settings';
-import { altVariant, iaFileUrl, metaCache, metaDesc, pickVariants, variantFor, variantScore, type IaFile } from './variants';
+import { overrideSettings } from './settings';
+import { altVariant, iaFileUrl, metaCache, metaDesc, pickVariants, variantFor, variantScore, type IaFile } from './archive';
 
 const MB = 1_000_000;
 const f = (name: string, format: string, size?: unknown): IaFile => ({ name, format, size });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpError } from '../shell/http';
-import { catPoster, fetchMeta, metaCache, metaFiles, variantScore } from './meta';
+import { HttpError } from './http';
+import { archiveSearch, archiveSearchFresh, catPoster, fetchMeta, metaCache, metaFiles, resetSearches, searchCount, searchDocs, variantScore } from './archive';
 
 type Reply = Response | Error | 'hang' | 'hangBody' | ((signal: AbortSignal) => Promise<Response>);
 
@@ -31,6 +31,7 @@ const status = (n: number) => new Response('x', { status: n });
 
 beforeEach(() => {
   metaCache.clear();
+  resetSearches();
   vi.useFakeTimers();
 });
 
@@ -153,5 +154,36 @@ describe('variantScore', () => {
     [{ name: 'film.mp4', format: 'h.264', size: 'lots' }, -100],
   ])('%j → %i', (file, score) => {
     expect(variantScore(file)).toBe(score);
+  });
+});
+
+describe('advanced search', () => {
+  const answer = (n: number) => ok({ response: { numFound: n, docs: [{ identifier: 'a' }, null, 'x', { identifier: 'b' }] } });
+
+  it('keeps a successful answer for the page, shares a running ask, and asks again after a failure', async () => {
+    const { calls } = stubFetch(new TypeError('offline'), answer(7));
+    const first = await settle(archiveSearch('collection:x', ['identifier'], 5));
+    expect(first.ok).toBe(false);
+    const [a, b] = await Promise.all([settle(archiveSearch('collection:x', ['identifier'], 5)), settle(archiveSearch('collection:x', ['identifier'], 5))]);
+    await settle(archiveSearch('collection:x', ['identifier'], 5));
+    expect(calls.length).toBe(2);
+    expect(a).toEqual(b);
+    if (!a.ok) throw a.e;
+    expect(searchCount(a.v)).toBe(7);
+    expect(searchDocs(a.v).map((d) => d.identifier)).toEqual(['a', 'b']);
+    const u = new URL(calls[1]);
+    expect([u.searchParams.get('rows'), u.searchParams.get('sort[]'), u.searchParams.getAll('fl[]')]).toEqual(['5', 'downloads desc', ['identifier']]);
+  });
+
+  it('a fresh search asks every time with its own sort and attempts; an answer without a response is a body error', async () => {
+    const { calls } = stubFetch(status(503), answer(1), answer(2), ok({ nope: 1 }));
+    const r1 = await settle(archiveSearchFresh('q', ['identifier'], 40, 'addeddate desc', { attempts: 2 }));
+    const r2 = await settle(archiveSearchFresh('q', ['identifier'], 40, 'addeddate desc'));
+    const r3 = await settle(archiveSearchFresh('q', [], 0, ''));
+    expect(calls.length).toBe(4);
+    expect(new URL(calls[0]).searchParams.get('sort[]')).toBe('addeddate desc');
+    expect(new URL(calls[3]).searchParams.has('sort[]')).toBe(false);
+    expect([r1.ok && searchCount(r1.v), r2.ok && searchCount(r2.v)]).toEqual([1, 2]);
+    expect(r3.ok ? null : r3.e).toMatchObject({ kind: 'body' });
   });
 });
