@@ -8,11 +8,10 @@ import path from 'node:path';
 import { afterAll, describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { root } from '../scripts/edge-server.mjs';
-import { baseURL, closeBrowser, getBrowser } from '../tests/browser/harness';
-import { pct, timeAction } from './measure';
+import { closeBrowser } from '../tests/browser/harness';
+import { openApp, pct, signedInContext, timeAction } from './measure';
 
 const ROUNDS = 15;
-const account = { name: 'B', contact: 'b@contoh.id', salt: 's', passHash: 'h', created: 1 };
 const QUERIES = ['upin', 'masha beruang', 'lagu', 'kompilasi', 'zzqxv', 'episode 1', 'dongeng'];
 
 function kidsFile(online: number, offline: number): string {
@@ -29,17 +28,10 @@ describe('kids page', () => {
 
   it('switch, tabs, filters, search and "Muat Lagi" on full-size lists', async () => {
     const kids = kidsFile(2400, 1100);
-    const ctx = await (await getBrowser()).newContext({ viewport: { width: 412, height: 860 } });
-    await ctx.addInitScript((a) => {
-      localStorage.setItem('zkv_users', JSON.stringify([a]));
-      localStorage.setItem('zkv_session', JSON.stringify(a.contact));
-    }, account);
-    await ctx.route(/^https:/, (r) => r.fulfill({ status: 404, body: '' }));
-    await ctx.route(/\/api\//, (r) => r.fulfill({ status: 404, body: '' }));
+    const ctx = await signedInContext({ api: true });
     await ctx.route(/\/data\/kids\.js$/, (r) => r.fulfill({ status: 200, contentType: 'text/javascript', body: kids }));
     const page = await ctx.newPage();
-    await page.goto(baseURL() + '/');
-    await page.waitForFunction(() => document.documentElement.dataset.ready === '1');
+    await openApp(page);
     const sizes = await page.evaluate(() => {
       const w = window as unknown as { KIDS_ONLINE: unknown[]; KIDS_OFFLINE: unknown[] };
       return [w.KIDS_ONLINE.length, w.KIDS_OFFLINE.length];

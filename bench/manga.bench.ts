@@ -9,12 +9,11 @@ import { afterAll, describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { root } from '../scripts/edge-server.mjs';
 import { settings } from '../src/shell/settings';
-import { baseURL, closeBrowser, getBrowser } from '../tests/browser/harness';
-import { timeAction } from './measure';
+import { baseURL, closeBrowser } from '../tests/browser/harness';
+import { signedInContext, timeAction } from './measure';
 
 const RUNS = 25;
 const SEARCHES = 100;
-const account = { name: 'B', contact: 'b@contoh.id', salt: 's', passHash: 'h', created: 1 };
 
 const shipped = (() => {
   const box: { __MANGA_BUNDLED150?: { id: { data: unknown[] }; en: { data: unknown[] } } } = {};
@@ -59,12 +58,7 @@ describe('manga page', () => {
   afterAll(closeBrowser);
 
   it('page draw, language switch, search, and the cache after a hundred searches', async () => {
-    const ctx = await (await getBrowser()).newContext({ viewport: { width: 412, height: 860 } });
-    await ctx.addInitScript((a) => {
-      localStorage.setItem('zkv_users', JSON.stringify([a]));
-      localStorage.setItem('zkv_session', JSON.stringify(a.contact));
-    }, account);
-    await ctx.route(/^https:/, (r) => r.fulfill({ status: 404, body: '' }));
+    const ctx = await signedInContext();
     await ctx.route(/\/api\/cover/, (r) => r.fulfill({ status: 502, body: '' }));
     await ctx.route(/\/api\/manga\//, (r) => {
       const u = new URL(r.request().url());

@@ -7,6 +7,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import { afterAll, describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { seedSignIn } from '../scripts/browser-kit.mjs';
 import { freePort, root } from '../scripts/edge-server.mjs';
 import { browserAvailable, closeBrowser, getBrowser } from '../tests/browser/harness';
 
@@ -57,12 +58,7 @@ async function tapOnFreshLoad(base: string): Promise<{ ms: number; posters: numb
   try {
     // no internet: every outside address fails at once, as a phone without a network answers
     await context.route('**/*', (route) => (route.request().url().startsWith(base) ? route.continue() : route.abort('internetdisconnected')));
-    await context.addInitScript((a) => {
-      if (window.top !== window || sessionStorage.getItem('__seeded')) return;
-      sessionStorage.setItem('__seeded', '1');
-      localStorage.setItem('zkv_users', JSON.stringify([a]));
-      localStorage.setItem('zkv_session', JSON.stringify(a.contact));
-    }, account);
+    await seedSignIn(context, account);
     const page: Page = await context.newPage();
     let posters = 0;
     page.on('request', (r) => {

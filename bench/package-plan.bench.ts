@@ -6,21 +6,8 @@
 // chosen, for each of the three caps. Figures are printed, never asserted.
 import { describe, it } from 'vitest';
 import { oneTapCandidates, type CandidateSources, type FilmSource, type SerialSource } from '../src/downloads/candidates';
-import { planOneTap, RunControl, type MetaFetcher } from '../src/downloads/planner';
-import { settings } from '../src/shell/settings';
-import type { IaMetadata } from '../src/downloads/variants';
-
-const MiB = 1_048_576;
-const ANSWER_MS = 50;
-
-/** A size per identifier, spread from 0.2 MB to 900 MB the way an archive's files are. */
-function sizeOf(id: string): number {
-  let h = 2166136261;
-  for (let i = 0; i < id.length; i++) h = Math.imul(h ^ id.charCodeAt(i), 16777619) >>> 0;
-  const u = (h % 10_000) / 10_000;
-  // many small files, a long tail of large ones
-  return Math.round(200_000 + u * u * u * 900 * MiB);
-}
+import { planOneTap, RunControl } from '../src/downloads/planner';
+import { ANSWER_MS, MiB, fakeService, fileName, ms, runFigures } from './plan-kit';
 
 function sources(): CandidateSources {
   const animasi = Array.from({ length: 40 }, (_, i) => ({ ia: 'anim-' + i, title: 'Animasi ' + i, genre: 'Animasi', year: 2010 + (i % 12), bundled: i < 4 }));
@@ -40,22 +27,6 @@ function sources(): CandidateSources {
   return { animasi, serials, films, shorts, isUnlocked: () => false, thumb: (id) => 'https://archive.org/services/img/' + id };
 }
 
-function fakeService(size: (id: string) => number = sizeOf): { fetchMeta: MetaFetcher; stats: { asked: number; inFlight: number; most: number } } {
-  const stats = { asked: 0, inFlight: 0, most: 0 };
-  const fetchMeta: MetaFetcher = (id) => {
-    stats.asked++;
-    stats.inFlight++;
-    stats.most = Math.max(stats.most, stats.inFlight);
-    return new Promise<IaMetadata>((resolve) =>
-      setTimeout(() => {
-        stats.inFlight--;
-        resolve({ files: [{ name: id + '.mp4', format: 'h.264', size: String(size(id)) }] });
-      }, ANSWER_MS),
-    );
-  };
-  return { fetchMeta, stats };
-}
-
 describe('one-tap package planning', () => {
   const cases: [number, string, ((id: string) => number) | undefined][] = [
     [524_288_000, 'mixed sizes', undefined],
@@ -68,16 +39,14 @@ describe('one-tap package planning', () => {
     it(`cap ${Math.round(cap / MiB)} MiB, ${kind}, metadata answered in ${ANSWER_MS} ms`, async () => {
       const t0 = process.hrtime.bigint();
       const cands = oneTapCandidates(sources());
-      const built = Number(process.hrtime.bigint() - t0) / 1e6;
+      const built = ms(t0);
       const { fetchMeta, stats } = fakeService(size);
       const control = new RunControl();
-      const result = await planOneTap(cands, cap, { fetchMeta, fileName: (k) => k.replace(/[^A-Za-z0-9]+/g, '_') + '.mp4', control });
+      const result = await planOneTap(cands, cap, { fetchMeta, fileName, control });
       control.dispose();
-      const total = Number(process.hrtime.bigint() - t0) / 1e6;
-      const limit = settings().downloads.planTimeLimitMs;
+      const total = ms(t0);
       console.log(
-        `cap ${Math.round(cap / MiB)} MiB, ${kind}: ${cands.length} candidates built in ${built.toFixed(1)} ms; planning ${total.toFixed(0)} ms ` +
-          `(time limit ${limit} ms, ${total < limit ? 'within' : 'OVER'}), ${result.probed} probes, ${stats.asked} requests, at most ${stats.most} at once, ` +
+        `cap ${Math.round(cap / MiB)} MiB, ${kind}: ${cands.length} candidates built in ${built.toFixed(1)} ms; ${runFigures(total, result.probed, stats)}, ` +
           `${result.items.length} titles chosen, ${(result.used / MiB).toFixed(1)} MiB (${((result.used / cap) * 100).toFixed(1)} % of the cap), ended by ${result.ended ?? 'its stop rule'}`,
       );
     });

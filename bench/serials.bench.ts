@@ -6,13 +6,12 @@
 import { afterAll, describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { classicList, officialList, scriptOf, OFFICIAL_SERIALS } from '../scripts/gen-serials.mjs';
-import { baseURL, closeBrowser, getBrowser } from '../tests/browser/harness';
-import { pct, timeAction } from './measure';
+import { closeBrowser } from '../tests/browser/harness';
+import { openApp, pct, signedInContext, timeAction } from './measure';
 
 const FRAME_MS = 1000 / 60;
 const PAGE_RUNS = 15;
 const DRAWS_PER_QUERY = 5;
-const account = { name: 'B', contact: 'b@contoh.id', salt: 's', passHash: 'h', created: 1 };
 
 /** Typed searches, each keystroke drawn once its pause has passed. */
 const TYPED = ['kapal hantu', 'episode 12', 'naga', 'misteri kota', 'zzqx'];
@@ -32,25 +31,18 @@ describe('serial page at full size', () => {
     const serialsJs = scriptOf('SERIALS', classic, `window.SERIAL_TOTAL_EPISODES = ${episodes};\n`);
     const ytJs = scriptOf('YTSERIALS', official);
 
-    const ctx = await (await getBrowser()).newContext({ viewport: { width: 412, height: 860 } });
-    await ctx.addInitScript((a) => {
-      localStorage.setItem('zkv_users', JSON.stringify([a]));
-      localStorage.setItem('zkv_session', JSON.stringify(a.contact));
-    }, account);
+    const ctx = await signedInContext({ api: true });
     // every task over 50 ms while the page runs, the frames that follow a draw included
     await ctx.addInitScript(() => {
       const w = window as unknown as { __long: number[] };
       w.__long = [];
       new PerformanceObserver((l) => l.getEntries().forEach((e) => w.__long.push(e.duration))).observe({ type: 'longtask', buffered: false });
     });
-    await ctx.route(/^https:/, (r) => r.fulfill({ status: 404, body: '' }));
-    await ctx.route(/\/api\//, (r) => r.fulfill({ status: 404, body: '' }));
     await ctx.route(/\/data\/serials\.js$/, (r) => r.fulfill({ contentType: 'text/javascript', body: serialsJs }));
     await ctx.route(/\/data\/ytserials\.js$/, (r) => r.fulfill({ contentType: 'text/javascript', body: ytJs }));
     const page = await ctx.newPage();
     try {
-      await page.goto(baseURL() + '/');
-      await page.waitForFunction(() => document.documentElement.dataset.ready === '1');
+      await openApp(page);
       await page.evaluate(() => document.getElementById('zuIntro')?.remove());
 
       await page.evaluate(() => ((window as unknown as { __long: number[] }).__long.length = 0));

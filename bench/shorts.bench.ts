@@ -10,12 +10,11 @@ import { afterAll, describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { root } from '../scripts/edge-server.mjs';
 import { INDEX_TOTAL, indexRows, indexScript } from '../scripts/gen-shorts-data.mjs';
-import { baseURL, closeBrowser, getBrowser } from '../tests/browser/harness';
-import { timeAction } from './measure';
+import { closeBrowser } from '../tests/browser/harness';
+import { openApp, signedInContext, timeAction } from './measure';
 
 const ITEMS = 500;
 const BUILD_RUNS = 7;
-const account = { name: 'B', contact: 'b@contoh.id', salt: 's', passHash: 'h', created: 1 };
 const f1 = (n: number) => n.toFixed(1);
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
@@ -25,18 +24,10 @@ describe('short videos', () => {
   it('offline feed over the full-size archive list: build, then 500 items paged', async () => {
     const full = indexScript(indexRows(INDEX_TOTAL), 'bench');
     void readFileSync(path.join(root, 'dist', 'index.html')); // the site is built
-    const browser = await getBrowser();
-    const ctx = await browser.newContext({ viewport: { width: 412, height: 860 } });
-    await ctx.addInitScript((a) => {
-      localStorage.setItem('zkv_users', JSON.stringify([a]));
-      localStorage.setItem('zkv_session', JSON.stringify(a.contact));
-    }, account);
-    await ctx.route(/^https:/, (r) => r.fulfill({ status: 404, body: '' }));
-    await ctx.route(/\/api\//, (r) => r.fulfill({ status: 404, body: '' }));
+    const ctx = await signedInContext({ api: true });
     await ctx.route(/\/data\/shorts-index\.js$/, (r) => r.fulfill({ status: 200, contentType: 'text/javascript', body: full }));
     const page = await ctx.newPage();
-    await page.goto(baseURL() + '/');
-    await page.waitForFunction(() => document.documentElement.dataset.ready === '1');
+    await openApp(page);
     await timeAction(page, "go('shorts')", 'shortsFeed');
 
     const builds: number[] = [];

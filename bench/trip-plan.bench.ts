@@ -8,26 +8,11 @@
 import { describe, it } from 'vitest';
 import type { CandidateSources, FilmSource, SerialSource } from '../src/downloads/candidates';
 import { famCandidates, planFamily, targetMinutes, TRIPS, type PresetId } from '../src/downloads/family';
-import { RunControl, type MetaFetcher } from '../src/downloads/planner';
+import { RunControl } from '../src/downloads/planner';
 import { planStock, stokCandidates } from '../src/downloads/stock';
-import { settings } from '../src/shell/settings';
-import type { IaMetadata } from '../src/downloads/variants';
+import { ANSWER_MS, MiB, fakeService, fileName, hash, ms, runFigures } from './plan-kit';
 
-const MiB = 1_048_576;
-const ANSWER_MS = 50;
 const SHIPPED = { films: 7, shorts: 24, minutes: 68 };
-
-function hash(id: string): number {
-  let h = 2166136261;
-  for (let i = 0; i < id.length; i++) h = Math.imul(h ^ id.charCodeAt(i), 16777619) >>> 0;
-  return h;
-}
-
-/** A size per identifier, spread from 0.2 MB to 900 MB the way an archive's files are. */
-function sizeOf(id: string): number {
-  const u = (hash(id) % 10_000) / 10_000;
-  return Math.round(200_000 + u * u * u * 900 * MiB);
-}
 
 /** Lengths as the archive writes them: seconds, "mm:ss", "hh:mm:ss", or none. */
 function lengthOf(id: string, size: number): string | undefined {
@@ -74,25 +59,6 @@ function sources(): CandidateSources {
   return { animasi, serials, films, shorts, isUnlocked: () => false, thumb: (id) => 'https://archive.org/services/img/' + id };
 }
 
-function fakeService(size: (id: string) => number = sizeOf) {
-  const stats = { asked: 0, inFlight: 0, most: 0 };
-  const fetchMeta: MetaFetcher = (id) => {
-    stats.asked++;
-    stats.inFlight++;
-    stats.most = Math.max(stats.most, stats.inFlight);
-    return new Promise<IaMetadata>((resolve) =>
-      setTimeout(() => {
-        stats.inFlight--;
-        const s = size(id);
-        resolve({ files: [{ name: id + '.mp4', format: 'h.264', size: String(s), length: lengthOf(id, s) }] });
-      }, ANSWER_MS),
-    );
-  };
-  return { fetchMeta, stats };
-}
-
-const fileName = (k: string) => k.replace(/[^A-Za-z0-9]+/g, '_') + '.mp4';
-const ms = (t0: bigint) => Number(process.hrtime.bigint() - t0) / 1e6;
 
 describe('family-trip package planning', () => {
   const cases: [PresetId, number, string, ((id: string) => number) | undefined][] = [
@@ -111,15 +77,13 @@ describe('family-trip package planning', () => {
       const t0 = process.hrtime.bigint();
       const cands = famCandidates(preset, sources());
       const built = ms(t0);
-      const { fetchMeta, stats } = fakeService(size);
+      const { fetchMeta, stats } = fakeService(size, lengthOf);
       const control = new RunControl();
       const r = await planFamily(cands, trip.cap, target, { fetchMeta, fileName, control });
       control.dispose();
       const total = ms(t0);
-      const limit = settings().downloads.planTimeLimitMs;
       console.log(
-        `family ${preset} ${hours} h: ${cands.length} candidates built in ${built.toFixed(1)} ms; planning ${total.toFixed(0)} ms ` +
-          `(time limit ${limit} ms, ${total < limit ? 'within' : 'OVER'}), ${r.probed} probes, ${stats.asked} requests, at most ${stats.most} at once, ` +
+        `family ${preset} ${hours} h: ${cands.length} candidates built in ${built.toFixed(1)} ms; ${runFigures(total, r.probed, stats)}, ` +
           `${r.items.length} titles, ${(r.used / MiB).toFixed(1)} MiB (${((r.used / trip.cap) * 100).toFixed(1)} % of the cap), ` +
           `${r.minutes} of ${target} minutes, ended by ${r.ended ?? 'its stop rule'}`,
       );
@@ -141,16 +105,15 @@ describe('stock package planning', () => {
       const lists = stokCandidates(sources());
       const built = ms(t0);
       const classic = lists.dracin.length + lists.drakor.length;
-      const { fetchMeta, stats } = fakeService(size);
+      const { fetchMeta, stats } = fakeService(size, lengthOf);
       const control = new RunControl();
       const r = await planStock(lists, cap, { fetchMeta, fileName, control });
       control.dispose();
       const total = ms(t0);
-      const limit = settings().downloads.planTimeLimitMs;
       const classicBytes = r.items.filter((i) => i.group === 'dracin' || i.group === 'drakor').reduce((s, i) => s + i.size, 0);
       console.log(
         `stock cap ${Math.round(cap / MiB)} MiB, ${kind}: ${classic} classic episodes and ${Object.values(lists).reduce((s, l) => s + l.length, 0) - classic} other candidates built in ${built.toFixed(1)} ms; ` +
-          `planning ${total.toFixed(0)} ms (time limit ${limit} ms, ${total < limit ? 'within' : 'OVER'}), ${r.probed} probes, ${stats.asked} requests, at most ${stats.most} at once, ` +
+          `${runFigures(total, r.probed, stats)}, ` +
           `${r.items.length} titles, ${(r.used / MiB).toFixed(1)} MiB (${((r.used / cap) * 100).toFixed(1)} % of the cap, classic ${((classicBytes / cap) * 100).toFixed(1)} %), ended by ${r.ended ?? 'its stop rule'}`,
       );
     });

@@ -2,22 +2,16 @@
 // anyone to look at: builds the site, serves it through the local edge runtime and
 // writes PNG files to shots/. Outside addresses are answered locally (the embed by our
 // own stand-in page), so nothing leaves the machine.  Usage: npm run shots
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
+import { findChromium, seedSignIn, tapAction as act } from './browser-kit.mjs';
 import { buildSite, root, startEdge } from './edge-server.mjs';
 
 function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const n of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [n], { encoding: 'utf8' }).trim();
-    } catch {
-      /* next */
-    }
-  }
-  throw new Error('No Chromium found: apt-get install -y chromium, or set CHROMIUM_PATH.');
+  const found = findChromium();
+  if (!found) throw new Error('No Chromium found: apt-get install -y chromium, or set CHROMIUM_PATH.');
+  return found;
 }
 
 const out = path.join(root, 'shots');
@@ -30,24 +24,10 @@ await buildSite();
 const edge = await startEdge({ vars: { LOCAL_DEV: '1', NO_OUTBOUND: '1' } });
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--autoplay-policy=no-user-gesture-required', '--mute-audio'] });
 
-const act = (page, text) =>
-  page.evaluate((t) => {
-    const b = document.createElement('button');
-    b.setAttribute('data-act', t);
-    document.body.appendChild(b);
-    b.click();
-    b.remove();
-  }, text);
-
 try {
   for (const [device, viewport] of Object.entries(viewports)) {
     const context = await browser.newContext({ viewport, locale: 'id-ID', serviceWorkers: 'block' });
-    await context.addInitScript((a) => {
-      if (window.top !== window || sessionStorage.getItem('__seeded')) return;
-      sessionStorage.setItem('__seeded', '1');
-      localStorage.setItem('zkv_users', JSON.stringify([a]));
-      localStorage.setItem('zkv_session', JSON.stringify(a.contact));
-    }, account);
+    await seedSignIn(context, account);
     const origin = new URL(edge.url).origin;
     await context.route('**/*', (route) => {
       const url = new URL(route.request().url());

@@ -4,7 +4,7 @@
 import { act, html, trusted, validId, type Trusted } from '../shell/html';
 import { resolveUrl } from '../shell/http';
 import { provide } from '../shell/hooks';
-import { onHost, settings } from '../shell/settings';
+import { onHost, parseUrl, settings } from '../shell/settings';
 import { ageFor, filmAge, isSilentFilm, type AgeLabel, type CatalogFilm } from './model';
 import { catPoster } from './meta';
 import { isUnlocked } from './offline';
@@ -57,13 +57,8 @@ export function fallbackPoster(title: unknown, year: unknown, genre: unknown): T
  */
 export function archiveImageId(src: string): string | null {
   const a = settings().archive;
-  let u: URL;
-  try {
-    u = new URL(src, a.origin);
-  } catch {
-    return null;
-  }
-  if (!/^https?:$/.test(u.protocol)) return null;
+  const u = parseUrl(src, a.origin);
+  if (!u || !/^https?:$/.test(u.protocol)) return null;
   if (!onHost(u.hostname, a.host)) return null;
   if (!/^(https?:)?\/\//i.test(src)) return null;
   const at = src.indexOf(a.imagePath);

@@ -11,6 +11,7 @@ import { addStep } from '../shell/steps';
 import { after } from '../shell/scheduler';
 import { installPosterFallback } from './cards';
 import { installHomeMenuTaps } from './screens/menu';
+import { drawNextHomeInSlices } from './screens/home';
 import { buildCatalog, findCatalog, catList, catCount, appendItems, catalogTotal } from './model';
 import { fmtNum } from '../shell/text';
 import { shippedFilms } from './data';
@@ -92,6 +93,8 @@ on('networkChanged', ({ online }) => {
 addStep('setup', 'catalog', () => {
   // the search texts wait for the first screen: they are not needed to draw it
   buildCatalog(undefined, { textsAfterFrame: true });
+  // the first home screen is drawn at once, the rows below it after its first frame
+  drawNextHomeInSlices();
   installPosterFallback();
   installHomeMenuTaps();
   // once the sheet scrolls past its picture, the back button gets a bar of its own

@@ -1,5 +1,6 @@
 // What other subsystems may use of downloads: the stored titles, the phone bridge, the
-// archive file choice, single downloads, and the episode queue's box.
+// archive file choice, single downloads, the episode queue's box, and the running
+// time of a file.
 export { downloads, downloadRecord, recordFile, isUnlocked, markWatched, putRecord, type DownloadRecord } from './records';
 export { nativeBridge, offlineUrl, type StorageInfo } from './native';
 export {
@@ -19,3 +20,4 @@ export {
 export { startDownload, cancelDownload, lockAgain, jobForKey, dlJobs, progressBoxHtml, BUSY_TEXT, NATIVE_ONLY, type DownloadJob } from './engine';
 export { epQueueHtml, activeQueue } from './queue';
 export { PLANE_PACK } from './plane';
+export { fileMinutes, fmtDur, lengthSeconds } from './duration';

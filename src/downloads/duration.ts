@@ -1,6 +1,6 @@
 // Running times of package titles: a file's play minutes from its length text (or, when
 // that says nothing useful, from its size), and durations written as Indonesian text.
-// The stock package's helpers follow the same rules.
+// The stock package uses these too (the serials offer them under the stock's names).
 
 /** Rounds to a whole number, a half rounding up. */
 export function roundHalfUp(n: number): number {

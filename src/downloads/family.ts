@@ -6,7 +6,6 @@
 import { ageFor } from '../catalog/api';
 import { act, html, join, type Trusted } from '../shell/html';
 import { lsGet, lsSet, rawRemove } from '../shell/storage';
-import { fmtMB as fmtSize } from '../shell/text';
 import { toast } from '../shell/toast';
 import {
   CandidateSet,
@@ -22,21 +21,23 @@ import {
 import { fileMinutes, fmtDur, roundHalfUp } from './duration';
 import { nativeBridge } from './native';
 import { planFileNamer } from './onetap';
-import { checkPlanItem, startNativePackage } from './packages';
+import { startNativePackage } from './packages';
 import {
-  Budget,
+  Chosen,
   MiB,
-  RunControl,
+  candidateFields,
   bySize,
   effectiveCap,
   probeFile,
   probeInSlices,
   type MetaFetcher,
+  type MinutesPlanDeps,
+  type MinutesPlanResult,
   type PackageCandidate,
   type PackagePlanItem,
-  type RunEnd,
 } from './planner';
-import { FAMILY, LOW_MEMORY, START_TOASTS } from './texts';
+import { PanelRun, previewRow, storedItems } from './preview';
+import { FAMILY, LOW_MEMORY } from './texts';
 import { rerenderDownloads } from './view';
 
 export const PRESET_KEY = 'zkv_fam_preset';
@@ -184,21 +185,8 @@ export function targetMinutes(hours: number, shipped: ShippedViewing): number {
 
 // ── the planner ──
 
-export interface FamilyPlanDeps {
-  fetchMeta: MetaFetcher;
-  fileName(key: string): string;
-  control: RunControl;
-  /** After every slice: titles, bytes and minutes chosen so far, candidates probed. */
-  progress?(count: number, used: number, minutes: number, probed: number): void;
-}
-
-export interface FamilyPlanResult {
-  items: PackagePlanItem[];
-  used: number;
-  minutes: number;
-  probed: number;
-  ended: RunEnd | null;
-}
+export type FamilyPlanDeps = MinutesPlanDeps;
+export type FamilyPlanResult = MinutesPlanResult;
 
 /** The largest title of a family run. */
 export function familyLargest(cap: number): number {
@@ -206,21 +194,7 @@ export function familyLargest(cap: number): number {
 }
 
 function familyItem(c: PackageCandidate, size: number, minutes: number, url: string, file: string): PackagePlanItem {
-  return {
-    key: c.key,
-    ia: c.ia,
-    title: c.title,
-    poster: c.poster,
-    genre: c.genre,
-    year: c.year,
-    kind: c.kind,
-    group: c.group,
-    age: c.age ?? '7+',
-    size,
-    minutes,
-    url,
-    file,
-  };
+  return { ...candidateFields(c), age: c.age ?? '7+', size, minutes, url, file };
 }
 
 /**
@@ -232,37 +206,29 @@ function familyItem(c: PackageCandidate, size: number, minutes: number, url: str
  */
 export async function planFamily(cands: readonly PackageCandidate[], cap: number, target: number, deps: FamilyPlanDeps): Promise<FamilyPlanResult> {
   const largest = familyLargest(cap);
-  const budget = new Budget(cap);
-  let minutes = 0;
-  const chosen: PackagePlanItem[] = [];
-  const reserve: PackagePlanItem[] = [];
-  const choose = (item: PackagePlanItem) => {
-    chosen.push(item);
-    budget.add(item.size);
-    minutes += item.minutes ?? 0;
-  };
+  const chosen = new Chosen(cap);
   const probed = await probeInSlices<PackageCandidate, PackagePlanItem>({
     list: cands,
     maxProbes: FAMILY_MAX_PROBES,
     control: deps.control,
-    stop: () => (minutes >= target && budget.used >= cap * 0.5) || budget.used >= cap * 0.97,
+    stop: () => (chosen.minutes >= target && chosen.used >= cap * 0.5) || chosen.used >= cap * 0.97,
     probe: async (c) => {
       const p = await probeFile(c, largest, deps.fetchMeta);
       return p ? familyItem(c, p.size, roundHalfUp(fileMinutes(p.variant, p.size)), p.url, deps.fileName(c.key)) : null;
     },
     take: (item) => {
-      if (item.size <= FAMILY_AT_ONCE && budget.fits(item.size)) choose(item);
-      else reserve.push(item);
+      if (item.size <= FAMILY_AT_ONCE && chosen.fits(item.size)) chosen.choose(item);
+      else chosen.reserve.push(item);
     },
-    afterSlice: (n) => deps.progress?.(chosen.length, budget.used, minutes, n),
+    afterSlice: (n) => deps.progress?.(chosen.items.length, chosen.used, chosen.minutes, n),
   });
   const ended = deps.control.endedBy;
   if (ended === 'cancelled') return { items: [], used: 0, minutes: 0, probed, ended };
-  for (const item of bySize(reserve)) {
-    if (!(minutes < target || budget.used < cap * 0.9)) break;
-    if (budget.fits(item.size)) choose(item);
+  for (const item of bySize(chosen.reserve)) {
+    if (!(chosen.minutes < target || chosen.used < cap * 0.9)) break;
+    if (chosen.fits(item.size)) chosen.choose(item);
   }
-  return { items: chosen, used: budget.used, minutes, probed, ended };
+  return { items: chosen.items, used: chosen.used, minutes: chosen.minutes, probed, ended };
 }
 
 // ── the stored preview ──
@@ -291,32 +257,17 @@ export function famPreviewStored(): FamilyPreview | null {
   if (!isPreset(r.preset) || !TRIPS.some((t) => t.hours === r.tripH) || !Array.isArray(r.items)) return null;
   const cap = finite(r.cap);
   if (!cap) return null;
-  const items = r.items.map(checkPlanItem).filter((i): i is PackagePlanItem => i !== null && i.size > 0);
-  for (const it of items) if (it.minutes !== undefined) it.minutes = roundHalfUp(it.minutes);
-  return {
-    preset: r.preset,
-    tripH: r.tripH as number,
-    cap,
-    used: items.reduce((s, i) => s + i.size, 0),
-    minutes: items.reduce((s, i) => s + (i.minutes ?? 0), 0),
-    items,
-    at: finite(r.at) ?? 0,
-  };
+  const { items, used, minutes } = storedItems(r.items);
+  return { preset: r.preset, tripH: r.tripH as number, cap, used, minutes, items, at: finite(r.at) ?? 0 };
 }
 
 // ── the run ──
 
-interface FamilyRun {
-  control: RunControl;
-  /** The latest progress line, shown by any render during the run. */
-  line: string | null;
-}
-
-let run: FamilyRun | null = null;
+const run = new PanelRun('famPlanBox', 'famCancel', FAMILY.cancelBtn);
 
 /** True while the family planner works. */
 export function famPlanning(): boolean {
-  return run !== null;
+  return run.active;
 }
 
 export interface FamilyDeps {
@@ -326,15 +277,9 @@ export interface FamilyDeps {
   shipped: () => ShippedViewing;
 }
 
-function writeProgress(line: string): void {
-  if (run) run.line = line;
-  const box = document.getElementById('famPlanBox');
-  if (box) box.innerHTML = planningHtml(line).markup;
-}
-
 /** "Lihat Isi Paket Dulu" and "Susun Ulang Isi Paket". Answers when the run has ended. */
 export async function famPreview(deps: FamilyDeps): Promise<void> {
-  if (run) return;
+  if (run.active) return;
   const p = preset();
   const t = trip();
   const cap = effectiveCap(t.cap, nativeBridge()?.storageInfo() ?? null);
@@ -343,8 +288,7 @@ export async function famPreview(deps: FamilyDeps): Promise<void> {
     return;
   }
   const target = targetMinutes(t.hours, deps.shipped());
-  const control = new RunControl();
-  run = { control, line: null };
+  const control = run.begin();
   rerenderDownloads();
   let result: FamilyPlanResult;
   try {
@@ -353,11 +297,10 @@ export async function famPreview(deps: FamilyDeps): Promise<void> {
       fetchMeta: deps.fetchMeta,
       fileName: planFileNamer(),
       control,
-      progress: (count, used, minutes) => writeProgress(FAMILY.progress(count, used, fmtDur(minutes))),
+      progress: (count, used, minutes) => run.progress(FAMILY.progress(count, used, fmtDur(minutes))),
     });
   } finally {
-    control.dispose();
-    run = null;
+    run.finish(control);
   }
   if (result.ended === 'cancelled') toast(FAMILY.cancelled);
   else if (!result.items.length) toast(FAMILY.nothing);
@@ -370,7 +313,7 @@ export async function famPreview(deps: FamilyDeps): Promise<void> {
 
 /** "Batalkan" while the list is being made. */
 export function famCancel(): void {
-  run?.control.cancel();
+  run.cancel();
 }
 
 /** "Download Paket Keluarga Ini": hands the listed titles over as they were shown. */
@@ -378,10 +321,6 @@ export function famStart(): void {
   const pv = famPreviewStored();
   if (!pv || !pv.items.length) {
     toast(FAMILY.noPreview);
-    return;
-  }
-  if (!nativeBridge()?.offers('startPackage')) {
-    toast(START_TOASTS.family.native);
     return;
   }
   startNativePackage('family', pv.items, { cap: pv.cap, family: { preset: pv.preset, tripH: pv.tripH } });
@@ -406,21 +345,16 @@ export function famTripSet(hours: unknown): void {
 
 // ── the panel ──
 
-function planningHtml(line: string): Trusted {
-  return html`<p class="note" aria-live="polite">${line}</p><div class="btnrow"><button type="button" class="btn ghost" data-act="${act('famCancel')}">${FAMILY.cancelBtn}</button></div>`;
-}
-
 function itemRow(it: PackagePlanItem, i: number): Trusted {
   const parts = [it.genre];
   if (it.year !== null) parts.push(String(it.year));
   parts.push(it.age === 'SU' ? 'Semua Umur' : (it.age ?? ''));
-  return html`<li class="pvrow"><div class="pvinfo"><div class="t">${i + 1 + '. ' + it.title}</div><div class="s">${parts.join(' • ')}</div></div><div class="pvside"><div class="t">${
-    '±' + fmtDur(it.minutes)
-  }</div><div class="s">${fmtSize(it.size)}</div></div></li>`;
+  return previewRow(it, i, parts.join(' • '));
 }
 
 function planBox(p: PresetId, t: Trip, shipped: ShippedViewing): Trusted {
-  if (run) return planningHtml(run.line ?? FAMILY.planning);
+  const running = run.boxHtml(FAMILY.planning);
+  if (running) return running;
   const pv = famPreviewStored();
   if (pv && pv.preset === p && pv.tripH === t.hours && pv.items.length) {
     return html`<p><b>${FAMILY.listHead(pv.items.length, pv.used, fmtDur(pv.minutes + shipped.minutes))}</b></p><ol class="pvlist" tabindex="0" aria-label="${FAMILY.head}">${join(
@@ -465,6 +399,5 @@ export function famPanelHtml(shipped: ShippedViewing): Trusted {
 
 /** Tests: end a run that a test left behind. */
 export function resetFamily(): void {
-  run?.control.cancel();
-  run = null;
+  run.reset();
 }

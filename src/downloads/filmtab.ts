@@ -9,7 +9,7 @@ import { toast } from '../shell/toast';
 import { BADGE_OFFLINE, catList, catPoster, pcardOff, posterHtml, shippedFilms } from '../catalog/api';
 import { cancelDownload, startDownload, type DownloadJob } from './engine';
 import { nativeBridge } from './native';
-import type { MetaFetcher } from './planner';
+import type { MetaFetcher, TitleInfo } from './planner';
 import { activeQueue, epQueueHtml, startAllClassicUnlock } from './queue';
 import { downloads, isUnlocked } from './records';
 import { metaFetcher, shortsIndexRows, thumb } from './sources';
@@ -53,13 +53,7 @@ export function storageText(): Trusted {
   return html`${TAB.storageUsed}<b>${fmtMB(info.used)}</b>${TAB.storageFree}<b>${fmtMB(info.free)}</b>.${low}`;
 }
 
-interface PackageTitle {
-  key: string;
-  ia: string;
-  title: string;
-  poster: string;
-  genre: string;
-  year: number | null;
+interface PackageTitle extends TitleInfo {
   kind: 'film' | 'short';
 }
 

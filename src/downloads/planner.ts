@@ -18,14 +18,18 @@ export const MIN_ITEM_BYTES = 400_000;
 
 export type CandidateKind = 'film' | 'serial' | 'short';
 
-/** A title a planner may probe for its size. */
-export interface PackageCandidate {
+/** What every title of a package or a queue is known by. */
+export interface TitleInfo {
   key: string;
   ia: string;
   title: string;
   poster: string;
   genre: string;
   year: number | null;
+}
+
+/** A title a planner may probe for its size. */
+export interface PackageCandidate extends TitleInfo {
   kind: CandidateKind;
   group: string;
   /** Family plans only. */
@@ -33,13 +37,7 @@ export interface PackageCandidate {
 }
 
 /** One title of a plan as the native part receives it (fields in this order). */
-export interface PackagePlanItem {
-  key: string;
-  ia: string;
-  title: string;
-  poster: string;
-  genre: string;
-  year: number | null;
+export interface PackagePlanItem extends TitleInfo {
   kind: CandidateKind | string;
   group: string;
   age?: string;
@@ -89,9 +87,14 @@ export async function probeFile(c: PackageCandidate, largest: number, fetchMeta:
   }
 }
 
+/** The fields every plan item begins with, taken from its candidate, in the plan's order. */
+export function candidateFields(c: PackageCandidate): Pick<PackagePlanItem, 'key' | 'ia' | 'title' | 'poster' | 'genre' | 'year' | 'kind' | 'group'> {
+  return { key: c.key, ia: c.ia, title: c.title, poster: c.poster, genre: c.genre, year: c.year, kind: c.kind, group: c.group };
+}
+
 /** The plan item of a probed candidate, in the one-tap field order. */
 export function planItem(c: PackageCandidate, p: Probed, file: string): PackagePlanItem {
-  return { key: c.key, ia: c.ia, title: c.title, poster: c.poster, genre: c.genre, year: c.year, kind: c.kind, group: c.group, size: p.size, url: p.url, file };
+  return { ...candidateFields(c), size: p.size, url: p.url, file };
 }
 
 /** Why a run ended before its own stop rule, if it did. */
@@ -212,6 +215,50 @@ export class Budget {
   }
 }
 
+/** The titles a run has chosen, their bytes against the cap and their minutes, and its reserve. */
+export class Chosen {
+  readonly items: PackagePlanItem[] = [];
+  readonly reserve: PackagePlanItem[] = [];
+  minutes = 0;
+  private readonly budget: Budget;
+
+  constructor(cap: number) {
+    this.budget = new Budget(cap);
+  }
+
+  get used(): number {
+    return this.budget.used;
+  }
+
+  fits(size: number): boolean {
+    return this.budget.fits(size);
+  }
+
+  choose(item: PackagePlanItem): void {
+    this.items.push(item);
+    this.budget.add(item.size);
+    this.minutes += item.minutes ?? 0;
+  }
+}
+
+/** What a planning run that counts minutes is given. */
+export interface MinutesPlanDeps {
+  fetchMeta: MetaFetcher;
+  fileName(key: string): string;
+  control: RunControl;
+  /** After every slice: titles, bytes and minutes chosen so far, candidates probed. */
+  progress?(count: number, used: number, minutes: number, probed: number): void;
+}
+
+/** What a planning run that counts minutes answers. */
+export interface MinutesPlanResult {
+  items: PackagePlanItem[];
+  used: number;
+  minutes: number;
+  probed: number;
+  ended: RunEnd | null;
+}
+
 // ── the one-tap package ──
 
 /** The largest and the "small" item of a one-tap run, from its effective cap. */
@@ -250,33 +297,25 @@ export interface OneTapDeps {
  */
 export async function planOneTap(cands: readonly PackageCandidate[], eff: number, deps: OneTapDeps): Promise<OneTapResult> {
   const { largest, small } = oneTapLimits(eff);
-  const budget = new Budget(eff);
-  const chosen: PackagePlanItem[] = [];
-  const reserve: PackagePlanItem[] = [];
+  const chosen = new Chosen(eff);
   const probed = await probeInSlices<PackageCandidate, PackagePlanItem>({
     list: cands,
     maxProbes: ONE_TAP_MAX_PROBES,
     control: deps.control,
-    stop: () => budget.used >= eff * 0.97,
+    stop: () => chosen.used >= eff * 0.97,
     probe: async (c) => {
       const p = await probeFile(c, largest, deps.fetchMeta);
       return p ? planItem(c, p, deps.fileName(c.key)) : null;
     },
     take: (item) => {
       const quick = item.size <= small || (item.group === 'animasi' && item.size <= ANIMASI_AT_ONCE);
-      if (quick && budget.fits(item.size)) {
-        chosen.push(item);
-        budget.add(item.size);
-      } else reserve.push(item);
+      if (quick && chosen.fits(item.size)) chosen.choose(item);
+      else chosen.reserve.push(item);
     },
-    afterSlice: (n) => deps.progress?.(chosen.length, budget.used, n),
+    afterSlice: (n) => deps.progress?.(chosen.items.length, chosen.used, n),
   });
   const ended = deps.control.endedBy;
   if (ended === 'cancelled') return { items: [], used: 0, probed, ended };
-  for (const item of bySize(reserve)) {
-    if (!budget.fits(item.size)) continue;
-    chosen.push(item);
-    budget.add(item.size);
-  }
-  return { items: chosen, used: budget.used, probed, ended };
+  for (const item of bySize(chosen.reserve)) if (chosen.fits(item.size)) chosen.choose(item);
+  return { items: chosen.items, used: chosen.used, probed, ended };
 }

@@ -11,7 +11,7 @@ import { lockSvg } from '../catalog/api';
 import type { SerialSource } from './candidates';
 import { cancelDownload, dlJobs, startDownload, type DownloadJob } from './engine';
 import { nativeBridge } from './native';
-import type { MetaFetcher } from './planner';
+import type { MetaFetcher, TitleInfo } from './planner';
 import { isUnlocked } from './records';
 import { allSerialsList, metaFetcher } from './sources';
 import { EPQ, NATIVE_ONLY_UNLOCK } from './texts';
@@ -21,13 +21,7 @@ export type QueueScope = 'serial' | 'allclassic';
 export type QueueVariant = 'detail' | 'serialpage' | 'pkg';
 export type QueuePhase = 'sizing' | 'ready' | 'downloading' | 'paused';
 
-export interface EpisodeQueueItem {
-  key: string;
-  ia: string;
-  title: string;
-  poster: string;
-  genre: string;
-  year: number | null;
+export interface EpisodeQueueItem extends TitleInfo {
   kind: 'episode';
   url: string | null;
   size: number;

@@ -1,6 +1,6 @@
 // What the stock package takes from the serials subsystem: the three caps and the
-// chosen one, the group labels, the running-time helpers and the planning flag. The
-// stock modules read them only through `stockHelpers`.
+// chosen one, the group labels and the planning flag. The stock modules read them only
+// through `stockHelpers`.
 import * as serials from '../serials/api';
 
 export interface StockHelpers {
@@ -10,8 +10,6 @@ export interface StockHelpers {
   stokCap(): number;
   /** Group codes and labels, in the order of display. */
   readonly GROUP_LABEL: Readonly<Record<string, string>>;
-  fileMinutes2(file: { length?: unknown } | null | undefined, size: unknown): number;
-  fmtDur2(minutes: unknown): string;
   /** True while the stock planner works. */
   readonly stokState: { planning: boolean };
 }

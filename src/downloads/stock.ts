@@ -5,8 +5,7 @@
 // One run at a time; it can be cancelled and gives up probing after the time limit.
 import { act, html, join, type Trusted } from '../shell/html';
 import { lsGet, lsSet } from '../shell/storage';
-import { isHttpsOn, settings } from '../shell/settings';
-import { fmtMB } from '../shell/text';
+import { isHttpsOn, parseUrl, settings } from '../shell/settings';
 import { toast } from '../shell/toast';
 import {
   CandidateSet,
@@ -18,25 +17,28 @@ import {
   shortCandidate,
   type CandidateSources,
 } from './candidates';
-import { roundHalfUp } from './duration';
+import { fileMinutes, fmtDur, roundHalfUp } from './duration';
 import { nativeBridge } from './native';
 import { planFileNamer } from './onetap';
-import { checkPlanItem, startNativePackage } from './packages';
+import { startNativePackage } from './packages';
 import {
-  Budget,
+  Chosen,
   MiB,
-  RunControl,
+  candidateFields,
   bySize,
   effectiveCap,
   probeFile,
   probeInSlices,
   type MetaFetcher,
+  type MinutesPlanDeps,
+  type MinutesPlanResult,
   type PackageCandidate,
   type PackagePlanItem,
-  type RunEnd,
+  type RunControl,
 } from './planner';
+import { PanelRun, previewRow, storedItems } from './preview';
 import { stockHelpers } from './stock-helpers';
-import { CAP_LINE, LOW_MEMORY, START_TOASTS, STOCK, capLabel } from './texts';
+import { CAP_LINE, LOW_MEMORY, STOCK, capLabel } from './texts';
 import { rerenderDownloads } from './view';
 
 export const STOK_PREVIEW_KEY = 'zkv_stok_preview';
@@ -85,14 +87,8 @@ export function stokCandidates(src: CandidateSources): Record<StockGroup, Packag
  * host that merely ends in the name is refused), with a path and no credentials.
  */
 export function stockUrlOk(url: unknown): boolean {
-  if (typeof url !== 'string') return false;
-  let u: URL;
-  try {
-    u = new URL(url);
-  } catch {
-    return false;
-  }
-  if (u.pathname.length < 2) return false;
+  const u = typeof url === 'string' ? parseUrl(url) : null;
+  if (!u || u.pathname.length < 2) return false;
   return [settings().archive.host, settings().downloads.wikimediaHost].some((host) => isHttpsOn(u, host));
 }
 
@@ -106,17 +102,10 @@ export async function metaItem(c: PackageCandidate, largest: number, fetchMeta: 
   const p = await probeFile(c, largest, fetchMeta);
   if (!p || !stockUrlOk(p.url)) return null;
   return {
-    key: c.key,
-    ia: c.ia,
-    title: c.title,
-    poster: c.poster,
-    genre: c.genre,
-    year: c.year,
-    kind: c.kind,
-    group: c.group,
+    ...candidateFields(c),
     category: label(c.group),
     size: p.size,
-    minutes: roundHalfUp(stockHelpers.fileMinutes2(p.variant, p.size)),
+    minutes: roundHalfUp(fileMinutes(p.variant, p.size)),
     url: p.url,
     file: file(c.key),
   };
@@ -147,20 +136,8 @@ export async function probePool<C, I>(
   return { results, probed };
 }
 
-export interface StockPlanDeps {
-  fetchMeta: MetaFetcher;
-  fileName(key: string): string;
-  control: RunControl;
-  progress?(count: number, used: number, minutes: number, probed: number): void;
-}
-
-export interface StockPlanResult {
-  items: PackagePlanItem[];
-  used: number;
-  minutes: number;
-  probed: number;
-  ended: RunEnd | null;
-}
+export type StockPlanDeps = MinutesPlanDeps;
+export type StockPlanResult = MinutesPlanResult;
 
 /** The groups of the second phase take turns, one title of every non-empty group per turn. */
 export function secondPhaseList(lists: Record<StockGroup, readonly PackageCandidate[]>): PackageCandidate[] {
@@ -192,46 +169,38 @@ export function byGroup(items: readonly PackagePlanItem[]): PackagePlanItem[] {
  */
 export async function planStock(lists: Record<StockGroup, readonly PackageCandidate[]>, eff: number, deps: StockPlanDeps): Promise<StockPlanResult> {
   const { largest, classicBudget } = stockLimits(eff);
-  const budget = new Budget(eff);
+  const chosen = new Chosen(eff);
   let classicUsed = 0;
-  let minutes = 0;
-  const chosen: PackagePlanItem[] = [];
-  const reserve: PackagePlanItem[] = [];
-  const choose = (item: PackagePlanItem) => {
-    chosen.push(item);
-    budget.add(item.size);
-    minutes += item.minutes ?? 0;
-  };
   const probe = (c: PackageCandidate) => metaItem(c, largest, deps.fetchMeta, deps.fileName);
   const parallel = Math.max(1, settings().downloads.planSlice);
 
   const classic = [...lists.dracin, ...lists.drakor];
   const first = await probePool(classic, parallel, probe, deps.control);
   for (const item of bySize(first.results.filter((r): r is PackagePlanItem => r !== null))) {
-    if (classicUsed + item.size <= classicBudget && budget.fits(item.size)) {
+    if (classicUsed + item.size <= classicBudget && chosen.fits(item.size)) {
       classicUsed += item.size;
-      choose(item);
-    } else reserve.push(item);
+      chosen.choose(item);
+    } else chosen.reserve.push(item);
   }
-  deps.progress?.(chosen.length, budget.used, minutes, first.probed);
+  deps.progress?.(chosen.items.length, chosen.used, chosen.minutes, first.probed);
 
   const probed = await probeInSlices<PackageCandidate, PackagePlanItem>({
     list: secondPhaseList(lists),
     probedBefore: first.probed,
     maxProbes: STOCK_MAX_PROBES,
     control: deps.control,
-    stop: () => budget.used >= eff * 0.97,
+    stop: () => chosen.used >= eff * 0.97,
     probe,
     take: (item) => {
-      if (item.size <= STOCK_AT_ONCE && budget.fits(item.size)) choose(item);
-      else reserve.push(item);
+      if (item.size <= STOCK_AT_ONCE && chosen.fits(item.size)) chosen.choose(item);
+      else chosen.reserve.push(item);
     },
-    afterSlice: (n) => deps.progress?.(chosen.length, budget.used, minutes, n),
+    afterSlice: (n) => deps.progress?.(chosen.items.length, chosen.used, chosen.minutes, n),
   });
   const ended = deps.control.endedBy;
   if (ended === 'cancelled') return { items: [], used: 0, minutes: 0, probed, ended };
-  for (const item of bySize(reserve)) if (budget.fits(item.size)) choose(item);
-  return { items: byGroup(chosen), used: budget.used, minutes, probed, ended };
+  for (const item of bySize(chosen.reserve)) if (chosen.fits(item.size)) chosen.choose(item);
+  return { items: byGroup(chosen.items), used: chosen.used, minutes: chosen.minutes, probed, ended };
 }
 
 // ── the stored preview ──
@@ -254,15 +223,8 @@ export function stokPreviewStored(): StokPreview | null {
   const r = v as Record<string, unknown>;
   const cap = finite(r.cap);
   if (!cap || !Array.isArray(r.items)) return null;
-  const items = r.items.map(checkPlanItem).filter((i): i is PackagePlanItem => i !== null && i.size > 0);
-  for (const it of items) if (it.minutes !== undefined) it.minutes = roundHalfUp(it.minutes);
-  const pv: StokPreview = {
-    cap,
-    used: items.reduce((s, i) => s + i.size, 0),
-    minutes: items.reduce((s, i) => s + (i.minutes ?? 0), 0),
-    items,
-    at: finite(r.at) ?? 0,
-  };
+  const { items, used, minutes } = storedItems(r.items);
+  const pv: StokPreview = { cap, used, minutes, items, at: finite(r.at) ?? 0 };
   const eff = finite(r.effCap);
   if (eff) pv.effCap = eff;
   return pv;
@@ -270,11 +232,11 @@ export function stokPreviewStored(): StokPreview | null {
 
 // ── the run ──
 
-let run: { control: RunControl; line: string | null } | null = null;
+const run = new PanelRun('stokPlanBox', 'stokCancel', STOCK.cancelBtn);
 
 /** True while the stock planner works. */
 export function stokPlanning(): boolean {
-  return run !== null;
+  return run.active;
 }
 
 export interface StockDeps {
@@ -282,23 +244,16 @@ export interface StockDeps {
   fetchMeta: MetaFetcher;
 }
 
-function writeProgress(line: string): void {
-  if (run) run.line = line;
-  const box = document.getElementById('stokPlanBox');
-  if (box) box.innerHTML = planningHtml(line).markup;
-}
-
 /** "Lihat Isi Stok Dulu" and "Susun Ulang Isi Stok". Answers when the run has ended. */
 export async function stokPreview(deps: StockDeps): Promise<void> {
-  if (run) return;
+  if (run.active) return;
   const cap = stockHelpers.stokCap();
   const eff = effectiveCap(cap, nativeBridge()?.storageInfo() ?? null);
   if (eff === null) {
     toast(LOW_MEMORY);
     return;
   }
-  const control = new RunControl();
-  run = { control, line: null };
+  const control = run.begin();
   stockHelpers.stokState.planning = true;
   rerenderDownloads();
   let result: StockPlanResult;
@@ -307,11 +262,10 @@ export async function stokPreview(deps: StockDeps): Promise<void> {
       fetchMeta: deps.fetchMeta,
       fileName: planFileNamer(),
       control,
-      progress: (count, used, minutes) => writeProgress(STOCK.progress(count, used, stockHelpers.fmtDur2(minutes))),
+      progress: (count, used, minutes) => run.progress(STOCK.progress(count, used, fmtDur(minutes))),
     });
   } finally {
-    control.dispose();
-    run = null;
+    run.finish(control);
     stockHelpers.stokState.planning = false;
   }
   if (result.ended === 'cancelled') toast(STOCK.cancelled);
@@ -325,7 +279,7 @@ export async function stokPreview(deps: StockDeps): Promise<void> {
 
 /** "Batalkan" while the stock is being made. */
 export function stokCancel(): void {
-  run?.control.cancel();
+  run.cancel();
 }
 
 /** "Download Stok Offline Ini": hands the listed titles over as they were shown. */
@@ -335,18 +289,10 @@ export function stokStart(): void {
     toast(STOCK.noPreview);
     return;
   }
-  if (!nativeBridge()?.offers('startPackage')) {
-    toast(START_TOASTS.stock.native);
-    return;
-  }
   startNativePackage('stock', pv.items, { cap: pv.effCap ?? pv.cap, stok: true });
 }
 
 // ── the panel ──
-
-function planningHtml(line: string): Trusted {
-  return html`<p class="note" aria-live="polite">${line}</p><div class="btnrow"><button type="button" class="btn ghost" data-act="${act('stokCancel')}">${STOCK.cancelBtn}</button></div>`;
-}
 
 /** The group summary: every group with titles, its label and count, in display order. */
 export function groupSummary(items: readonly PackagePlanItem[]): string {
@@ -358,17 +304,15 @@ export function groupSummary(items: readonly PackagePlanItem[]): string {
 }
 
 function itemRow(it: PackagePlanItem, i: number): Trusted {
-  const line = (it.category || label(it.group)) + (it.year !== null ? ' • ' + it.year : '');
-  return html`<li class="pvrow"><div class="pvinfo"><div class="t">${i + 1 + '. ' + it.title}</div><div class="s">${line}</div></div><div class="pvside"><div class="t">${
-    '±' + stockHelpers.fmtDur2(it.minutes)
-  }</div><div class="s">${fmtMB(it.size)}</div></div></li>`;
+  return previewRow(it, i, (it.category || label(it.group)) + (it.year !== null ? ' • ' + it.year : ''));
 }
 
 function planBox(cap: number): Trusted {
-  if (run) return planningHtml(run.line ?? STOCK.planning);
+  const running = run.boxHtml(STOCK.planning);
+  if (running) return running;
   const pv = stokPreviewStored();
   if (pv && pv.cap === cap && pv.items.length) {
-    return html`<p><b>${STOCK.listHead(pv.items.length, pv.used, stockHelpers.fmtDur2(pv.minutes))}</b><br>${groupSummary(pv.items)}</p><ol class="pvlist" tabindex="0" aria-label="${
+    return html`<p><b>${STOCK.listHead(pv.items.length, pv.used, fmtDur(pv.minutes))}</b><br>${groupSummary(pv.items)}</p><ol class="pvlist" tabindex="0" aria-label="${
       STOCK.head
     }">${join(pv.items.map(itemRow))}</ol><button type="button" class="btn amber wide" data-act="${act('stokStart')}">${STOCK.startBtn}</button><button type="button" class="btn ghost wide" data-act="${act(
       'stokPreview',
@@ -395,7 +339,6 @@ export function stokPanelHtml(): Trusted {
 
 /** Tests: end a run that a test left behind. */
 export function resetStock(): void {
-  run?.control.cancel();
-  run = null;
+  run.reset();
   stockHelpers.stokState.planning = false;
 }

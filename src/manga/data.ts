@@ -2,7 +2,7 @@
 // image server of a chapter, each checked field by field and trimmed to what is read.
 // Shipped and fetched titles go through the same checks; anything that fails them is
 // dropped, so no unchecked id, address or file name reaches a path or markup.
-import { settings } from '../shell/settings';
+import { parseUrl, settings } from '../shell/settings';
 
 export type Lang = 'id' | 'en';
 export const LANGS: readonly Lang[] = ['id', 'en'];
@@ -177,14 +177,8 @@ export function parseFeed(v: unknown): MangaFeed | null {
 
 /** An https address with no credentials, query or fragment, without its trailing slashes. */
 export function safeBaseUrl(v: unknown): string | null {
-  if (typeof v !== 'string' || v.length > 500) return null;
-  let u: URL;
-  try {
-    u = new URL(v);
-  } catch {
-    return null;
-  }
-  if (u.protocol !== 'https:' || u.username || u.password || u.search || u.hash) return null;
+  const u = typeof v === 'string' && v.length <= 500 ? parseUrl(v) : null;
+  if (!u || u.protocol !== 'https:' || u.username || u.password || u.search || u.hash) return null;
   return u.origin + u.pathname.replace(/\/+$/, '');
 }
 

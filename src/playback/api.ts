@@ -5,5 +5,6 @@ export { startPlay, embedCommand, isPlaying } from './embed/bridge';
 export { openPlayerUI, setVideoSrc, playArchiveItem, playYtInPlayer } from './player';
 export { curPlay, type PlayRecord } from './record';
 export { setSourceKey } from './lifecycle';
+export { showFailure } from './source';
 export type { EpisodeCtx, OpenCtx, SourceCtx } from './points';
 export { subtitleFiles } from './subtitles/choice';

@@ -46,39 +46,6 @@ export function stokCapSet(bytes: unknown): void {
 /** The stock planner is at work (its own guard against a second planning). */
 export const stokState = { planning: false };
 
-/**
- * A duration text in seconds: "hh:mm:ss" and "mm:ss" are read as such, a plain number
- * is seconds; anything else is NaN.
- */
-export function lengthSeconds(v: unknown): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : NaN;
-  if (typeof v !== 'string') return NaN;
-  const t = v.trim();
-  const clock = /^(\d+):([0-5]?\d)(?::([0-5]?\d(?:\.\d+)?))?$/.exec(t);
-  if (clock) {
-    const [, a, b, c] = clock;
-    return c === undefined ? Number(a) * 60 + Number(b) : Number(a) * 3600 + Number(b) * 60 + Number(c);
-  }
-  const m = /^\d+(\.\d+)?/.exec(t);
-  return m ? Number(m[0]) : NaN;
-}
-
-const BITS_PER_SECOND = 1.2 * 1024 * 1024;
-
-/** A file's running time in minutes: its length when that is above 20 s, else estimated from its size (at least 1). */
-export function fileMinutes2(file: { length?: unknown } | null | undefined, size: unknown): number {
-  const len = lengthSeconds(file?.length);
-  if (len > 20) return len / 60;
-  const bytes = asNumber(size);
-  const b = Number.isFinite(bytes) && bytes > 0 ? bytes : 0;
-  return Math.max(1, (b * 8) / BITS_PER_SECOND / 60);
-}
-
-/** "<m> menit" below an hour, else "<h> jam" and, when not 0, " <m> menit" (whole minutes, halves up). */
-export function fmtDur2(minutes: unknown): string {
-  const n = typeof minutes === 'number' && Number.isFinite(minutes) ? minutes : 0;
-  const m = Math.floor(n + 0.5);
-  if (m < 60) return m + ' menit';
-  const rest = m % 60;
-  return Math.floor(m / 60) + ' jam' + (rest ? ' ' + rest + ' menit' : '');
-}
+// The running time of a file and the way durations are written are the downloads'
+// own rules; the stock offers them under its names.
+export { fileMinutes as fileMinutes2, fmtDur as fmtDur2, lengthSeconds } from '../downloads/api';

@@ -67,6 +67,11 @@ export function setHtml(el: Element | null | undefined, markup: Trusted): void {
   if (el) el.innerHTML = markup.markup;
 }
 
+/** Adds markup built by `html` at the end of an element, after what it holds. */
+export function appendHtml(el: Element | null | undefined, markup: Trusted): void {
+  if (el && markup.markup) el.insertAdjacentHTML('beforeend', markup.markup);
+}
+
 /** The identifier rule shared with the edge worker: remote ids pass only if they match. */
 export const ID_RULE = /^[A-Za-z0-9._-]{2,120}$/;
 

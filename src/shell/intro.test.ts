@@ -31,6 +31,8 @@ class FakeAudio {
 
 beforeEach(() => {
   vi.useFakeTimers();
+  // no media element unless a case brings one: the tones need no warm-up of the output
+  vi.stubGlobal('Audio', undefined);
   contexts = [];
   document.body.innerHTML = '';
 });
@@ -71,6 +73,50 @@ describe('intro', () => {
     expect(o.isConnected).toBe(true);
     vi.advanceTimersByTime(1);
     expect(document.getElementById('zuIntro')).toBeNull();
+  });
+
+  it('opens the sound output with muted silence first; the opening tone waits for it, at most 300 ms', async () => {
+    vi.stubGlobal('AudioContext', FakeAudio);
+    const played: { muted: boolean; src: string; contexts: number }[] = [];
+    const cases: [string, () => Promise<void>, boolean][] = [
+      ['played', () => Promise.resolve(), true],
+      ['refused', () => Promise.reject(new Error('not allowed')), true],
+      ['never answers', () => new Promise<void>(() => {}), false],
+    ];
+    for (const [, answer, settles] of cases) {
+      resetIntro();
+      cancelAll();
+      contexts = [];
+      vi.stubGlobal('Audio', class {
+        muted = false;
+        src = '';
+        play() {
+          played.push({ muted: this.muted, src: this.src, contexts: contexts.length });
+          return answer();
+        }
+      });
+      intro();
+      vi.advanceTimersToNextFrame();
+      vi.advanceTimersByTime(1);
+      // idle, but the output is still opening
+      expect(contexts).toHaveLength(0);
+      await Promise.resolve();
+      await Promise.resolve();
+      if (!settles) {
+        expect(contexts).toHaveLength(0);
+        vi.advanceTimersByTime(299);
+        expect(contexts).toHaveLength(0);
+        vi.advanceTimersByTime(1);
+      }
+      expect(contexts.map((c) => c.starts)).toEqual([['sine']]);
+      vi.advanceTimersByTime(900);
+      expect(contexts).toHaveLength(2);
+    }
+    expect(played).toHaveLength(3);
+    for (const p of played) {
+      expect(p).toMatchObject({ muted: true, contexts: 0 });
+      expect(p.src).toMatch(/^data:audio\/wav;base64,/);
+    }
   });
 
   it('the rays come back while the overlay lasts', () => {

@@ -27,6 +27,59 @@ function context(): Ctx | null {
   }
 }
 
+/** A tenth of a second of silence (8-bit mono wave). */
+const SILENCE =
+  'data:audio/wav;base64,UklGRnQAAABXQVZFZm10IBAAAAABAAEAQB8AAEAfAAABAAgAZGF0YVAAAACAgICAgICAgICAgICAgICAgICAgICAgICAgICAgICAgICAgICAgICAgICAgICAgICAgICAgICAgICAgICAgICAgICAgICAgICAgICAgA==';
+
+/** The opening tone waits at most this long for the sound output to open. */
+const WARM_WAIT_MS = 300;
+
+/** The warm-up of the sound output: none runs, it is opening, or it has settled. */
+let warm: 'none' | 'opening' | 'settled' = 'none';
+let onWarm: (() => void) | null = null;
+
+/**
+ * Opens the sound output ahead of the first tone: a muted media element playing
+ * silence opens it without holding up the main thread, where the first sound context
+ * of a page would open it synchronously (tens of milliseconds). Any refusal is silent.
+ */
+function warmSoundOutput(): void {
+  warm = 'none';
+  try {
+    if (typeof Audio !== 'function') return;
+    const a = new Audio();
+    a.muted = true;
+    a.src = SILENCE;
+    const p = a.play() as Promise<void> | undefined;
+    if (!p || typeof p.then !== 'function') return;
+    warm = 'opening';
+    const settle = () => {
+      warm = 'settled';
+      const fn = onWarm;
+      onWarm = null;
+      fn?.();
+    };
+    p.then(settle, settle);
+  } catch {
+    /* no media element here: the first context opens the output itself */
+  }
+}
+
+/** Runs `fn` once the warm-up has settled (at once when none runs), at the latest after `WARM_WAIT_MS`. */
+function whenWarm(fn: () => void): void {
+  if (warm !== 'opening') return fn();
+  let ran = false;
+  const run = () => {
+    if (ran) return;
+    ran = true;
+    onWarm = null;
+    cancel('introWarmWait');
+    fn();
+  };
+  onWarm = run;
+  after('introWarmWait', WARM_WAIT_MS, run);
+}
+
 interface Voice {
   wave: OscillatorType;
   from: number;
@@ -109,12 +162,16 @@ export function intro(): void {
   document.body.appendChild(o);
   addRays();
   // Making a sound context takes long enough to hold up the first screens, so the tones
-  // start once the page is idle after them; the later cues count from the opening one.
-  whenIdle('introOpening', OPENING_IDLE_MS, () => {
-    play(CUES.opening);
-    after('introThree', 900, () => play(CUES.three));
-    after('introTriangle', 2450, () => play(CUES.triangle));
-  });
+  // start once the page is idle after them, each cue in a context made just before it;
+  // the later cues count from the opening one. The output opens meanwhile, off the thread.
+  warmSoundOutput();
+  whenIdle('introOpening', OPENING_IDLE_MS, () =>
+    whenWarm(() => {
+      play(CUES.opening);
+      after('introThree', 900, () => play(CUES.three));
+      after('introTriangle', 2450, () => play(CUES.triangle));
+    }),
+  );
   every('introRays', 250, addRays);
   every('introCheck', 1000, () => {
     const el = overlay();
@@ -133,6 +190,8 @@ export function intro(): void {
 export function resetIntro(): void {
   removeIntro();
   played = false;
+  warm = 'none';
+  onWarm = null;
 }
 
 provide('removeIntro', removeIntro);

@@ -646,13 +646,18 @@ export function onHost(hostname: string, host: string): boolean {
   return !!want && (h === want || h.endsWith('.' + want));
 }
 
+/** The address a text stands for (against `base` when it is relative), or null when it reads as none. */
+export function parseUrl(text: string, base?: string | URL): URL | null {
+  try {
+    return new URL(text, base);
+  } catch {
+    return null;
+  }
+}
+
 /** An https address without credentials on `host` or one of its sub-hosts; anything unreadable is not. */
 export function isHttpsOn(url: string | URL, host: string): boolean {
-  let u: URL;
-  try {
-    u = typeof url === 'string' ? new URL(url) : url;
-  } catch {
-    return false;
-  }
+  const u = typeof url === 'string' ? parseUrl(url) : url;
+  if (!u) return false;
   return u.protocol === 'https:' && !u.username && !u.password && onHost(u.hostname, host);
 }

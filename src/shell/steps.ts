@@ -70,9 +70,20 @@ export function hasStep<K extends PointName>(point: K, step: PointStep<K>): bool
  */
 export function runPoint<K extends PointName>(point: K, ctx: PointCtx<K>): Dispose[] {
   const p = points.get(point);
+  return p?.order ? runSteps(point, ctx, p.order) : [];
+}
+
+/**
+ * Runs the named steps of a point, in the point's declared order, as `runPoint` does
+ * (owners that draw in several tasks run their order in slices).
+ */
+export function runSteps<K extends PointName>(point: K, ctx: PointCtx<K>, names: readonly string[]): Dispose[] {
+  const p = points.get(point);
   if (!p?.order) return [];
+  const wanted = new Set(names);
   const disposers: Dispose[] = [];
   for (const name of p.order) {
+    if (!wanted.has(name)) continue;
     const fn = p.steps.get(name) as Step<PointCtx<K>> | undefined;
     if (!fn) continue;
     try {

@@ -2,7 +2,7 @@
 // scripts read once through checked accessors: the archive shorts (SHORTS_INDEX) and the
 // online posts beyond the base list (ONLINE_SHORTS_EXTRA). Both only grow, by appending.
 import { validId } from '../shell/html';
-import { settings } from '../shell/settings';
+import { parseUrl, settings } from '../shell/settings';
 import { catPoster } from './deps';
 
 export type Platform = 'YouTube' | 'TikTok' | 'Instagram' | 'Commons';
@@ -62,14 +62,8 @@ const CLIP_END = /\.(webm|mp4|ogv)$/i;
 
 /** A Commons clip address: https on the Commons media host, a video file by its ending. */
 export function commonsUrlOk(url: unknown): url is string {
-  if (typeof url !== 'string') return false;
-  let u: URL;
-  try {
-    u = new URL(url);
-  } catch {
-    return false;
-  }
-  return u.protocol === 'https:' && !u.username && !u.password && !u.port && u.hostname === settings().shorts.commonsMediaHost && CLIP_END.test(u.pathname);
+  const u = typeof url === 'string' ? parseUrl(url) : null;
+  return !!u && u.protocol === 'https:' && !u.username && !u.password && !u.port && u.hostname === settings().shorts.commonsMediaHost && CLIP_END.test(u.pathname);
 }
 
 const text = (v: unknown, max = settings().shorts.maxTitleChars) => (typeof v === 'string' ? v.slice(0, max) : null);

@@ -13,17 +13,7 @@ export function setPlayerText(id: string, text: string): void {
 }
 
 /** The player's description shows the failure text followed by the "Coba Lagi" button. */
-export function setPlayerFailure(text: string): void {
-  const d = document.getElementById('pDesc');
-  if (!d) return;
-  d.textContent = text;
-  const b = document.createElement('button');
-  b.type = 'button';
-  b.className = 'openbtn';
-  b.setAttribute('data-act', 'retryPlay()');
-  b.textContent = 'Coba Lagi';
-  d.appendChild(b);
-}
+export { showFailure as setPlayerFailure } from '../playback/api';
 
 /** Hands an address to the player's source setter (its steps decide the path). */
 export function takeSource(src: string, favId: string, poster?: string): void {

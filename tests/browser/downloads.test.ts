@@ -8,7 +8,7 @@ import { runInNewContext } from 'node:vm';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { settings } from '../../src/shell/settings';
-import { browserAvailable, closeBrowser, openPage, type Fixture, tapAction } from './harness';
+import { browserAvailable, closeBrowser, openPage, type Fixture, tapAction, waitForPlaying } from './harness';
 
 const STANDIN = { path: resolve('tests/stand-ins/native-standin.js') };
 const MP4 = readFileSync(resolve('tests/fixtures/downloads/tiny-h264-1s.mp4'));
@@ -82,14 +82,7 @@ describe.skipIf(!browserAvailable())('downloads in the browser', () => {
       await page.waitForFunction(() => document.getElementById('dPlayBtn')!.textContent === '▶ Tonton Offline');
 
       await page.click('#dPlayBtn');
-      await page.waitForFunction(
-        (want) => {
-          const v = document.getElementById('pvideo') as HTMLVideoElement | null;
-          return !!v && v.currentSrc === want && v.readyState >= 2;
-        },
-        OFFLINE + file,
-        { timeout: 15_000 },
-      );
+      await waitForPlaying(page, OFFLINE + file);
       expect(outside).toContain(OFFLINE + file);
       const rec = await page.evaluate((k) => JSON.parse(localStorage.getItem('zkv_downloads')!)[k], 'ia:' + firstFilm);
       expect(rec).toMatchObject({ file, size: 3_000_000, watched: true, kind: 'film' });
@@ -121,14 +114,7 @@ describe.skipIf(!browserAvailable())('downloads in the browser', () => {
       });
       await page.locator('#playStored').dispatchEvent('click');
       const src = OFFLINE + 'ia_tiny_film.mp4';
-      await page.waitForFunction(
-        (want) => {
-          const v = document.getElementById('pvideo') as HTMLVideoElement | null;
-          return !!v && v.currentSrc === want && v.readyState >= 2;
-        },
-        src,
-        { timeout: 15_000 },
-      );
+      await waitForPlaying(page, src);
       expect(outside).toContain(src);
       expect(await page.evaluate(() => document.getElementById('player')?.classList.contains('hidden'))).toBe(false);
       const rec = await page.evaluate(() => JSON.parse(localStorage.getItem('zkv_downloads')!)['ia:tiny_film']);

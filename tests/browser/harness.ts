@@ -1,24 +1,11 @@
 // One place for browser tests: find Chromium, open pages in fresh profiles against
 // the served site, and answer every outside https address from recorded fixtures
 // through request routing, so the page's real CSP stays on and nothing leaves the machine.
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page, type Route, type Request } from 'playwright-core';
 import { inject } from 'vitest';
+import { findChromium } from '../../scripts/browser-kit.mjs';
 
-export function findChromium(): string | null {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    try {
-      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (p) return p;
-    } catch {
-      /* not on PATH */
-    }
-  }
-  return null;
-}
+export { findChromium, tapAction } from '../../scripts/browser-kit.mjs';
 
 const NO_BROWSER =
   'No Chromium found. Install Debian\'s package (apt-get install -y chromium) or set CHROMIUM_PATH to a Chromium binary.';
@@ -179,15 +166,16 @@ export async function openPage(opts: OpenOptions = {}): Promise<Opened> {
   return { page, context, outside, errors, close: () => context.close() };
 }
 
-/** Runs an action text through the page's own dispatcher, as a tap on a control carrying it would. */
-export async function tapAction(page: Page, text: string): Promise<void> {
-  await page.evaluate((t) => {
-    const b = document.createElement('button');
-    b.setAttribute('data-act', t);
-    document.body.appendChild(b);
-    b.click();
-    b.remove();
-  }, text);
+/** Waits until the player's video element plays `src` and has a frame to show. */
+export async function waitForPlaying(page: Page, src: string): Promise<void> {
+  await page.waitForFunction(
+    (want) => {
+      const v = document.getElementById('pvideo') as HTMLVideoElement | null;
+      return !!v && v.currentSrc === want && v.readyState >= 2;
+    },
+    src,
+    { timeout: 15_000 },
+  );
 }
 
 /** A media file answered with byte ranges, as a file server does (the element seeks by ranges). */

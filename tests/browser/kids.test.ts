@@ -9,7 +9,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { settings } from '../../src/shell/settings';
 import { expectAxeClean } from './axe';
-import { baseURL, browserAvailable, closeBrowser, openPage, rangedMp4, tapAction, type Fixture } from './harness';
+import { baseURL, browserAvailable, closeBrowser, openPage, rangedMp4, tapAction, waitForPlaying, type Fixture } from './harness';
 
 const STANDIN = { path: resolve('tests/stand-ins/native-standin.js') };
 const EMBED = readFileSync(resolve('tests/stand-ins/embed-standin.html'), 'utf8');
@@ -158,14 +158,7 @@ describe.skipIf(!browserAvailable())('kids page in the browser', () => {
       await expectAxeClean(page);
 
       await card.locator('.kidunlock').click();
-      await page.waitForFunction(
-        (want) => {
-          const v = document.getElementById('pvideo') as HTMLVideoElement | null;
-          return !!v && v.currentSrc === want && v.readyState >= 2;
-        },
-        OFFLINE + file,
-        { timeout: 15_000 },
-      );
+      await waitForPlaying(page, OFFLINE + file);
       expect(await page.textContent('#pMeta')).toBe(`${sized[3]} • ${sized[4]} • OFFLINE`);
       expect(await toast(page)).not.toBe(NOTICE);
       expect(outside).toContain(OFFLINE + file);

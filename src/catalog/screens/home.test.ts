@@ -3,7 +3,7 @@ import { html } from '../../shell/html';
 import { provide, resetHooks } from '../../shell/hooks';
 import { addStep, stepOrder } from '../../shell/steps';
 import { cancelAll } from '../../shell/scheduler';
-import { renderHome } from './home';
+import { drawNextHomeInSlices, renderHome } from './home';
 import { installHomeMenuTaps } from './menu';
 // the menu entries of every subsystem, as production registers them
 import '../../subsystems';
@@ -129,5 +129,67 @@ describe('home rows', () => {
     renderHome();
     const found = [...page().querySelectorAll('.nrow-wrap')].filter((w) => w.textContent!.includes('BoBoiBoy Movie 2')).map((w) => w.querySelector('h2')!.textContent);
     expect(found).toEqual(['Upin & Ipin & BoBoiBoy (Resmi)', 'Kartun Terbaru']);
+  });
+});
+
+describe('home drawn in slices at start-up', () => {
+  /** The first frame, then the short tasks that follow it. */
+  const drawRest = () => {
+    vi.advanceTimersToNextFrame();
+    for (let i = 0; i < 40; i++) vi.advanceTimersByTime(1);
+  };
+  const ALL = [
+    'Lanjut Menonton', 'Animasi Modern Offline', 'Dracin & Drakor Fresh 2025-2026', 'Upin & Ipin & BoBoiBoy (Resmi)',
+    'Film Korea Terbaru', 'Kartun Terbaru', 'Film Anak & Keluarga', 'Anime Movie', 'Film Tren 2010+', 'Film Kartun Anak',
+    'Serial Dracin Terpopuler', 'Serial Drakor Terpopuler', 'Serial Anime', 'Donghua Terpopuler', 'Serial Kartun Anak',
+    'Film Aksi', 'Film Horor', 'Film Offline', 'Film Komedi',
+  ];
+
+  it('the first screen is drawn at once, the rows below follow in page order, the same page as one draw', () => {
+    others = true;
+    provide('tvCatSet', () => {});
+    setLists({ rows: fullRows(), yt: FULL_YT, anim: FULL_ANIM });
+    renderHome();
+    const whole = page().innerHTML;
+    skeleton();
+    drawNextHomeInSlices();
+    renderHome();
+    // top bar, hero, menu and the modern block, closed, before the first frame
+    expect(headings(page())).toEqual(ALL.slice(0, 4));
+    expect(page().querySelector('#homeV126')!.textContent).toContain('Upin & Ipin');
+    expect(page().querySelector('.big4')).not.toBeNull();
+    drawRest();
+    expect(headings(page())).toEqual(ALL);
+    expect(page().lastElementChild!.classList.contains('spacer14')).toBe(true);
+    expect(page().innerHTML).toBe(whole);
+  });
+
+  it('only the next render is sliced; a new render while slices are pending draws once, whole', () => {
+    others = true;
+    provide('tvCatSet', () => {});
+    setLists({ rows: fullRows(), yt: FULL_YT, anim: FULL_ANIM });
+    drawNextHomeInSlices();
+    renderHome();
+    renderHome();
+    expect(headings(page())).toEqual(ALL);
+    drawRest();
+    expect(headings(page())).toEqual(ALL);
+    expect(page().querySelectorAll('#homeDonghuaRow')).toHaveLength(1);
+  });
+
+  it('steps after the mount run once the last rows are in', () => {
+    const seen: number[] = [];
+    addStep('renderHome', 'kidsStyle', () => void seen.push(page().querySelectorAll('.nrow-wrap').length));
+    try {
+      setLists({ rows: fullRows(), yt: FULL_YT, anim: FULL_ANIM });
+      drawNextHomeInSlices();
+      renderHome();
+      expect(seen).toEqual([]);
+      drawRest();
+      expect(seen).toEqual([page().querySelectorAll('.nrow-wrap').length]);
+      expect(headings(page())).toContain('Film Komedi');
+    } finally {
+      addStep('renderHome', 'kidsStyle', () => {});
+    }
   });
 });

@@ -12,7 +12,7 @@ import { isUnlocked } from '../offline';
 import { heroHtml, heroInit } from './hero';
 import { feedBlockHtml } from './feedview';
 import { addHomeMenu, homeMenuHtml } from './menu';
-import { runComposed, type HomeCtx } from './points';
+import { runComposed, runComposedInSlices, type HomeCtx } from './points';
 import { EMPTY, rowHtml } from './row';
 import { ytFilmCard, ytFilmRow } from './ytfilms';
 
@@ -130,11 +130,31 @@ const STEPS: StepTable<'renderHome'> = {
 
 addSteps('renderHome', STEPS);
 
+let inSlices = false;
+
+/**
+ * The next home render draws its first screen at once and the rows below it in later
+ * short tasks (the start-up draw: the page is empty and at its top, so nothing moves).
+ */
+export function drawNextHomeInSlices(): void {
+  inSlices = true;
+}
+
 /** Renders the home page anew (also while another page is shown). */
 export function renderHome(): void {
   const page = document.getElementById('page-home');
   if (!page) return;
   view = null;
+  if (inSlices) {
+    inSlices = false;
+    runComposedInSlices('renderHome', page, {}, {
+      // the top bar, hero, menu and the first rows fill the first screen
+      firstUntil: 'modernEnd',
+      together: [['modernStart', 'modernEnd']],
+      done: () => (view = null),
+    });
+    return;
+  }
   try {
     runComposed('renderHome', page, {});
   } finally {
