@@ -9,6 +9,7 @@ import { afterAll, describe, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { root } from '../scripts/edge-server.mjs';
 import { baseURL, closeBrowser, getBrowser } from '../tests/browser/harness';
+import { timeAction } from './measure';
 import { f1, f2, median, pct } from './stats';
 
 const FULL = 30_717;
@@ -128,22 +129,6 @@ async function homeRun(katalog: string): Promise<HomeRun> {
   return { home, floor, startup: Math.max(0, ...before), after: after.length, afterMax: Math.max(0, ...after) };
 }
 
-/** Runs an action text as a tapped control and answers the time until the page is laid out again. */
-function timeAction(page: Page, action: string): Promise<number> {
-  return page.evaluate((a) => {
-    const b = document.createElement('button');
-    b.setAttribute('data-act', a);
-    b.className = 'hidden';
-    document.body.appendChild(b);
-    const t0 = performance.now();
-    b.click();
-    void document.getElementById('filmBody')?.getBoundingClientRect().height;
-    const t = performance.now() - t0;
-    b.remove();
-    return t;
-  }, action);
-}
-
 async function filmPage(katalog: string): Promise<{ ctx: BrowserContext; page: Page }> {
   const ctx = await newContext(katalog);
   await ctx.addInitScript({ content: `document.addEventListener('DOMContentLoaded', () => { ${SEARCH_PROBE} });` });
@@ -219,25 +204,25 @@ describe('browsing screens', () => {
         `[${rows} rows, ${factor}×] ${KEYS.length} keystrokes into the film search: ${line('draw start → presented frame', t.shown)} (goal p95 ≤ ${factor === 4 ? 50 : 33} ms); ${line('the draw', t.draw)} (goal p95 ≤ 8 ms); ${line('key → next presented frame', t.echo)}`,
       );
       if (factor === 1) {
-        await timeAction(page, "clearSearch('filmSearch2')");
+        await timeAction(page, "clearSearch('filmSearch2')", 'filmBody');
         const codes = await page.$$eval('#filmBody .filmcats .chip', (cs) => cs.map((c) => c.getAttribute('data-act')!).filter((a) => !a.includes("'offline'")));
         const cat: number[] = [];
         const toRows: number[] = [];
         for (let r = 0; r < 3; r++) {
           for (const a of codes) {
-            const ms = await timeAction(page, a);
+            const ms = await timeAction(page, a, 'filmBody');
             if (a.includes("'semua'")) toRows.push(ms);
             else cat.push(ms);
           }
         }
-        await timeAction(page, "filmCatSet('semua')");
+        await timeAction(page, "filmCatSet('semua')", 'filmBody');
         lines.push(
           `[${rows} rows] category switch to a result grid, until laid out (${codes.length - 1} chips × 3): ${line('', cat)}; back to the rows face ("Semua", hero and ${FILM_ROWS_FACE} rows): p50 ${f1(median(toRows))} ms`,
         );
         const more: number[] = [];
         for (let r = 0; r < 3; r++) {
-          await timeAction(page, "filmCatSet('fresh')");
-          for (let k = 0; k < 10; k++) more.push(await timeAction(page, 'filmMoreN()'));
+          await timeAction(page, "filmCatSet('fresh')", 'filmBody');
+          for (let k = 0; k < 10; k++) more.push(await timeAction(page, 'filmMoreN()', 'filmBody'));
         }
         const shown = await page.$$eval('#filmBody .grid > .card', (c) => c.length);
         lines.push(`[${rows} rows] "Muat Lagi" until laid out (36 → ${shown} cards, 3 rounds): ${line('', more)}`);
