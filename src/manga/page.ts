@@ -126,6 +126,8 @@ export function mangaSearchInput(value: unknown): void {
   after(SEARCH_TIMER, settings().manga.searchDebounceMs, () => {
     mangaState.q = norm(mangaState.typed);
     load(true);
+    // no search text: the shipped titles show at once, also when the list cannot be asked for
+    if (seed()) showBody(gridHtml());
   });
 }
 

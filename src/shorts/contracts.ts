@@ -32,6 +32,7 @@ declare module '../shell/dispatcher' {
     shortCatSet: (c: unknown) => void;
     shortToolsToggle: () => void;
     shortSearchInput: (v: unknown) => void;
+    shortFilterReset: () => void;
     toggleShortSound: () => void;
     playIndexShort: (control: unknown, id: unknown) => void;
     unlockShort: (id: unknown) => void;

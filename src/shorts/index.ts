@@ -17,7 +17,7 @@ import { realOnline } from './deps';
 import { toggleShortSound } from './info';
 import { onFeedTap, playIndexShort, shortCtl, shortCtlSeek, unlockShort } from './offline';
 import { playOnlineShort } from './online';
-import { renderShorts, shortCatSet, shortSearchInput, shortTab, shortToolsToggle, stopShorts } from './page';
+import { renderShorts, shortCatSet, shortFilterReset, shortSearchInput, shortTab, shortToolsToggle, stopShorts } from './page';
 import { fetchCartoons, fetchCommons } from './sources';
 import { likes } from './likes';
 
@@ -38,6 +38,7 @@ registerOps({
   shortCatSet: (c: unknown) => shortCatSet(c),
   shortToolsToggle: () => shortToolsToggle(),
   shortSearchInput: (v: unknown) => shortSearchInput(v),
+  shortFilterReset: () => shortFilterReset(),
   toggleShortSound: () => toggleShortSound(),
   playIndexShort(this: Element, control: unknown, id: unknown) {
     playIndexShort(control ?? this, id);

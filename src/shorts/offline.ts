@@ -30,6 +30,7 @@ import {
 import { shortMatchesBundled, shortMatchesIndex } from './filters';
 import { shortInfoHtml } from './info';
 import { likes, toggleShortPlay } from './likes';
+import { noMatchHtml } from './empty';
 import { feedShown, shortState } from './state';
 
 export const WATCHED_KEY = 'zkv_short_watched';
@@ -95,6 +96,12 @@ export function renderShortFeed(): void {
   feed.current = -1;
   el.textContent = '';
   el.scrollTop = 0;
+  if (!feed.items.length) {
+    shortState.shortObserver?.disconnect();
+    shortState.shortObserver = null;
+    el.innerHTML = noMatchHtml().markup;
+    return;
+  }
   appendShortItems(settings().shorts.pageSize);
   listenScroll(el);
   observeShorts();

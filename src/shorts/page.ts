@@ -3,7 +3,7 @@
 // of all short-video playback when the user leaves.
 import { call } from '../shell/hooks';
 import { act, html, setHtml } from '../shell/html';
-import { after } from '../shell/scheduler';
+import { after, cancel } from '../shell/scheduler';
 import { settings } from '../shell/settings';
 import { norm } from '../shell/text';
 import { chipsHtml, searchBarHtml } from '../shell/widgets';
@@ -67,6 +67,14 @@ export function shortToolsToggle(): void {
   shortState.shortToolsOpen = !shortState.shortToolsOpen;
   renderShorts();
   if (shortState.shortToolsOpen) document.getElementById(SEARCH_FIELD)?.focus();
+}
+
+/** The empty result's button: every clip again (search text and chip cleared), the tools row as it was. */
+export function shortFilterReset(): void {
+  cancel('shortSearch');
+  shortState.shortQuery = '';
+  shortState.shortCat = 'Semua';
+  renderShorts();
 }
 
 /** The search field's input: the text normalised and held; the active feed redrawn after a pause. */

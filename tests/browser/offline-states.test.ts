@@ -1,0 +1,91 @@
+// What a viewer meets when something is missing, in Chromium against the served site:
+// a short-video search without a match, the online short feed without a network and
+// when it comes back, and the manga list after a failed search is cleared offline.
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expectAxeClean } from './axe';
+import { browserAvailable, closeBrowser, openPage, type Fixture } from './harness';
+
+const EMBED = readFileSync(resolve('tests/stand-ins/embed-standin.html'), 'utf8');
+const account = { name: 'Sari', contact: 'sari@contoh.id', email: 'sari@contoh.id', salt: 's', passHash: 'h', created: 1 };
+const signedIn = { zkv_users: JSON.stringify([account]), zkv_session: JSON.stringify(account.contact) };
+
+const embeds: Fixture[] = [
+  { match: /^https:\/\/www\.youtube-nocookie\.com\/embed\//, reply: { body: EMBED, contentType: 'text/html' } },
+  { match: /^https:\/\/(www\.tiktok\.com|www\.instagram\.com)\//, reply: { body: '<!doctype html><title>x</title>', contentType: 'text/html' } },
+  { match: /^https:\/\/i\.ytimg\.com\//, reply: { status: 404 } },
+];
+
+async function openShorts(page: Page): Promise<void> {
+  await page.click('#page-home .big4 button[data-menu="shorts"]');
+  await page.waitForSelector('#page-shorts:not(.hidden)');
+}
+
+describe.skipIf(!browserAvailable())('empty and offline states in the browser', () => {
+  afterAll(closeBrowser);
+
+  it('short videos: a search without a match says so and clears; the online feed offline shows a note, then its posts when the network returns', async () => {
+    const { page, context, outside, close } = await openPage({ storage: signedIn, fixtures: embeds });
+    try {
+      await openShorts(page);
+      await page.waitForSelector('#onlineShorts .shortitem > iframe');
+      await page.getByRole('tab', { name: 'Offline' }).click();
+      await page.getByRole('button', { name: 'Cari dan kategori' }).click();
+      await page.fill('#shortSearch2', 'zzzz tidak ada');
+      const note = page.locator('#shortsFeed > .empty');
+      await note.waitFor();
+      expect(await note.locator('p').textContent()).toBe('Video tidak ditemukan. Coba kata lain.');
+      expect(await page.locator('#shortsFeed .shortitem').count()).toBe(0);
+      await expectAxeClean(page);
+      await page.getByRole('button', { name: 'Lihat Semua Video' }).click();
+      await page.waitForSelector('#shortsFeed .shortitem');
+      expect(await page.inputValue('#shortSearch2')).toBe('');
+
+      // the network goes while the viewer is on home; the online feed then loads no embed
+      await page.getByRole('button', { name: 'Kembali' }).click();
+      await page.waitForSelector('#page-home:not(.hidden)');
+      await context.setOffline(true);
+      await openShorts(page);
+      await page.getByRole('tab', { name: 'Online' }).click();
+      const offline = page.locator('#onlineShorts > .empty');
+      await offline.waitFor();
+      expect(await offline.textContent()).toContain('Kamu sedang offline. Video singkat online butuh internet');
+      const asked = outside.length;
+      expect(await page.locator('#onlineShorts iframe, #onlineShorts img').count()).toBe(0);
+      await expectAxeClean(page);
+
+      await context.setOffline(false);
+      await page.waitForSelector('#onlineShorts .shortitem > iframe');
+      expect(outside.slice(asked).some((u) => u.startsWith('https://www.youtube-nocookie.com/embed/'))).toBe(true);
+      expect(await offline.count()).toBe(0);
+    } finally {
+      await close();
+    }
+  });
+
+  it('manga: a search that failed offline, cleared with the field\'s own button, shows the shipped titles again', async () => {
+    const { page, context, close } = await openPage({
+      storage: signedIn,
+      fixtures: [
+        { match: (u) => u.pathname.startsWith('/api/manga/') || u.hostname.endsWith('workers.dev'), reply: 'abort' },
+        { match: (u) => u.pathname === '/api/cover', reply: { status: 502, body: '' } },
+      ],
+    });
+    try {
+      await page.click('#mangaMenuBtn');
+      await page.waitForSelector('#page-manga .mangagrid .mangacard');
+      await context.setOffline(true);
+      await page.fill('#mangaQ', 'naga');
+      await page.waitForFunction(() => document.getElementById('mangaBody')?.textContent?.includes('Manga sedang tidak terjangkau.'));
+      await page.getByRole('button', { name: 'Hapus pencarian' }).click();
+      await page.waitForFunction(() => document.querySelectorAll('#mangaBody .mangagrid .mangacard').length === 30);
+      expect(await page.textContent('#mangaBody .countline')).toContain('30 dari');
+      expect(await page.inputValue('#mangaQ')).toBe('');
+      await expectAxeClean(page);
+    } finally {
+      await close();
+    }
+  });
+});
