@@ -2,6 +2,7 @@
 // plans a mixed package within it and hands it to the native part. One run at a time;
 // the run can be cancelled and gives up probing after the time limit.
 import { html, act, type Trusted } from '../shell/html';
+import { online } from '../shell/net';
 import { lsGet, lsSet } from '../shell/storage';
 import { toast } from '../shell/toast';
 import { oneTapCandidates, type CandidateSources } from './candidates';
@@ -10,7 +11,7 @@ import { fileNameFor, filesOfOtherRecords } from './records';
 import { nativeBridge } from './native';
 import { pkgStatus, startNativePackage } from './packages';
 import { RunControl, effectiveCap, planOneTap, type MetaFetcher } from './planner';
-import { LOW_MEMORY, NATIVE_PKG, ONETAP, START_TOASTS } from './texts';
+import { LOW_MEMORY, NATIVE_PKG, ONETAP, SIZES_OFFLINE, START_TOASTS } from './texts';
 import { rerenderDownloads } from './view';
 
 /** The three one-tap limits: 500 MiB, 1 GiB, 2 GiB. */
@@ -103,6 +104,10 @@ export async function startPackageDownload(deps: OneTapDeps): Promise<void> {
     toast(LOW_MEMORY);
     return;
   }
+  if (!online()) {
+    toast(SIZES_OFFLINE);
+    return;
+  }
   bridge.requestNotifPermission();
   const control = new RunControl();
   run = { control, view: { probed: 0, cap: eff, used: 0, count: 0 } };
@@ -111,7 +116,7 @@ export async function startPackageDownload(deps: OneTapDeps): Promise<void> {
     const cands = oneTapCandidates(deps.sources());
     pkgUiPlanning(0, eff, 0, 0);
     result = await planOneTap(cands, eff, {
-      fetchMeta: deps.fetchMeta,
+      fetchMeta: control.counted(deps.fetchMeta),
       fileName: planFileNamer(),
       control,
       progress: (count, used, probed) => pkgUiPlanning(probed, eff, used, count),
@@ -126,7 +131,7 @@ export async function startPackageDownload(deps: OneTapDeps): Promise<void> {
     return;
   }
   if (!result.items.length) {
-    toast(ONETAP.nothingFits);
+    toast(control.sizesUnknown ? SIZES_OFFLINE : ONETAP.nothingFits);
     rerenderDownloads();
     return;
   }

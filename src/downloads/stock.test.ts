@@ -3,6 +3,7 @@ import { installDispatcher } from '../shell/dispatcher';
 import { go, registerPage } from '../shell/pages';
 import { PLAN_KEY, resetPackages } from './packages';
 import { RunControl, effectiveCap, type PackageCandidate, type PackagePlanItem } from './planner';
+import { HttpError } from '../shell/http';
 import { GiB, MiB, cand, film, meta, serial, service, settle, sources } from './plan-testkit';
 import {
   STOK_PREVIEW_KEY,
@@ -313,6 +314,16 @@ describe('stock preview on the downloads page', () => {
     await settle(run);
     expect(stokPreviewStored()!.cap).toBe(GiB);
     expect(box().textContent).toBe('Lihat Isi Stok Dulu');
+  });
+
+  it('look-ups that never reach the archive: the stock panel says sizes cannot be counted and offers its button again', async () => {
+    const unreached = vi.fn(() => Promise.reject(new HttpError('no network', 'timeout')));
+    await settle(stokPreview({ ...stockDeps(), fetchMeta: unreached }));
+    expect(unreached).toHaveBeenCalled();
+    expect(stokPlanning()).toBe(false);
+    expect(toastText()).toBe('Ukuran paket tidak bisa dihitung tanpa internet. Sambungkan ke Wi-Fi, lalu coba lagi.');
+    expect(box().textContent).toBe('Ukuran paket tidak bisa dihitung tanpa internet. Sambungkan ke Wi-Fi, lalu coba lagi.Lihat Isi Stok Dulu');
+    expect(localStorage.getItem(STOK_PREVIEW_KEY)).toBeNull();
   });
 
   it('low memory, nothing found, a cancel, no preview, and the website', async () => {

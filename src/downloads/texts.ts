@@ -7,6 +7,8 @@ import { fmtMB } from '../shell/text';
 export const NATIVE_ONLY_UNLOCK = 'Unlock Offline hanya bisa di aplikasi ZU KAVERO di HP.';
 export const LOW_MEMORY = 'Memori HP hampir penuh. Hapus unduhan lama dulu, lalu coba lagi.';
 export const CAP_LINE = 'maksimal, tidak lebih';
+/** A planner or an estimate that could not reach the archive for any size. */
+export const SIZES_OFFLINE = 'Ukuran paket tidak bisa dihitung tanpa internet. Sambungkan ke Wi-Fi, lalu coba lagi.';
 
 /** "500 MB" below 1 GiB, else the number of GiB and " GB". */
 export function capLabel(bytes: number): string {
@@ -123,6 +125,7 @@ export const PLANE = {
     ' video singkat tajam sudah offline di aplikasi, ditambah paket film klasik pilihan yang diunduh sekali saat ada Wi-Fi. Semua berputar tanpa internet.',
   ready: 'Siap terbang. Paket offline sudah lengkap.',
   counting: 'Menghitung ukuran paket...',
+  offline: 'Ukuran paket tidak bisa dihitung tanpa internet. Coba lagi saat ada Wi-Fi.',
   button: 'Buka Paket Download Sekali Ketuk',
   estimate: (films: number, bytes: number, done: number) =>
     'Paket tambahan: ' +

@@ -240,6 +240,8 @@ export interface DownloadsSettings {
   planTimeLimitMs: number;
   /** Metadata probes a planner runs at once (one slice). */
   planSlice: number;
+  /** A planning run stops once this many look-ups have failed to reach the archive before any was answered. */
+  planUnreachedToStop: number;
   /** Metadata requests the episode queue keeps in flight while it sizes. */
   queueSizingParallel: number;
   /** Period of the downloads page's status poll while a package runs. */
@@ -421,6 +423,7 @@ const defaults: Settings = {
     restoredCancelGraceMs: 15_000,
     planTimeLimitMs: 60_000,
     planSlice: 6,
+    planUnreachedToStop: 12,
     queueSizingParallel: 4,
     packagePollMs: 2_500,
     packageControlRefreshMs: 700,

@@ -1,6 +1,7 @@
 // What a viewer meets when something is missing, in Chromium against the served site:
 // a short-video search without a match, the online short feed without a network and
-// when it comes back, and the manga list after a failed search is cleared offline.
+// when it comes back, the manga list after a failed search is cleared offline, and the
+// package sizes that cannot be counted without a network.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -83,6 +84,37 @@ describe.skipIf(!browserAvailable())('empty and offline states in the browser', 
       await page.waitForFunction(() => document.querySelectorAll('#mangaBody .mangagrid .mangacard').length === 30);
       expect(await page.textContent('#mangaBody .countline')).toContain('30 dari');
       expect(await page.inputValue('#mangaQ')).toBe('');
+      await expectAxeClean(page);
+    } finally {
+      await close();
+    }
+  });
+
+  it('packages: with no size look-up reaching the archive, the plane line and the family preview end and say so; offline the stock preview says so at once', async () => {
+    const SIZES = 'Ukuran paket tidak bisa dihitung tanpa internet. Sambungkan ke Wi-Fi, lalu coba lagi.';
+    const { page, context, close } = await openPage({ storage: signedIn, fixtures: [{ match: 'https://archive.org/metadata/', reply: 'abort' }] });
+    try {
+      await page.click('#navAccount');
+      await page.waitForFunction(() => document.getElementById('planeInfo')?.textContent === 'Ukuran paket tidak bisa dihitung tanpa internet. Coba lagi saat ada Wi-Fi.');
+      await expectAxeClean(page);
+
+      await page.click('#navDownload');
+      await page.getByRole('button', { name: 'Lihat Isi Paket Dulu' }).click();
+      await page.waitForSelector('#famPlanBox button[data-act="famCancel()"]');
+      const famNote = page.locator('#famPlanBox [role="status"]');
+      await famNote.waitFor();
+      expect(await famNote.textContent()).toBe(SIZES);
+      expect(await page.textContent('#toast')).toBe(SIZES);
+      const again = page.getByRole('button', { name: 'Lihat Isi Paket Dulu' });
+      expect(await again.isEnabled()).toBe(true);
+      await expectAxeClean(page);
+
+      await context.setOffline(true);
+      await page.getByRole('button', { name: 'Lihat Isi Stok Dulu' }).click();
+      const stokNote = page.locator('#stokPlanBox [role="status"]');
+      await stokNote.waitFor();
+      expect(await stokNote.textContent()).toBe(SIZES);
+      expect(await page.locator('#stokPlanBox button[data-act="stokCancel()"]').count()).toBe(0);
       await expectAxeClean(page);
     } finally {
       await close();
