@@ -10,4 +10,4 @@ export type { DetailState } from './detail';
 export { filmState } from './screens/state';
 export { archiveSearch, ROW_FIELDS } from './extras';
 export { addHomeMenu, type HomeMenuEntry } from './screens/menu';
-export { shippedFilm } from './data';
+export { shippedFilm, shippedSource } from './data';

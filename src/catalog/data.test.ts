@@ -5,7 +5,7 @@ import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import { FULL_ROWS, makeRows } from '../../scripts/gen-catalog.mjs';
 import { validId } from '../shell/html';
-import { APPENDED_FILMS, SHIPPED_FILMS, withAppended } from './films';
+import { APPENDED_FILMS, SHIPPED_FILMS, WEB_NOTE, sourceLine, withAppended } from './films';
 import { ROW_CODES } from './model';
 
 function load(file: string): Record<string, unknown> {
@@ -108,6 +108,19 @@ describe('FILMS', () => {
       expect(readFileSync(`public/${f.src}`).length).toBeGreaterThan(1000);
       expect(readFileSync(`public/${f.poster}`).subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
     });
+  });
+
+  it('the source line: stored as is inside the phone application; on the website its note says the film needs the internet there', () => {
+    for (const f of films) {
+      expect(sourceLine(f, true)).toBe(f.source);
+      const web = sourceLine(f, false);
+      // the credit and licence stay, only the note changes
+      expect(web).toMatch(/^Sumber: .+ \(.+\), lisensi CC BY \d\.\d\. /);
+      expect(web.endsWith('. ' + WEB_NOTE)).toBe(true);
+      expect(web).not.toContain('offline di dalam aplikasi');
+      expect(web).not.toContain('Tersimpan di dalam aplikasi');
+    }
+    expect(sourceLine({ source: 'Sumber: lain.' }, false)).toBe('Sumber: lain.');
   });
 
   it.each([

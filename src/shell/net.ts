@@ -40,6 +40,14 @@ export function online(): boolean {
   return realOnline() && navigator.onLine !== false;
 }
 
+/**
+ * Whether a failure counts as the network's (for the words that tell its cause): inside
+ * the phone application the phone's own answer, on the website also the browser's flag.
+ */
+export function networkUp(): boolean {
+  return inPhoneApp() ? realOnline() : online();
+}
+
 let installed = false;
 
 /** The browser's online and offline events become `networkChanged`, once. */

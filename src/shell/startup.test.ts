@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { provide, resetHooks } from './hooks';
-import { on } from './events';
+import { emit, on } from './events';
+import { inPhoneApp, networkUp } from './net';
 import { curPage, go } from './pages';
 import { applyShot, removeRetiredAccount, startDecision } from './startup';
 import { settings } from './settings';
@@ -107,5 +108,43 @@ describe('shot parameter', () => {
     vi.advanceTimersByTime(1);
     expect(calls).toEqual([['yt', 'bbbbbbbbbbb']]);
     vi.useRealTimers();
+  });
+});
+
+describe('the network: its state and its news, on the website and in the phone application', () => {
+  const g = globalThis as unknown as { ZuKaveroNative?: unknown };
+  const toastText = () => document.getElementById('toast')!.textContent;
+
+  beforeEach(() => {
+    document.body.insertAdjacentHTML('beforeend', '<div id="toast" class="hidden"></div>');
+  });
+  afterEach(() => {
+    delete g.ZuKaveroNative;
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    // where, the phone's answer, the browser's flag → in the app, counts as the network's failure
+    ['website', null, true, false, true],
+    ['website', null, false, false, false],
+    ['app', true, true, true, true],
+    ['app', false, true, true, false],
+    // in the application the phone's answer decides, as it always did
+    ['app', true, false, true, true],
+  ] as const)('%s, phone %s, browser %s', (_where, phone, browser, inApp, up) => {
+    if (phone !== null) g.ZuKaveroNative = { isOnline: () => phone };
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(browser);
+    expect(inPhoneApp()).toBe(inApp);
+    expect(networkUp()).toBe(up);
+  });
+
+  it('going offline tells only what plays there; coming back says so', () => {
+    emit('networkChanged', { online: false });
+    expect(toastText()).toBe('Kamu sedang offline. Di versi website film dan video butuh internet; tonton offline lewat aplikasi ZU KAVERO di HP.');
+    g.ZuKaveroNative = { isOnline: () => false };
+    emit('networkChanged', { online: false });
+    expect(toastText()).toBe('Kamu sedang offline. Film dan video singkat offline tetap bisa ditonton.');
+    emit('networkChanged', { online: true });
+    expect(toastText()).toBe('Internet tersambung lagi.');
   });
 });

@@ -23,7 +23,7 @@ import {
   nativeBridge,
   offlineUrl,
   pickVariants,
-  realOnline,
+  networkUp,
   startDownload,
   type ShippedShort,
 } from './deps';
@@ -354,7 +354,7 @@ export function playIndexShort(control: unknown, id: unknown): void {
       startSource(item, iaFileUrl(id, first.name));
     },
     () => {
-      toast(realOnline() ? 'Server video lambat/gagal. Coba lagi.' : 'Tidak ada internet untuk streaming.');
+      toast(networkUp() ? 'Server video lambat/gagal. Coba lagi.' : 'Tidak ada internet untuk streaming.');
       rebuildIfShown();
     },
   );

@@ -1,7 +1,8 @@
 // What a viewer meets when something is missing, in Chromium against the served site:
 // a short-video search without a match, the online short feed without a network and
-// when it comes back, the manga list after a failed search is cleared offline, and the
-// package sizes that cannot be counted without a network.
+// when it comes back, the manga list after a failed search is cleared offline, the
+// package sizes that cannot be counted without a network, and offline wording that says
+// only what plays offline where the page runs (the website or the phone application).
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -18,6 +19,15 @@ const embeds: Fixture[] = [
   { match: /^https:\/\/(www\.tiktok\.com|www\.instagram\.com)\//, reply: { body: '<!doctype html><title>x</title>', contentType: 'text/html' } },
   { match: /^https:\/\/i\.ytimg\.com\//, reply: { status: 404 } },
 ];
+
+const STANDIN = { path: resolve('tests/stand-ins/native-standin.js') };
+const toastText = (page: Page) => page.textContent('#toast');
+
+/** The first shipped film's sheet, opened from its home card. */
+async function openShippedFilm(page: Page): Promise<void> {
+  await page.locator('#page-home button.pcard[data-act^="openDetailOff"]').first().click();
+  await page.waitForSelector('#detail:not(.hidden) #dActions .unlockbox');
+}
 
 async function openShorts(page: Page): Promise<void> {
   await page.click('#page-home .big4 button[data-menu="shorts"]');
@@ -115,6 +125,50 @@ describe.skipIf(!browserAvailable())('empty and offline states in the browser', 
       await stokNote.waitFor();
       expect(await stokNote.textContent()).toBe(SIZES);
       expect(await page.locator('#stokPlanBox button[data-act="stokCancel()"]').count()).toBe(0);
+      await expectAxeClean(page);
+    } finally {
+      await close();
+    }
+  });
+
+  it('website: the shipped films\' lines and the offline message say the website needs the internet; streaming offline says there is no internet', async () => {
+    const { page, context, close } = await openPage({ storage: signedIn, fixtures: [{ match: 'https://archive.org/', reply: 'abort' }] });
+    try {
+      await openShippedFilm(page);
+      expect(await page.textContent('#dActions .unlockbox p')).toBe(
+        'Film bawaan aplikasi. Di versi website film ini butuh internet; di aplikasi ZU KAVERO di HP bisa ditonton tanpa paket data.',
+      );
+      const source = (await page.textContent('#dSource'))!;
+      expect(source).toMatch(/^Sumber: .+\. Di versi website film ini butuh internet; di aplikasi ZU KAVERO di HP bisa ditonton 100% offline\.$/);
+      await expectAxeClean(page);
+      await page.locator('#detail .dclose').click();
+
+      await context.setOffline(true);
+      await page.waitForFunction(() => document.getElementById('toast')?.textContent?.startsWith('Kamu sedang offline.'));
+      expect(await toastText(page)).toBe('Kamu sedang offline. Di versi website film dan video butuh internet; tonton offline lewat aplikasi ZU KAVERO di HP.');
+
+      await page.locator('#page-home button.pcard[data-act^="openDetailCat"]').first().click();
+      await page.waitForSelector('#detail:not(.hidden)');
+      await page.waitForFunction(() => document.getElementById('dDesc')?.textContent?.startsWith('Tidak ada internet.'));
+      await page.getByRole('button', { name: '▶ Tonton Online (Streaming)' }).click();
+      await page.waitForFunction(() => /Coba Lagi/.test(document.getElementById('pDesc')?.textContent ?? ''), null, { timeout: 20_000 });
+      expect(await page.textContent('#pDesc')).toBe('Tidak ada internet. Hidupkan paket data/Wi-Fi, lalu coba lagi. Coba Lagi');
+      await expectAxeClean(page);
+    } finally {
+      await close();
+    }
+  });
+
+  it('phone application: the shipped films\' lines and the offline message stay as the application has them', async () => {
+    const { page, context, close } = await openPage({ storage: signedIn, initScripts: [STANDIN] });
+    try {
+      await openShippedFilm(page);
+      expect(await page.textContent('#dActions .unlockbox p')).toBe('Film bawaan aplikasi, sudah ter-unlock. Bisa ditonton tanpa paket data.');
+      expect(await page.textContent('#dSource')).toMatch(/\. (Tersimpan di dalam aplikasi, 100% offline|Sudah ter-unlock offline di dalam aplikasi)\.$/);
+      await page.locator('#detail .dclose').click();
+      await context.setOffline(true);
+      await page.waitForFunction(() => document.getElementById('toast')?.textContent?.startsWith('Kamu sedang offline.'));
+      expect(await toastText(page)).toBe('Kamu sedang offline. Film dan video singkat offline tetap bisa ditonton.');
       await expectAxeClean(page);
     } finally {
       await close();
