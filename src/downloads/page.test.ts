@@ -10,6 +10,8 @@ import { DOWNLOADS_KEY, putRecord, type DownloadRecord } from './records';
 import { installStandin, planItem, removeStandin, toastText, type StandinControl } from './testkit';
 import type { CandidateSources } from './candidates';
 import type { IaMetadata } from './variants';
+import { HttpError } from '../shell/http';
+import { SIZES_OFFLINE } from './texts';
 import './index';
 
 const MiB = 1_048_576;
@@ -178,6 +180,7 @@ describe('the one-tap run', () => {
     ['on the website', () => removeStandin(), 'Paket Download hanya bisa di aplikasi ZU KAVERO di HP.'],
     ['while a package runs', () => startNativePackage('onetap', [planItem('r')], { cap: GiB }), 'Paket sedang mengunduh di latar. Lihat progresnya di sini.'],
     ['with 250 MiB free', () => native.setStorage(JSON.stringify({ free: 250 * MiB, used: 0 })), 'Memori HP hampir penuh. Hapus unduhan lama dulu, lalu coba lagi.'],
+    ['with the phone offline', () => native.setOnline(false), SIZES_OFFLINE],
   ])('%s it plans nothing', async (_, setup, msg) => {
     setup();
     const m = meta(10 * MiB);
@@ -217,6 +220,19 @@ describe('the one-tap run', () => {
     await vi.advanceTimersByTimeAsync(100);
     await run;
     expect(toastText()).toBe('Tidak ada judul yang muat di batas ukuran ini. Coba batas lebih besar.');
+    expect(localStorage.getItem(PLAN_KEY)).toBeNull();
+  });
+
+  it('no look-up reaching the archive: it stops early, says sizes cannot be counted and stores nothing', async () => {
+    const asked: string[] = [];
+    const fetchMeta = (id: string) => {
+      asked.push(id);
+      return Promise.reject(new HttpError('no network', 'network'));
+    };
+    const ids = Array.from({ length: 60 }, (_, i) => 'a' + i);
+    await startPackageDownload({ sources: sources(ids), fetchMeta });
+    expect(asked).toHaveLength(12);
+    expect(toastText()).toBe(SIZES_OFFLINE);
     expect(localStorage.getItem(PLAN_KEY)).toBeNull();
   });
 

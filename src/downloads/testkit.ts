@@ -18,6 +18,7 @@ export interface StandinControl {
   fail(id: string, msg?: string): boolean;
   jobs(): string[];
   setStorage(text: string | null): void;
+  setOnline(v: boolean): void;
   pkgStep(): boolean;
   pkgError(message?: string): boolean;
   sizeFor: (url: string) => number;
