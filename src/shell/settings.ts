@@ -127,8 +127,6 @@ export interface DonghuaSettings {
   tvmazePath: string;
   /** Each request gives up after this long (then the next source is asked). */
   timeoutMs: number;
-  /** A cached answer younger than this is shown without asking again. */
-  freshMs: number;
   /** Cards kept per part: trending, schedule, downloadable. */
   trendingMax: number;
   scheduleMax: number;
@@ -469,7 +467,6 @@ const defaults: Settings = {
       tvmazeOrigin: 'https://api.tvmaze.com',
       tvmazePath: '/schedule',
       timeoutMs: 8_000,
-      freshMs: 30 * 60_000,
       trendingMax: 24,
       scheduleMax: 12,
       archiveRows: 12,

@@ -339,12 +339,15 @@ describe.skipIf(!browserAvailable())('serials in the browser', () => {
         expect(outside.some((u) => u.startsWith('https://kitsu.io'))).toBe(false);
         await expectAxeClean(page);
 
-        // the chip again: the stored answer shows, nobody is asked
+        // the chip again: each of the three services is asked again
         const asked = outside.length;
         await page.click('#serialBody .chip:has-text("Anime")');
         await page.click('#serialBody .chip:has-text("Donghua")');
         await page.waitForSelector('#donghuaTrend .card');
-        expect(outside.slice(asked).filter((u) => /graphql\.anilist|api\.tvmaze|licenseurl/.test(u))).toEqual([]);
+        await page.waitForSelector('#donghuaSched .card');
+        await page.waitForSelector('#donghuaIaGrid .card');
+        const again = outside.slice(asked);
+        expect([/graphql\.anilist/, /api\.tvmaze/, /licenseurl/].map((re) => again.filter((u) => re.test(u)).length)).toEqual([1, 1, 1]);
 
         await page.click('#donghuaTrend .card button.playbtn');
         await page.waitForSelector('#detail:not(.hidden) .eplist .eprow');
