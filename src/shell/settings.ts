@@ -320,11 +320,13 @@ export interface EdgeSettings {
   imageCacheSeconds: number;
   mangaCacheSeconds: number;
   subtitleCacheSeconds: number;
-  /** File endings the subtitle-file route passes on (the player reads only these). */
+  /** Subtitle files by name ending (see `isSubtitleFile`: the player's choice and the subtitle-file route). */
   subtitleExtensions: string[];
+  /** Words of the archive's file format that make a file a subtitle file, whatever its name. */
+  subtitleFormatWords: string[];
   /** Redirect hops of the archive's download service that the subtitle-file route follows. */
   archiveRedirectLimit: number;
-  /** Largest upstream answer the live check and the cover lookups read (a channel page is about a megabyte). */
+  /** Largest upstream answer the live check, the cover lookups and the subtitle route's item check read (a channel page is about a megabyte). */
   upstreamMaxBytes: number;
   /** Lifetime of a code of the local one-time-code stand-in. */
   otpCodeLifetimeMs: number;
@@ -578,6 +580,7 @@ const defaults: Settings = {
     mangaCacheSeconds: 300,
     subtitleCacheSeconds: 86_400,
     subtitleExtensions: ['.srt', '.vtt', '.ass', '.ssa'],
+    subtitleFormatWords: ['subrip', 'webvtt', 'subtitle'],
     archiveRedirectLimit: 5,
     upstreamMaxBytes: 8 * 1024 * 1024,
     otpCodeLifetimeMs: 5 * 60_000,
@@ -657,4 +660,16 @@ export function isHttpsOn(url: string | URL, host: string): boolean {
   const u = typeof url === 'string' ? parseUrl(url) : url;
   if (!u) return false;
   return u.protocol === 'https:' && !u.username && !u.password && onHost(u.hostname, host);
+}
+
+/**
+ * Whether an archive item's file is a subtitle file: its name ends in a subtitle ending, or
+ * the archive's format for it names one. The one rule of the player's file choice and of the
+ * edge worker's subtitle-file route, so the route accepts every file the player may pick.
+ */
+export function isSubtitleFile(name: unknown, format?: unknown): boolean {
+  const { subtitleExtensions, subtitleFormatWords } = current.edge;
+  const n = typeof name === 'string' ? name.toLowerCase() : '';
+  const f = typeof format === 'string' ? format.toLowerCase() : '';
+  return (!!n && subtitleExtensions.some((e) => n.endsWith(e))) || (!!f && subtitleFormatWords.some((w) => f.includes(w)));
 }
