@@ -299,8 +299,6 @@ export interface ShellAppSettings {
   /** Example texts of the registration form's placeholders and messages. */
   exampleEmail: string;
   examplePhone: string;
-  /** Shown on the account page until the catalogue reports its own total. */
-  catalogTotalFallback: number;
 }
 
 /** Edge worker block: outside services of the cover lookup and the worker's tunables. */
@@ -368,8 +366,6 @@ export interface CatalogSettings {
   metaRetryDelaysMs: number[];
   /** Time-out of the encyclopedia and extra-source requests. */
   lookupTimeoutMs: number;
-  /** World film total used until the count arrives (when the catalogue total is 0). */
-  worldTotalFallback: number;
   /** Delay after the first screen is drawn before the extra-source requests go out. */
   extraSourcesDelayMs: number;
 }
@@ -562,7 +558,6 @@ const defaults: Settings = {
     otpLocalOnLoopback: true,
     exampleEmail: 'nama@email.com',
     examplePhone: '0812 3456 7890',
-    catalogTotalFallback: 30_717,
   },
   // ── Edge worker (src/edge) ──
   edge: {
@@ -606,7 +601,6 @@ const defaults: Settings = {
     metaAttempts: 3,
     metaRetryDelaysMs: [400, 1200],
     lookupTimeoutMs: 15_000,
-    worldTotalFallback: 30_717,
     extraSourcesDelayMs: 1_500,
   },
 };
