@@ -141,7 +141,6 @@ describe('counts box', () => {
     provide('ytSerials', () => [{ eps: [4] }]);
     provide('shortsIndex', () => new Array(1234));
     provide('tvChannels', () => new Array(58) as never);
-    provide('livetvWorld', () => new Array(23) as never);
     drawCountsBox();
     const box = document.getElementById('zuApiCounts')!;
     expect(box.parentElement?.id).toBe('page-account');

@@ -21,9 +21,7 @@ declare module '../shell/hooks' {
     crossTv: () => CrossEntry[];
     /** Whether an archive item has subtitle files: known at once, or from its metadata (rejects when that fails). */
     subtitleAvailable: (identifier: string) => Promise<boolean> | boolean;
-    /** The world list of HLS channels (the account page counts it). */
-    livetvWorld: () => TvChannel[];
-    /** Every channel, in list order. */
+    /** Every channel, in list order (the TV page lists them; the account page counts them). */
     tvChannels: () => TvChannel[];
     playLive: (id: unknown) => void;
   }

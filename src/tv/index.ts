@@ -31,7 +31,7 @@ import {
 } from './page';
 import { crossTv } from './cross';
 import { subtitleAvailable } from './subavail';
-import { tvChannels, tvWorld } from './store';
+import { tvChannels } from './store';
 import { ALL, LIVE_CAT } from './tables';
 
 registerPage({
@@ -95,7 +95,6 @@ provideAll({
   tvCountrySet,
   crossTv,
   subtitleAvailable,
-  livetvWorld: tvWorld,
   tvChannels,
   playLive,
 });
