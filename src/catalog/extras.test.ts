@@ -140,7 +140,7 @@ describe('counts box', () => {
     provide('allSerials', () => [{ eps: [1, 2, 3] }, { eps: [4] }, { eps: [5, 6] }] as never);
     provide('ytSerials', () => [{ eps: [4] }]);
     provide('shortsIndex', () => new Array(1234));
-    provide('tvChannels', () => new Array(58) as never);
+    provide('tvPageChannels', () => new Array(58) as never);
     drawCountsBox();
     const box = document.getElementById('zuApiCounts')!;
     expect(box.parentElement?.id).toBe('page-account');

@@ -107,7 +107,7 @@ export function fetchCounts(): Promise<void> {
   ).then(() => {});
 }
 
-function len(hook: 'allSerials' | 'shortsIndex' | 'tvChannels'): number {
+function len(hook: 'allSerials' | 'shortsIndex' | 'tvPageChannels'): number {
   const v = call(hook);
   return Array.isArray(v) ? v.length : 0;
 }
@@ -138,7 +138,7 @@ export function drawCountsBox(): void {
     el,
     html`<b>Katalog ZU KAVERO</b><div>Film: ${fmtNum(films)} judul</div><div>Serial: ${fmtNum(len('allSerials'))} judul • ${fmtNum(
       episodes(serials),
-    )} episode</div><div>Video Singkat: ${fmtNum(len('shortsIndex'))} video</div><div>Siaran TV: ${fmtNum(len('tvChannels'))} channel</div><div>Manga: 6.605 judul Indonesia</div>`,
+    )} episode</div><div>Video Singkat: ${fmtNum(len('shortsIndex'))} video</div><div>Siaran TV: ${fmtNum(len('tvPageChannels'))} channel</div><div>Manga: 6.605 judul Indonesia</div>`,
   );
 }
 

@@ -21,8 +21,10 @@ declare module '../shell/hooks' {
     crossTv: () => CrossEntry[];
     /** Whether an archive item has subtitle files: known at once, or from its metadata (rejects when that fails). */
     subtitleAvailable: (identifier: string) => Promise<boolean> | boolean;
-    /** Every channel, in list order (the TV page lists them; the account page counts them). */
+    /** Every channel, in list order. */
     tvChannels: () => TvChannel[];
+    /** The channels the TV page lists under "Semua" (the account page counts them). */
+    tvPageChannels: () => TvChannel[];
     playLive: (id: unknown) => void;
   }
 }

@@ -31,7 +31,7 @@ import {
 } from './page';
 import { crossTv } from './cross';
 import { subtitleAvailable } from './subavail';
-import { tvChannels } from './store';
+import { tvChannels, tvPageChannels } from './store';
 import { ALL, LIVE_CAT } from './tables';
 
 registerPage({
@@ -96,6 +96,7 @@ provideAll({
   crossTv,
   subtitleAvailable,
   tvChannels,
+  tvPageChannels,
   playLive,
 });
 

@@ -170,7 +170,7 @@ describe.skipIf(!browserAvailable())('browsing screens in the browser', () => {
       await close();
     }
   });
-  it('a total shown on several screens is the same number on each, and the catalogue total is the rows shipped', async () => {
+  it('a total shown on several screens is the same number on each (films, serials, channels), and the catalogue total is the rows shipped', async () => {
     const { page, close, errors } = await openPage({ storage: signedIn, fixtures: fixtures() });
     try {
       const shipped = await page.evaluate(() => {
@@ -185,6 +185,10 @@ describe.skipIf(!browserAvailable())('browsing screens in the browser', () => {
       expect(world).toBe(shipped[1]);
       await tapAction(page, "go('serial')");
       const [serials, episodes] = /^(\d+) serial • ([\d.]+) episode$/.exec((await page.textContent('#page-serial .pagesub'))!)!.slice(1);
+      await tapAction(page, "go('home')");
+      await page.click('#tvMenuBtn');
+      await page.waitForSelector('#tvCount');
+      const channels = /^(\d+) channel LIVE dari semua negara\./.exec((await page.textContent('#tvCount'))!)![1];
       await tapAction(page, "go('account')");
       await page.waitForSelector('#zuApiCounts div');
       expect(await page.textContent('#acctCatalog')).toBe(`${filmSub.split(' ').pop()} film`);
@@ -192,6 +196,7 @@ describe.skipIf(!browserAvailable())('browsing screens in the browser', () => {
       // no archive counts came (the recorded search finds nothing): the film line is the catalogue's own total
       expect(box[0]).toBe(`Film: ${filmSub.split(' ').pop()} judul`);
       expect(box[1]).toBe(`Serial: ${serials} judul • ${episodes} episode`);
+      expect(box[3]).toBe(`Siaran TV: ${channels} channel`);
       await expectAxeClean(page);
       expect(appErrors(errors)).toEqual([]);
     } finally {
