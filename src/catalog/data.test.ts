@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
-import { FULL_ROWS, makeRows } from '../../scripts/gen-catalog.mjs';
+import { FULL_ROWS, makeRows, script } from '../../scripts/gen-catalog.mjs';
 import { validId } from '../shell/html';
 import { APPENDED_FILMS, SHIPPED_FILMS, WEB_NOTE, sourceLine, withAppended } from './films';
 import { ROW_CODES } from './model';
@@ -52,8 +52,8 @@ describe('katalog.js', () => {
   const w = load('katalog.js');
   const rows = w.KATALOG_FULL as unknown[];
 
-  it('keeps the catalogue total and a sample of a few hundred rows', () => {
-    expect(w.KATALOG_TOTAL).toBe(30717);
+  it('is a sample of a few hundred rows that states its own total', () => {
+    expect(w.KATALOG_TOTAL).toBe(rows.length);
     expect(rows.length).toBeGreaterThanOrEqual(200);
     expect(rows.length).toBeLessThan(1000);
   });
@@ -89,6 +89,14 @@ describe('generated full-size catalogue', () => {
     expect(rows.length).toBe(30717);
     expect(rowFaults(rows)).toEqual([]);
     expect(makeRows(50)).toEqual(makeRows(50));
+  });
+
+  it('a written list states its own total, whatever its size', () => {
+    for (const n of [50, 1234]) {
+      const w: Record<string, unknown> = {};
+      runInNewContext(script(makeRows(n), 'test'), { window: w });
+      expect([w.KATALOG_TOTAL, (w.KATALOG_FULL as unknown[]).length]).toEqual([n, n]);
+    }
   });
 });
 

@@ -75,7 +75,7 @@ provideAll({
 // The account page's catalogue sizes and the counts box.
 addStep('renderAccount', 'totals', ({ user, text }) => {
   if (!user) return;
-  const catalog = catalogTotal() || settings().shellApp.catalogTotalFallback;
+  const catalog = catalogTotal();
   // the world total starts as the catalogue total until the archive's count arrives
   text('acctWorld', fmtNum(worldFilmTotal() || catalog) + ' film');
   text('acctCatalog', fmtNum(catalog) + ' film');

@@ -66,17 +66,18 @@ afterEach(() => {
 });
 
 describe('a classic serial', () => {
-  it('episodes with missing or repeated ids are left out; the marks of the right shape show', () => {
+  it('episodes with missing ids are left out, a repeated id stays in its place with the shared mark; the marks of the right shape show', () => {
     localStorage.setItem('zkv_watched_eps', JSON.stringify({ 'ep:zkv-kapal-2': true, 'ep:zkv-kapal-1': 'yes', 'ep:zkv-kapal-3': { x: 1 } }));
     openSerial('kapal-a');
     expect($('detail').classList.contains('hidden')).toBe(false);
     expect(rows().map((r) => [r.querySelector('.ept')!.textContent, !!r.querySelector('.done')])).toEqual([
       ['Episode 1 — Episode 1: Kabut', false],
       ['Episode 2 — Episode 2: Lonceng', true],
-      ['Episode 3 — Episode 3: Peta', false],
+      ['Episode 3 — Episode 3: Kembar', true],
+      ['Episode 4 — Episode 3: Peta', false],
     ]);
-    expect(rows()[1].getAttribute('data-act')).toBe("playEpisode('kapal-a',1)");
-    expect(document.querySelectorAll('#detail .epline button')[2].getAttribute('data-act')).toBe("unlockEpisode('kapal-a',2)");
+    expect(rows()[2].getAttribute('data-act')).toBe("playEpisode('kapal-a',2)");
+    expect(document.querySelectorAll('#detail .epline button')[3].getAttribute('data-act')).toBe("unlockEpisode('kapal-a',3)");
   });
 
   it('its action area has no film unlock controls, and a refresh keeps the play button for episode 1', () => {

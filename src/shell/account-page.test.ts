@@ -30,8 +30,8 @@ function signIn(acc: Record<string, unknown>) {
 }
 
 describe('account page', () => {
-  it('starts with the placeholders and keeps the downloads button after the blocks', () => {
-    expect([text('acctAvatar'), text('acctName'), text('acctContact'), text('favCount'), text('likeCount'), text('acctCatalog'), text('acctWorld')]).toEqual(['A', '-', '-', '0', '0', '30.717 film', '30.717 film']);
+  it('starts with the placeholders (no total it has not counted) and keeps the downloads button after the blocks', () => {
+    expect([text('acctAvatar'), text('acctName'), text('acctContact'), text('favCount'), text('likeCount'), text('acctCatalog'), text('acctWorld')]).toEqual(['A', '-', '-', '0', '0', '-', '-']);
     expect(document.querySelector('#accountBody')!.nextElementSibling!.id).toBe('acctDownloadsBtn');
     expect(document.querySelector('#accountBody [data-act="doLogout()"]')!.textContent).toBe('Keluar dari Akun');
   });

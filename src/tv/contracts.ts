@@ -21,10 +21,10 @@ declare module '../shell/hooks' {
     crossTv: () => CrossEntry[];
     /** Whether an archive item has subtitle files: known at once, or from its metadata (rejects when that fails). */
     subtitleAvailable: (identifier: string) => Promise<boolean> | boolean;
-    /** The world list of HLS channels (the account page counts it). */
-    livetvWorld: () => TvChannel[];
     /** Every channel, in list order. */
     tvChannels: () => TvChannel[];
+    /** The channels the TV page lists under "Semua" (the account page counts them). */
+    tvPageChannels: () => TvChannel[];
     playLive: (id: unknown) => void;
   }
 }

@@ -122,11 +122,16 @@ describe('edge worker under the local runtime', () => {
   it.each([
     ['another host', 'https://evil.example/download/x/a.srt'],
     ['a look-alike host', 'https://archive.org.evil.example/download/x/a.srt'],
-    ['a video', 'https://archive.org/download/x/film.mp4'],
     ['plain http', 'http://archive.org/download/x/a.srt'],
   ])('refuses a subtitle address on %s with 400', async (_, u) => {
     const res = await fetch(`${second}/api/ia-file?u=${encodeURIComponent(u)}`);
     expect(res.status).toBe(400);
+    expect(res.headers.get('Access-Control-Allow-Origin')).toBe('*');
+  });
+
+  it('passes no video on: a name without a subtitle ending waits for the item check, which reaches no archive here', async () => {
+    const res = await fetch(`${second}/api/ia-file?u=${encodeURIComponent('https://archive.org/download/x/film.mp4')}`);
+    expect(res.status).toBe(502);
     expect(res.headers.get('Access-Control-Allow-Origin')).toBe('*');
   });
 
