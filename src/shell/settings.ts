@@ -334,6 +334,8 @@ export interface EdgeSettings {
   breakerCooldownMs: number;
   /** Longest path (or address) a route builds an upstream request from. */
   maxUpstreamPath: number;
+  /** Past this many bytes of an over-long request body the worker stops reading and drops the connection. */
+  requestDrainMaxBytes: number;
   /** Redirect hops any outgoing request of the worker follows, each one checked. */
   maxRedirects: number;
   /** The hosts (and their sub-hosts) that each cover source serves its images from. */
@@ -588,6 +590,7 @@ const defaults: Settings = {
     otpMaxAttempts: 5,
     breakerCooldownMs: 15_000,
     maxUpstreamPath: 2_048,
+    requestDrainMaxBytes: 32 * 1024 * 1024,
     maxRedirects: 5,
     coverImageHosts: {
       anilist: ['anilist.co'],
