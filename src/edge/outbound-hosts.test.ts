@@ -147,7 +147,7 @@ it('a redirected look-up POST goes on as a GET without its body', async () => {
     url === 'https://graphql.anilist.co' ? new Response(null, { status: 303, headers: { Location: '/v2' } }) : json({}),
   );
   await handle(req('/api/cover?title=Naruto'), env(), fetch);
-  const [post, moved] = fetch.calls;
+  const [post, moved] = fetch.calls.filter((c) => c.init.method !== 'HEAD');
   expect(post.init.method).toBe('POST');
   expect(moved.url).toBe('https://graphql.anilist.co/v2');
   expect(moved.init.method).toBe('GET');

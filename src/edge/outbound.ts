@@ -25,6 +25,11 @@ interface HostState {
 
 const hosts = new Map<string, HostState>();
 
+// Hosts that have answered this worker. The runtime reports a request body it could not send
+// to a name that does not resolve as an uncaught error, whatever the route catches; so a
+// request with a body goes only to a host that answered, and a bodiless probe finds out first.
+const reached = new Set<string>();
+
 function hostOf(input: string | URL | Request): string {
   try {
     return new URL(typeof input === 'string' || input instanceof URL ? input : input.url).host;
@@ -58,10 +63,18 @@ export interface BreakerNote {
   retryAfter: number;
 }
 
+/** A bodiless request to the root of the host that `input` names, to learn whether the host answers. */
+async function reachable(fetch: Fetcher, input: string | URL | Request, signal: AbortSignal | null | undefined): Promise<void> {
+  const root = new URL('/', typeof input === 'string' || input instanceof URL ? input : input.url).href;
+  const res = await untilAborted(fetch(root, { method: 'HEAD', redirect: 'manual', ...(signal ? { signal } : {}) }), signal);
+  await res.body?.cancel().catch(() => undefined);
+}
+
 /**
  * The outgoing fetch behind the breakers. Any answer (whatever its status) closes a host's
  * breaker; a network failure or a time-out opens it for the cool-down, after which one
- * request goes through as a probe.
+ * request goes through as a probe. A request with a body to a host that has not answered yet
+ * is preceded by a bodiless one (see `reached`).
  */
 export function guarded(fetch: Fetcher, note?: BreakerNote): Fetcher {
   return async (input, init?: EdgeRequestInit) => {
@@ -77,11 +90,14 @@ export function guarded(fetch: Fetcher, note?: BreakerNote): Fetcher {
       st.probing = true;
     }
     try {
+      if (init?.body != null && !reached.has(host)) await reachable(fetch, input, init.signal);
       const res = await untilAborted(fetch(input, init), init?.signal);
       hosts.delete(host);
+      reached.add(host);
       return res;
     } catch (e) {
       const cooldown = settings().edge.breakerCooldownMs;
+      reached.delete(host);
       hosts.set(host, { openUntil: Date.now() + cooldown, probing: false });
       if (note) note.retryAfter = Math.max(note.retryAfter, Math.ceil(cooldown / 1000));
       throw e;
@@ -92,6 +108,7 @@ export function guarded(fetch: Fetcher, note?: BreakerNote): Fetcher {
 /** Tests: every breaker closed. */
 export function resetBreakers(): void {
   hosts.clear();
+  reached.clear();
 }
 
 // Escapes of "/", "\", "@", "." and "%" (double encoding) and of NUL: a path built from
