@@ -2,9 +2,9 @@
 // Only subtitle files of the archive's download service (by name ending, or by the format the
 // item's metadata gives the file), and only up to a size cap, so the route is no open relay
 // for the archive's videos.
-import { isHttpsOn, isSubtitleFile, settings } from '../shell/settings';
+import { isSubtitleFile, settings } from '../shell/settings';
 import { ANY_ORIGIN, param, text, withDeadline } from './respond';
-import { pathAllowed } from './outbound';
+import { pathAllowed, within } from './outbound';
 import { readCapped } from './body';
 import type { Fetcher, Handler } from './types';
 
@@ -88,7 +88,7 @@ export function subtitleAddress(u: string): URL | null {
  */
 async function archiveSaysSubtitle(fetch: Fetcher, a: DownloadAddress, signal: AbortSignal): Promise<boolean | Outcome> {
   const cfg = settings();
-  const res = await fetch(cfg.archive.origin + cfg.archive.metadataPath + encodeURIComponent(a.item), { method: 'GET', redirect: 'manual', signal });
+  const res = await within(fetch, [cfg.archive.host])(cfg.archive.origin + cfg.archive.metadataPath + encodeURIComponent(a.item), { method: 'GET', signal });
   if (res.status < 200 || res.status > 299) {
     await res.body?.cancel().catch(() => undefined);
     return { kind: 'status', status: res.status >= 400 && res.status <= 599 ? res.status : 502 };
@@ -103,34 +103,18 @@ async function archiveSaysSubtitle(fetch: Fetcher, a: DownloadAddress, signal: A
 
 type Outcome = { kind: 'ok'; body: Uint8Array<ArrayBuffer> } | { kind: 'status'; status: number } | { kind: 'too-large' } | { kind: 'refused' };
 
-/** Follows the archive's own redirects (its storage servers, https only) and reads at most `cap` bytes. */
+/** Follows the archive's own redirects (its storage servers, checked hop by hop) and reads at most `cap` bytes. */
 async function fetchCapped(fetch: Fetcher, start: URL, signal: AbortSignal, cap: number): Promise<Outcome> {
-  const cfg = settings();
-  let url = start;
-  for (let hop = 0; ; hop++) {
-    const res = await fetch(url.href, { method: 'GET', redirect: 'manual', signal });
-    const location = res.headers.get('Location');
-    if (res.status >= 300 && res.status < 400 && location) {
-      await res.body?.cancel().catch(() => undefined);
-      const next = new URL(location, url);
-      if (hop >= cfg.edge.archiveRedirectLimit || !isArchiveHost(next)) throw new Error('redirect outside the archive');
-      url = next;
-      continue;
-    }
-    if (res.status < 200 || res.status > 299) {
-      await res.body?.cancel().catch(() => undefined);
-      return { kind: 'status', status: res.status >= 200 && res.status <= 599 ? res.status : 502 };
-    }
-    const declared = Number(res.headers.get('Content-Length') ?? NaN);
-    if (declared > cap) {
-      await res.body?.cancel().catch(() => undefined);
-      return { kind: 'too-large' };
-    }
-    const body = await readCapped(res, cap);
-    return body ? { kind: 'ok', body } : { kind: 'too-large' };
+  const res = await within(fetch, [settings().archive.host])(start.href, { method: 'GET', signal });
+  if (res.status < 200 || res.status > 299) {
+    await res.body?.cancel().catch(() => undefined);
+    return { kind: 'status', status: res.status >= 200 && res.status <= 599 ? res.status : 502 };
   }
-}
-
-function isArchiveHost(url: URL): boolean {
-  return isHttpsOn(url, settings().archive.host);
+  const declared = Number(res.headers.get('Content-Length') ?? NaN);
+  if (declared > cap) {
+    await res.body?.cancel().catch(() => undefined);
+    return { kind: 'too-large' };
+  }
+  const body = await readCapped(res, cap);
+  return body ? { kind: 'ok', body } : { kind: 'too-large' };
 }

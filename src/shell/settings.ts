@@ -324,8 +324,6 @@ export interface EdgeSettings {
   subtitleExtensions: string[];
   /** Words of the archive's file format that make a file a subtitle file, whatever its name. */
   subtitleFormatWords: string[];
-  /** Redirect hops of the archive's download service that the subtitle-file route follows. */
-  archiveRedirectLimit: number;
   /** Largest upstream answer the live check, the cover lookups and the subtitle route's item check read (a channel page is about a megabyte). */
   upstreamMaxBytes: number;
   /** Lifetime of a code of the local one-time-code stand-in. */
@@ -336,6 +334,12 @@ export interface EdgeSettings {
   breakerCooldownMs: number;
   /** Longest path (or address) a route builds an upstream request from. */
   maxUpstreamPath: number;
+  /** Past this many bytes of an over-long request body the worker stops reading and drops the connection. */
+  requestDrainMaxBytes: number;
+  /** Redirect hops any outgoing request of the worker follows, each one checked. */
+  maxRedirects: number;
+  /** The hosts (and their sub-hosts) that each cover source serves its images from. */
+  coverImageHosts: { anilist: string[]; jikan: string[]; openLibrary: string[]; mangadex: string[] };
 }
 
 /** Browsing screens block (src/catalog/screens*). */
@@ -579,12 +583,20 @@ const defaults: Settings = {
     subtitleCacheSeconds: 86_400,
     subtitleExtensions: ['.srt', '.vtt', '.ass', '.ssa'],
     subtitleFormatWords: ['subrip', 'webvtt', 'subtitle'],
-    archiveRedirectLimit: 5,
     upstreamMaxBytes: 8 * 1024 * 1024,
     otpCodeLifetimeMs: 5 * 60_000,
     otpMaxAttempts: 5,
     breakerCooldownMs: 15_000,
     maxUpstreamPath: 2_048,
+    requestDrainMaxBytes: 32 * 1024 * 1024,
+    maxRedirects: 5,
+    coverImageHosts: {
+      anilist: ['anilist.co'],
+      jikan: ['myanimelist.net'],
+      // the covers service hands its files out from the archive's storage servers
+      openLibrary: ['covers.openlibrary.org', 'archive.org'],
+      mangadex: ['uploads.mangadex.org'],
+    },
   },
   // ── Browsing screens (src/catalog/screens*) ──
   screens: {

@@ -152,4 +152,33 @@ describe('edge worker under the local runtime', () => {
     const deployed = await fetch(`${second}/api/zu-kavero/otp/send`, init);
     expect(deployed.status).toBe(404);
   });
+
+  it.each([
+    ['/api/zu-kavero/otp/send', 413],
+    ['/api/zu-kavero/otp/verify', 413],
+    ['/api/no-such-route', null],
+    ['/no-such-file.js', null],
+    ['/', null],
+    ['/api/poster?id=aa', null],
+    ['/api/yt-live?channel=UCshort', null],
+  ])('answers a 10 MB POST to %s as the route table says, and keeps serving', async (p, refused) => {
+    const big = new Uint8Array(10 * 1024 * 1024);
+    const streamed = () =>
+      new ReadableStream<Uint8Array>({
+        start(c) {
+          for (let i = 0; i < 10; i++) c.enqueue(big.subarray(i * 1024 * 1024, (i + 1) * 1024 * 1024));
+          c.close();
+        },
+      });
+    const plain = await fetch(base + p, { method: 'POST' });
+    await plain.arrayBuffer();
+    for (const body of [() => big, streamed]) {
+      const res = await fetch(base + p, { method: 'POST', body: body(), duplex: 'half' } as RequestInit);
+      await res.arrayBuffer();
+      expect(res.status).toBe(refused ?? plain.status);
+    }
+    const home = await fetch(`${base}/`);
+    await home.arrayBuffer();
+    expect(home.status).toBe(200);
+  });
 });
