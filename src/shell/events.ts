@@ -14,6 +14,8 @@ export interface Events {
   networkChanged: { online: boolean };
   /** The favourites list was written. */
   favouritesChanged: { id?: string };
+  /** The last shown full-screen layer (the detail sheet, the player) closed: the page beneath is uncovered. */
+  layersClosed: Record<string, never>;
   /** `go` left a page for another one. */
   pageLeft: { from: string; to: string };
   /** The application was entered for a signed-in user (at start or after login). */
