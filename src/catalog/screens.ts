@@ -95,9 +95,10 @@ function redrawShown(): void {
   else if (page === 'film') renderFilm();
 }
 onFeedChanged(redrawShown);
-// a title stored or deleted: the film page's cards and its Offline tab show it
-on('downloadsChanged', () => {
-  if (curPage() === 'film') renderFilm();
+// a title stored or deleted: the film page's cards and its Offline tab show it (a quiet
+// job's title shows when its queue or package ends)
+on('downloadsChanged', ({ quiet }) => {
+  if (!quiet && curPage() === 'film') renderFilm();
 });
 onBannerAction(renderHome);
 

@@ -9,7 +9,7 @@ import type { Dispose } from './scheduler';
  */
 export interface Events {
   /** A download job started, progressed to an end, or a record was added or removed. */
-  downloadsChanged: { key?: string };
+  downloadsChanged: { key?: string; /** A quiet job's end (a queue's episode, a kids package title): no page is drawn anew for it. */ quiet?: boolean };
   /** The browser's or the phone application's network state changed. */
   networkChanged: { online: boolean };
   /** The favourites list was written. */
