@@ -174,6 +174,18 @@ describe('result face', () => {
     expect(body().querySelector('.filmcats .chip.on')!.textContent).toContain('Aksi');
   });
 
+  it('a category chosen while the Offline tab shows switches back to "Semua Film" with that category', () => {
+    renderFilm();
+    filmCatSet('offline');
+    filmCatSet('aksi');
+    expect(filmState.filmTab).toBe('semua');
+    expect(document.querySelector('.subtabs .on')!.textContent).toBe('Semua Film');
+    expect(body().querySelector('.filmcats .chip.on')!.textContent).toContain('Aksi');
+    // the page drawn anew keeps the tab
+    renderFilm();
+    expect(document.querySelector('.subtabs .on')!.textContent).toBe('Semua Film');
+  });
+
   it('a grid card carries its line and its state', () => {
     setLists({ rows: [row('s1', 'Film Bisu', 1925, 12345, 'Komedi', 'komedi'), row('a1', 'Dewasa', 2001, 1, '', 'komedi', 1)] });
     renderFilm();

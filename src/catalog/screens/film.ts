@@ -441,7 +441,11 @@ export function filmCatSet(code: unknown): void {
   }
   filmState.filmCat = code;
   filmState.filmShownN = pageSize();
-  renderFilmAll();
+  // a category belongs to "Semua Film": from the Offline tab the whole page changes tab
+  if (filmState.filmTab !== 'semua') {
+    filmState.filmTab = 'semua';
+    renderFilm();
+  } else renderFilmAll();
   window.scrollTo(0, 0);
 }
 
