@@ -309,6 +309,19 @@ describe('search', () => {
     expect(cards()).toEqual([title]);
   });
 
+  it.each([
+    ['a text written as typed', 'Upin & Ipin', ['Upin & Ipin', 'anime']],
+    ['a text with an apostrophe', "Ali's Dream", ["Ali's Dream", 'anime']],
+    ['a normalised text', 'upin ipin', ['upin ipin', 'anime']],
+  ])('a tapped recent-search chip (%s) is remembered once, as its chip reads', (_, text, after) => {
+    localStorage.setItem('zkv_recent_search', JSON.stringify(['anime', text]));
+    renderFilm();
+    const chip = [...body().querySelectorAll<HTMLButtonElement>('.suggest .schip')].find((b) => b.textContent === text)!;
+    chip.click();
+    expect(filmState.filmQuery).toBe(text === "Ali's Dream" ? 'ali s dream' : 'upin ipin');
+    expect(recentSearches()).toEqual(after);
+  });
+
   it('a suggestion chip searches at once and resets the grid length', () => {
     renderFilm();
     filmState.filmShownN = 72;

@@ -463,7 +463,8 @@ export function filmMoreN(): void {
 export function filmSuggestSet(text: unknown): void {
   filmState.filmQuery = norm(text);
   filmState.filmShownN = pageSize();
-  pushRecent(filmState.filmQuery);
+  // the chip's own text: its normalised query would be a second entry beside it
+  pushRecent(text);
   renderFilmAll();
 }
 
