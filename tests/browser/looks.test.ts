@@ -63,6 +63,8 @@ describe.skipIf(!browserAvailable())('looks in the browser', () => {
       await page.click('#lySubBtn');
       await page.waitForSelector('#asPanel .asSheet');
       expect(await style(page, '#asPanel', ['position', 'z-index', 'opacity'])).toEqual({ position: 'fixed', 'z-index': '1000', opacity: '1' });
+      // a toast shown meanwhile stays readable above it
+      expect(await style(page, '#toast', ['z-index'])).toEqual({ 'z-index': '1001' });
       await expectAxeClean(page);
     } finally {
       await close();
