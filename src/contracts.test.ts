@@ -138,7 +138,7 @@ describe('the product once every subsystem has loaded', () => {
     expect(contracts.hooks.length).toBeGreaterThan(50);
     expect(contracts.hooks.filter((h) => h.owner === '?')).toEqual([]);
     expect(contracts.points.map((p) => p.name)).toEqual(expect.arrayContaining(['renderHome', 'renderSerialBody', 'openPlayerUI', 'setVideoSrc', 'closePlayer', 'renderAccount']));
-    expect(contracts.events.map((e) => e.name)).toEqual(['downloadsChanged', 'favouritesChanged', 'networkChanged', 'pageLeft', 'signedIn', 'signedOut']);
+    expect(contracts.events.map((e) => e.name)).toEqual(['downloadsChanged', 'favouritesChanged', 'layersClosed', 'networkChanged', 'pageLeft', 'signedIn', 'signedOut']);
   });
 
   it('only the player frame registry writes an embedded frame', () => {

@@ -177,6 +177,19 @@ describe('start and end of a job', () => {
     expect(onDone).toHaveBeenCalledWith(false, 'putus');
   });
 
+  it('a quiet job that succeeds stores its record silently and its news says so, so no page is drawn anew for it', () => {
+    const onDone = vi.fn();
+    go('film');
+    startDownload(job({ quiet: true, onDone }));
+    native.finish('dl1');
+    flush();
+    expect(toastShown()).toBe(false);
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(onDone).toHaveBeenCalledWith(true);
+    expect(isUnlocked('ia:my_film')).toBe(true);
+    expect(changed).toEqual([{ key: 'ia:my_film', quiet: true }]);
+  });
+
   it('a throwing completion callback still leaves the engine consistent', () => {
     startDownload(job({ onDone: () => { throw new Error('caller bug'); } }));
     vi.spyOn(console, 'error').mockImplementation(() => {});

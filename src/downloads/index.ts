@@ -71,7 +71,11 @@ registerPage({
   // only the Download button is marked on this page
   nav: { home: 'off', download: 'on', account: 'off' },
   remembered: true,
-  leave: () => stopPoll(),
+  leave: (to) => {
+    stopPoll();
+    // the kids and manga pages set no Download mark of their own
+    if (to !== 'downloads') document.getElementById('navDownload')?.classList.remove('on');
+  },
 });
 
 registerOps({

@@ -13,6 +13,8 @@ import type { IaMetadata } from './variants';
 import { HttpError } from '../shell/http';
 import { SIZES_OFFLINE } from './texts';
 import './index';
+import { ANAK_PAGE } from '../kids/page';
+import { MANGA_PAGE } from '../manga/page';
 
 const MiB = 1_048_576;
 const GiB = 1_073_741_824;
@@ -58,9 +60,21 @@ describe('the page', () => {
     expect(pending(POLL)).toBe(false);
   });
 
+  const marked = () => ['navHome', 'navDownload', 'navAccount'].filter((id) => document.getElementById(id)!.classList.contains('on'));
+
   it('marks only the Download button', () => {
     go('downloads');
-    expect(['navHome', 'navDownload', 'navAccount'].filter((id) => document.getElementById(id)!.classList.contains('on'))).toEqual(['navDownload']);
+    expect(marked()).toEqual(['navDownload']);
+  });
+
+  it.each([
+    ['the kids page, which marks Beranda', ANAK_PAGE, ['navHome']],
+    ['the manga page, which marks nothing', MANGA_PAGE, []],
+  ])('leaving it for %s clears the Download mark', (_, def, after) => {
+    registerPage(def);
+    go('downloads');
+    go(def.name);
+    expect(marked()).toEqual(after);
   });
 
   it('lists the stored titles largest first with their marks; a missing size reads "? MB" and counts 0', () => {

@@ -5,6 +5,7 @@ import { act, html, join, setHtml, trusted, type Trusted } from '../shell/html';
 import { call } from '../shell/hooks';
 import { after } from '../shell/scheduler';
 import { settings } from '../shell/settings';
+import type { PageDef } from '../shell/pages';
 import { fmtNum, norm } from '../shell/text';
 import { searchBarHtml } from '../shell/widgets';
 import { schedulePrefetch } from './background';
@@ -158,3 +159,6 @@ export function mangaMore136(): void {
 export function mangaRetry136(): void {
   load(true);
 }
+
+/** Entered from the home menu and the cross-section results; never remembered as the last page, no mark of its own. */
+export const MANGA_PAGE: PageDef = { name: 'manga', section: SECTION_ID, create: 'appEnd', bottomNav: 'shown', remembered: false, render: () => renderManga() };

@@ -114,6 +114,65 @@ describe.skipIf(!browserAvailable())('browsing screens in the browser', () => {
     }
   });
 
+  it("a tap on a hero slide's tag, title or text opens its detail; its buttons keep their own action", async () => {
+    const { page, close, errors } = await openPage({ storage: signedIn, fixtures: fixtures() });
+    try {
+      await page.waitForSelector('#homeFeed .nrow-wrap');
+      const title = (await page.textContent('#hero-home > .slide.on .title'))!;
+      for (const part of ['.tag', '.title', '.desc']) {
+        const box = (await page.locator(`#hero-home > .slide.on .info ${part}`).boundingBox())!;
+        const at = { x: box.x + Math.min(box.width / 2, 30), y: box.y + box.height / 2 };
+        // what a finger there reaches: the slide's picture, not the text above it
+        expect(await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.className, at)).toBe('back');
+        await page.mouse.click(at.x, at.y);
+        await page.waitForSelector('#detail:not(.hidden)');
+        expect(await page.textContent('#dTitle')).toBe(title);
+        await page.getByRole('button', { name: 'Kembali', exact: true }).last().click();
+        await page.waitForSelector('#detail.hidden', { state: 'attached' });
+      }
+      await page.getByRole('button', { name: 'ⓘ Info' }).first().click();
+      await page.waitForSelector('#detail:not(.hidden)');
+      await page.getByRole('button', { name: 'Kembali', exact: true }).last().click();
+      await page.waitForSelector('#detail.hidden', { state: 'attached' });
+      await page.locator('#hero-home > .slide.on').getByRole('button', { name: '▶ Tonton' }).click();
+      await page.waitForSelector('#player:not(.hidden)');
+      expect(await page.isHidden('#detail')).toBe(true);
+      await expectAxeClean(page);
+      expect(appErrors(errors)).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+
+  it('a preview closed by "ⓘ Info" or "▶ Tonton" starts again by itself once the sheet or the player closes', async () => {
+    const { page, close } = await openPage({ storage: signedIn, fixtures: fixtures() });
+    try {
+      await page.waitForSelector('#homeFeed .nrow-wrap');
+      const slide = page.locator('#hero-home > .slide.on');
+      await page.waitForSelector('#hero-home.trailer-on', { timeout: 15_000 });
+      // a tap on the playing preview brings its buttons back
+      await page.locator('#heroVideo-home').click();
+      await page.waitForSelector('#hero-home.show-ctl');
+      await slide.getByRole('button', { name: 'ⓘ Info' }).click();
+      await page.waitForSelector('#detail:not(.hidden)');
+      expect(await page.$('#heroVideo-home')).toBeNull();
+      await page.getByRole('button', { name: 'Kembali', exact: true }).last().click();
+      await page.waitForSelector('#hero-home.trailer-on', { timeout: 15_000 });
+
+      await page.locator('#heroVideo-home').click();
+      await page.waitForSelector('#hero-home.show-ctl');
+      await slide.getByRole('button', { name: '▶ Tonton' }).click();
+      await page.waitForSelector('#player:not(.hidden)');
+      expect(await page.$('#heroVideo-home')).toBeNull();
+      await page.keyboard.press('Escape');
+      await page.waitForSelector('#player.hidden', { state: 'attached' });
+      await page.waitForSelector('#hero-home.trailer-on', { timeout: 15_000 });
+      expect(await onSlide(page)).toBe(0);
+    } finally {
+      await close();
+    }
+  });
+
   it('the film page searches with the focus kept and the caret at the end; "Muat Lagi" pages on', async () => {
     const { page, close, errors } = await openPage({ storage: signedIn, fixtures: fixtures() });
     try {

@@ -268,6 +268,38 @@ describe.skipIf(!browserAvailable())('serials in the browser', () => {
     }
   });
 
+  it('an official episode played to its end in the embed: the cover comes back and the next-episode card plays the next one', async () => {
+    const { page, close, errors } = await openPage({ storage: signedIn, fixtures: [...archive, ...embeds] });
+    try {
+      await page.locator('#page-home .big4').getByRole('button', { name: /Serial/ }).click();
+      await page.locator(`#serialBody [data-act="openSerial('resmi-cinta-istana-bulan')"]`).first().click();
+      await page.waitForSelector('#detail:not(.hidden) .eplist .eprow');
+      await page.locator('#detail .eprow').first().click();
+      await page.waitForFunction(() => document.getElementById('pYtFrame')?.getAttribute('data-zu-state') === '1', null, { timeout: 15_000 });
+      expect(await page.textContent('#pTitle')).toBe('Cinta di Istana Bulan — Episode 1');
+      const embed = page.frames().find((f) => f.url().startsWith('https://www.youtube-nocookie.com/embed/zkvDrcIst01'))!;
+      // a short clip (one minute or less shows the card only at its end), two seconds before it
+      await embed.evaluate(() => {
+        const st = (window as unknown as { __standin: { st: { duration: number; time: number } } }).__standin.st;
+        st.duration = 40;
+        st.time = 38;
+      });
+      await page.waitForFunction(() => document.getElementById('pYtFrame')?.getAttribute('data-zu-state') === '0', null, { timeout: 10_000 });
+      expect(await embed.evaluate(() => (window as unknown as { __standin: { st: { state: number } } }).__standin.st.state)).toBe(0);
+      await page.waitForSelector('#pwrap .zuCover149:not(.hide)');
+      await page.waitForSelector('#zuNext148.show');
+      expect(await page.textContent('#zuNext148 .t')).toBe('Cinta di Istana Bulan — Episode 2');
+      await expectAxeClean(page);
+      await page.locator('#zuNext148').getByRole('button', { name: '▶ Putar Sekarang' }).click();
+      await page.waitForFunction(() => document.getElementById('pTitle')?.textContent === 'Cinta di Istana Bulan — Episode 2');
+      expect(new URL((await page.getAttribute('#pYtFrame', 'src'))!).pathname).toBe('/embed/zkvDrcIst02');
+      expect(await page.isHidden('#zuNext148')).toBe(true);
+      expect(ownErrors(errors)).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+
   it('the hero slider: a muted preview after its delay, the sound choice kept, a swipe to the next slide', async () => {
     const { page, close, errors } = await openPage({ storage: signedIn, fixtures: [...archive, ...embeds] });
     try {

@@ -65,10 +65,12 @@ export function onBannerAction(fn: () => void): void {
   redraw = fn;
 }
 
+export const KEEP_FAILED = 'Gagal menyimpan. Memori HP penuh, hapus sebagian data lalu coba lagi.';
+
 /** "Simpan" of the banner. */
 export function keepDownloadOp(key: unknown): void {
   if (typeof key !== 'string') return;
-  if (keepDownload(key)) toast('Disimpan. File tetap di HP kamu.');
+  toast(keepDownload(key) ? 'Disimpan. File tetap di HP kamu.' : KEEP_FAILED);
   if (curPage() === 'home') redraw();
 }
 
