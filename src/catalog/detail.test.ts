@@ -5,7 +5,7 @@ import { toggleFavourite } from '../shell/favourites';
 import { provide, resetHooks } from '../shell/hooks';
 import { cancelAll } from '../shell/scheduler';
 import { back } from '../shell/pages';
-import { dlJobs, resetEngine, type DownloadJob } from '../downloads/engine';
+import { dlJobs, resetEngine, type DownloadJob } from '../offline/engine';
 import { metaCache } from './meta';
 import { resetCatalog } from './model';
 import { SUBAVAIL_KEY, resetSubAvail, subtitleAvailable } from '../tv/subavail';

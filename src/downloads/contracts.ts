@@ -3,7 +3,7 @@
 import '../shell/contracts'; // the start-up points every subsystem joins
 import type { Trusted } from '../shell/html';
 import type { EpisodeQueue } from './queue';
-import type { DetailLike, DownloadJob } from './engine';
+import type { DetailLike, DownloadJob } from '../offline/engine';
 
 /** The package panels drawn between the page's top bar and the one-tap panel, in order. */
 export interface DownloadsPanelsCtx {

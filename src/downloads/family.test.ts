@@ -24,11 +24,11 @@ import {
   type FamilyDeps,
   type PresetId,
 } from './family';
-import { PLAN_KEY, resetPackages } from './packages';
-import { RunControl, type PackageCandidate } from './planner';
-import { GiB, MiB, cand, film, meta, serial, service, settle, sources } from './plan-testkit';
-import { installStandin, planItem, removeStandin, toastText, type StandinControl } from './testkit';
-import type { IaMetadata } from './variants';
+import { PLAN_KEY, resetPackages } from '../offline/packages';
+import { RunControl, type PackageCandidate } from '../offline/planner';
+import { GiB, MiB, cand, film, meta, serial, service, settle, sources } from '../offline/plan-testkit';
+import { installStandin, planItem, removeStandin, toastText, type StandinControl } from '../offline/testkit';
+import type { IaMetadata } from '../offline/variants';
 import './index';
 
 const SHIPPED = { films: 7, shorts: 24, minutes: 68 };

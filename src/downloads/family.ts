@@ -17,11 +17,11 @@ import {
   shortCandidate,
   shortRow,
   type CandidateSources,
-} from './candidates';
-import { fileMinutes, fmtDur, roundHalfUp } from './duration';
-import { nativeBridge } from './native';
+} from '../offline/candidates';
+import { fileMinutes, fmtDur, roundHalfUp } from '../offline/duration';
+import { nativeBridge } from '../offline/native';
 import { planFileNamer } from './onetap';
-import { startNativePackage } from './packages';
+import { startNativePackage } from '../offline/packages';
 import {
   Chosen,
   MiB,
@@ -35,10 +35,10 @@ import {
   type MinutesPlanResult,
   type PackageCandidate,
   type PackagePlanItem,
-} from './planner';
+} from '../offline/planner';
 import { PanelRun, previewRow, storedItems } from './preview';
 import { FAMILY, LOW_MEMORY } from './texts';
-import { rerenderDownloads } from './view';
+import { rerenderDownloads } from '../offline/view';
 
 export const PRESET_KEY = 'zkv_fam_preset';
 export const TRIP_KEY = 'zkv_fam_trip';

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseAction } from '../shell/dispatcher';
 import { shippedFilms } from '../catalog/api';
-import { dlJobs, resetEngine, startDownload } from './engine';
+import { dlJobs, resetEngine, startDownload } from '../offline/engine';
 import { cancelPackage, PACKAGES, renderFilmOffline, resetFilmTab, runningPackage, storageText, unlockPackage, type PackageLists } from './filmtab';
 import { resetQueue, startSerialUnlockAll } from './queue';
-import { DOWNLOADS_KEY, isUnlocked, putRecord, type DownloadRecord } from './records';
-import { installStandin, removeStandin, toastText, type StandinControl } from './testkit';
-import type { FilmSource } from './candidates';
-import type { IaMetadata } from './variants';
+import { DOWNLOADS_KEY, isUnlocked, putRecord, type DownloadRecord } from '../offline/records';
+import { installStandin, removeStandin, toastText, type StandinControl } from '../offline/testkit';
+import type { FilmSource } from '../offline/candidates';
+import type { IaMetadata } from '../offline/variants';
 import './index';
 
 const MiB = 1_048_576;

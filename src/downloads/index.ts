@@ -24,11 +24,11 @@ import {
   restoreJobs,
   startDownload,
   type DetailLike,
-} from './engine';
+} from '../offline/engine';
 import { DOWNLOADS_PANEL_STEPS } from './contracts';
 import { cancelPackage, renderFilmOffline, unlockPackage } from './filmtab';
 import { cancelPlanning, pkgCapSet, startPackageDownload } from './onetap';
-import { clearPackageAll, pkgControl, resumeAndSync } from './packages';
+import { clearPackageAll, pkgControl, resumeAndSync } from '../offline/packages';
 import { refreshDownloads, renderDownloads, stopPoll } from './page';
 import { bundledMinutes, famCancel, famPanelHtml, famPresetSet, famPreview, famStart, famTripSet } from './family';
 import { stokCancel, stokPanelHtml, stokPreview, stokStart } from './stock';
@@ -47,7 +47,7 @@ import {
 import { bundledShortCount, liveSources, metaFetcher } from './sources';
 import { shippedFilms } from '../catalog/api';
 import { PAGE } from './texts';
-import { setDownloadsRenderer } from './view';
+import { setDownloadsRenderer } from '../offline/view';
 
 declare global {
   interface Window {

@@ -4,10 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupAccountPage } from '../shell/account-page';
 import { provide, resetHooks } from '../shell/hooks';
 import { curPage, registerPage } from '../shell/pages';
-import { PLANE_READY_KEY } from './packages';
+import { PLANE_READY_KEY } from '../offline/packages';
 import { insertPlanePanel, planeEstimate, PLANE_PACK, preparePlane } from './plane';
-import { putRecord, type DownloadRecord } from './records';
-import type { IaMetadata } from './variants';
+import { putRecord, type DownloadRecord } from '../offline/records';
+import type { IaMetadata } from '../offline/variants';
 
 /** The account section exactly as the shipped page has it. */
 const ACCOUNT_SECTION = (() => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dlJobs, resetEngine } from './engine';
+import { dlJobs, resetEngine } from '../offline/engine';
 import {
   activeQueue,
   cancelEpQueue,
@@ -12,10 +12,10 @@ import {
   startAllClassicUnlock,
   startSerialUnlockAll,
 } from './queue';
-import { DOWNLOADS_KEY, isUnlocked, putRecord } from './records';
-import { installStandin, removeStandin, toastText, type StandinControl } from './testkit';
-import type { SerialSource } from './candidates';
-import type { IaMetadata } from './variants';
+import { DOWNLOADS_KEY, isUnlocked, putRecord } from '../offline/records';
+import { installStandin, removeStandin, toastText, type StandinControl } from '../offline/testkit';
+import type { SerialSource } from '../offline/candidates';
+import type { IaMetadata } from '../offline/variants';
 import './index'; // the native callbacks on window
 
 const MiB = 1_048_576;

@@ -5,10 +5,10 @@
 import { call } from '../shell/hooks';
 import { animasiModern, catList } from '../catalog/api';
 import { catPoster, fetchMeta } from '../shell/archive';
-import type { CandidateSources, SerialSource, ShortsRow } from './candidates';
+import type { CandidateSources, SerialSource, ShortsRow } from '../offline/candidates';
 import { shortsIndexRows as indexRows } from '../shorts/api';
-import { isUnlocked } from './records';
-import type { MetaFetcher } from './planner';
+import { isUnlocked } from '../offline/records';
+import type { MetaFetcher } from '../offline/planner';
 
 /** The serial list (classic and official), or empty while no serial list is loaded. */
 export function allSerialsList(): SerialSource[] {

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installDispatcher } from '../shell/dispatcher';
 import { go, registerPage } from '../shell/pages';
-import { PLAN_KEY, resetPackages } from './packages';
-import { RunControl, effectiveCap, type PackageCandidate, type PackagePlanItem } from './planner';
-import { GiB, MiB, cand, film, meta, serial, service, settle, sources } from './plan-testkit';
+import { PLAN_KEY, resetPackages } from '../offline/packages';
+import { RunControl, effectiveCap, type PackageCandidate, type PackagePlanItem } from '../offline/planner';
+import { GiB, MiB, cand, film, meta, serial, service, settle, sources } from '../offline/plan-testkit';
 import {
   STOK_PREVIEW_KEY,
   groupSummary,
@@ -20,8 +20,8 @@ import {
   type StockGroup,
 } from './stock';
 import { stockHelpers } from './stock-helpers';
-import { installStandin, planItem, removeStandin, toastText, type StandinControl } from './testkit';
-import type { IaMetadata } from './variants';
+import { installStandin, planItem, removeStandin, toastText, type StandinControl } from '../offline/testkit';
+import type { IaMetadata } from '../offline/variants';
 import './index';
 // the stock's cap buttons are the serials subsystem's operation
 import '../serials/index';

@@ -16,11 +16,11 @@ import {
   serialCodes,
   shortCandidate,
   type CandidateSources,
-} from './candidates';
-import { fileMinutes, fmtDur, roundHalfUp } from './duration';
-import { nativeBridge } from './native';
+} from '../offline/candidates';
+import { fileMinutes, fmtDur, roundHalfUp } from '../offline/duration';
+import { nativeBridge } from '../offline/native';
 import { planFileNamer } from './onetap';
-import { startNativePackage } from './packages';
+import { startNativePackage } from '../offline/packages';
 import {
   Chosen,
   MiB,
@@ -35,11 +35,11 @@ import {
   type PackageCandidate,
   type PackagePlanItem,
   type RunControl,
-} from './planner';
+} from '../offline/planner';
 import { PanelRun, previewRow, storedItems } from './preview';
 import { stockHelpers } from './stock-helpers';
 import { CAP_LINE, LOW_MEMORY, STOCK, capLabel } from './texts';
-import { rerenderDownloads } from './view';
+import { rerenderDownloads } from '../offline/view';
 
 export const STOK_PREVIEW_KEY = 'zkv_stok_preview';
 

@@ -14,7 +14,7 @@ import type { setEmbedSound, startPlay, ytCmd140 } from './embed/bridge';
 import type { lyShow, pctlShow } from './overlay';
 import type { resumePlay, resumeRowHtml, saveResume } from './resume';
 import type { brokenSet, markBroken } from './broken';
-import type { bundledShorts, saveShort, shareShort } from './shortclips';
+import type { bundledShorts, saveShort, shareShort } from '../shorts/shortclips';
 import type { favs, fmtTime } from './record';
 import type { langButtonsHtml, langName, userLang } from './subtitles/langs';
 import type { renderLangSetting, ToggleCtx, TranslateCtx } from './subtitles/cc';

@@ -29,7 +29,7 @@ import { goFullscreen } from './fullscreen';
 import { installNextCard } from './nextcard';
 import { installResume, resumePlay, resumeRowHtml, saveResume } from './resume';
 import { mergeAuditList, brokenSet, markBroken } from './broken';
-import { bundledShorts, shareShort, saveShort } from './shortclips';
+import { bundledShorts, shareShort, saveShort } from '../shorts/shortclips';
 import { fmtTime, favs } from './record';
 import './subtitles/index';
 

@@ -7,7 +7,7 @@ import { quotaAfter } from '../shell/store-testkit';
 import { provide } from '../shell/hooks';
 import { progressMap, progressOf, resumeMap, setProgress, setResume } from './progress';
 import { mergeAuditList, AUDIT_LIST } from './broken';
-import { bundledShorts, saveShort, shareShort, shareText } from './shortclips';
+import { bundledShorts, saveShort, shareShort, shareText } from '../shorts/shortclips';
 import { toggleFav } from './buttons';
 import { setCurPlay } from './record';
 import { on } from '../shell/events';

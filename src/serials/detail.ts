@@ -7,7 +7,7 @@ import { call } from '../shell/hooks';
 import { after, cancel } from '../shell/scheduler';
 import { settings } from '../shell/settings';
 import { lockSvg, type DetailState } from '../catalog/api';
-import { downloads } from '../downloads/api';
+import { downloads } from '../offline/api';
 import { ytEmbed } from './embed';
 import { episodeKey, findSerial, serialKey, type SerialRecord } from './model';
 import { watchedEps } from './state';

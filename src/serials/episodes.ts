@@ -6,7 +6,7 @@ import { call } from '../shell/hooks';
 import { toast } from '../shell/toast';
 import { fetchMeta, iaFileUrl, metaFiles, pickVariants } from '../shell/archive';
 import type { DetailState } from '../catalog/api';
-import { nativeBridge, downloadRecord, recordFile, BUSY_TEXT, jobForKey, NATIVE_ONLY, offlineUrl } from '../downloads/api';
+import { nativeBridge, downloadRecord, recordFile, BUSY_TEXT, jobForKey, NATIVE_ONLY, offlineUrl } from '../offline/api';
 import type { PlayRecord } from '../playback/api';
 import { episodeKey, findSerial, type SerialRecord } from './model';
 import { markEpisodeWatched } from './state';

@@ -23,7 +23,7 @@ import { allSerials, episodeKey } from './model';
 import { watchOverlays } from './overlays';
 import { renderSerial, renderSerialBody, serialCatSet, serialSearchInput } from './page';
 import { goSerialCat, watchedEps } from './state';
-import { stokCapSet } from './stock';
+import { stokCapSet } from '../downloads/stock-caps';
 
 registerPage({
   name: 'serial',

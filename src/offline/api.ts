@@ -18,6 +18,6 @@ export {
   type Quality,
 } from './variants';
 export { startDownload, cancelDownload, lockAgain, jobForKey, dlJobs, progressBoxHtml, BUSY_TEXT, NATIVE_ONLY, type DownloadJob } from './engine';
-export { epQueueHtml, activeQueue } from './queue';
-export { PLANE_PACK } from './plane';
+export { epQueueHtml, activeQueue } from '../downloads/queue';
+export { PLANE_PACK } from '../downloads/plane';
 export { fileMinutes, fmtDur, lengthSeconds } from './duration';
