@@ -1,6 +1,6 @@
 // What other subsystems may import from the catalogue and its screens.
-export { crossEntry, type CrossEntry, CROSS_SOURCES } from './screens/search';
-export { runComposed, type HomeCtx, type FilmAllCtx, type SerialBodyCtx, type RenderCtx } from './screens/points';
+export { crossEntry, inject as injectCross, type CrossEntry, CROSS_SOURCES } from './screens/search';
+export { runComposed, mountParts, type HomeCtx, type FilmAllCtx, type RenderCtx } from './screens/points';
 export { catPoster, fetchMeta, metaFiles, type IaMetadata } from './meta';
 export { confirmStreaming } from './detail';
 export { catList, ageFor, type CatalogFilm } from './model';

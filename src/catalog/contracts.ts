@@ -25,7 +25,7 @@ import type { crossYtFilms, openYtFilm, openYtFilmMatching } from './screens/ytf
 import type { checkNewVideos, expiryInfo, feedItems, feedVisible, keepDownload } from './screens/feed';
 import type { baruRowHtml, expiryBannerHtml } from './screens/feedview';
 import type { crossHtml, inject, match } from './screens/search';
-import type { FilmAllCtx, HomeCtx, SerialBodyCtx } from './screens/points';
+import type { FilmAllCtx, HomeCtx } from './screens/points';
 import type { norm } from '../shell/text';
 import { declarePoint } from '../shell/steps';
 
@@ -85,31 +85,13 @@ export const FILM_ALL_STEPS = [
   'cross',
 ] as const;
 
-/** The serial page body (filled by the serials subsystem; 'mount' and 'cross' by the screens). */
-export const SERIAL_BODY_STEPS = [
-  'search',
-  'chips',
-  'hero',
-  'unlockBox',
-  'fresh',
-  'rowsTop', // "Dracin Terpopuler" … "Anime"
-  'donghuaRow',
-  'rowsRest',
-  'results',
-  'donghuaApi',
-  'mount',
-  'heroSlider',
-  'focus',
-  'cross',
-] as const;
-
 /** Steps of the home page that other subsystems fill once they are built. */
 export const HOME_OPTIONAL = ['serialFresh', 'serialDracin', 'serialDrakor', 'serialAnime', 'serialDonghua', 'serialKartunAnak', 'kidsStyle'] as const;
-/** Steps of the serial page body that the serials subsystem fills. */
-export const SERIAL_BODY_OPTIONAL = ['search', 'chips', 'hero', 'unlockBox', 'fresh', 'rowsTop', 'donghuaRow', 'rowsRest', 'results', 'donghuaApi', 'heroSlider', 'focus'] as const;
 
 declare module '../shell/hooks' {
   interface Hooks {
+    /** The film page's Offline tab, drawn into its body by the downloads layer above. */
+    renderFilmOffline?: () => void;
     openDetailCat: typeof openDetailCat;
     openDetailOff: typeof openDetailOff;
     openAnimasi: typeof openAnimasi;
@@ -163,7 +145,6 @@ declare module '../shell/steps' {
   interface Points {
     renderHome: { ctx: HomeCtx; steps: typeof HOME_STEPS; optional: typeof HOME_OPTIONAL };
     renderFilmAll: { ctx: FilmAllCtx; steps: typeof FILM_ALL_STEPS };
-    renderSerialBody: { ctx: SerialBodyCtx; steps: typeof SERIAL_BODY_STEPS; optional: typeof SERIAL_BODY_OPTIONAL };
   }
 }
 
@@ -200,4 +181,3 @@ declare module '../shell/dispatcher' {
 
 declarePoint('renderHome', HOME_STEPS);
 declarePoint('renderFilmAll', FILM_ALL_STEPS);
-declarePoint('renderSerialBody', SERIAL_BODY_STEPS);

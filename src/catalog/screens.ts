@@ -26,7 +26,6 @@ import {
 } from './screens/film';
 import { heroInit, heroPlay, heroInfo, heroTrailer, heroTrailerClose, heroTrailerSound, stopHeroes } from './screens/hero';
 import { animasiRow, filmRow, renderHome } from './screens/home';
-import { type SerialBodyCtx } from './screens/points';
 import { crossHtml, inject, match } from './screens/search';
 import { clearSearch, pushRecent, recentSearches, syncClear } from './screens/state';
 import { crossYtFilms, openYtFilm, openYtFilmMatching } from './screens/ytfilms';
@@ -114,7 +113,6 @@ registerShot('detail', () => {
   later(600, () => openYtFilmMatching('Upin'));
 });
 
-addStep('renderSerialBody', 'cross', (ctx) => inject(ctx.root.id || 'serialBody', ctx.query, 'serial'));
 
 // One silent check of the new-video feed after set-up, for a signed-in user.
 addStep('started', 'catalog', () =>

@@ -24,11 +24,12 @@ import {
   type FamilyDeps,
   type PresetId,
 } from './family';
-import { PLAN_KEY, resetPackages } from '../offline/packages';
-import { RunControl, type PackageCandidate } from '../offline/planner';
+import { PLAN_KEY, resetPackages } from '../offline/testkit';
+import { RunControl, type PackageCandidate } from '../offline/api';
 import { GiB, MiB, cand, film, meta, serial, service, settle, sources } from '../offline/plan-testkit';
 import { installStandin, planItem, removeStandin, toastText, type StandinControl } from '../offline/testkit';
-import type { IaMetadata } from '../offline/variants';
+import { type IaMetadata } from '../offline/api';
+import '../offline/index';
 import './index';
 
 const SHIPPED = { films: 7, shorts: 24, minutes: 68 };
@@ -319,8 +320,8 @@ function pageDom() {
 <nav id="bottomnav"><button id="navHome" class="on"></button><button id="navDownload"></button><button id="navAccount"></button></nav></div>`;
   window.scrollTo = vi.fn() as unknown as typeof window.scrollTo;
   registerPage({ name: 'home', remembered: true });
-  // the player's list of the HD clips that ship with the page
-  provide('bundledShorts', () => Array.from({ length: 24 }, (_, i) => ({ id: 'c' + i, src: '', poster: '', creator: '', cap: '', from: '', cat: '', bundled: true })));
+  // the data script's list of the HD clips that ship with the page
+  (globalThis as { SHORTS_BUNDLED_HD?: unknown }).SHORTS_BUNDLED_HD = Array.from({ length: 24 }, (_, i) => ({ id: 'c' + i, src: '', poster: '', creator: '', cap: '', frm: '', cat: '' }));
   installDispatcher();
   resetPackages();
 }

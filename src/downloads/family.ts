@@ -7,38 +7,15 @@ import { ageFor } from '../catalog/api';
 import { act, html, join, type Trusted } from '../shell/html';
 import { lsGet, lsSet, rawRemove } from '../shell/storage';
 import { toast } from '../shell/toast';
-import {
-  CandidateSet,
-  animasiCandidate,
-  episodeCandidates,
-  filmCandidate,
-  headOf,
-  serialCodes,
-  shortCandidate,
-  shortRow,
-  type CandidateSources,
-} from '../offline/candidates';
-import { fileMinutes, fmtDur, roundHalfUp } from '../offline/duration';
-import { nativeBridge } from '../offline/native';
+import { CandidateSet, animasiCandidate, episodeCandidates, filmCandidate, headOf, serialCodes, shortCandidate, shortRow, type CandidateSources } from '../offline/api';
+import { fileMinutes, fmtDur, roundHalfUp } from '../offline/api';
+import { nativeBridge } from '../offline/api';
 import { planFileNamer } from './onetap';
-import { startNativePackage } from '../offline/packages';
-import {
-  Chosen,
-  MiB,
-  candidateFields,
-  bySize,
-  effectiveCap,
-  probeFile,
-  probeInSlices,
-  type MetaFetcher,
-  type MinutesPlanDeps,
-  type MinutesPlanResult,
-  type PackageCandidate,
-  type PackagePlanItem,
-} from '../offline/planner';
+import { startNativePackage } from '../offline/api';
+import { Chosen, MiB, candidateFields, bySize, effectiveCap, probeFile, probeInSlices, type MetaFetcher, type MinutesPlanDeps, type MinutesPlanResult, type PackageCandidate, type PackagePlanItem } from '../offline/api';
 import { PanelRun, previewRow, storedItems } from './preview';
 import { FAMILY, LOW_MEMORY } from './texts';
-import { rerenderDownloads } from '../offline/view';
+import { rerenderDownloads } from '../offline/api';
 
 export const PRESET_KEY = 'zkv_fam_preset';
 export const TRIP_KEY = 'zkv_fam_trip';

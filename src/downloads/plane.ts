@@ -4,12 +4,12 @@
 import { act, html, type Trusted } from '../shell/html';
 import { go } from '../shell/pages';
 import { rawGet } from '../shell/storage';
-import type { MetaFetcher } from '../offline/planner';
-import { PLANE_READY_KEY } from '../offline/packages';
-import { isUnlocked } from '../offline/records';
+import { type MetaFetcher } from '../offline/api';
+import { PLANE_READY_KEY } from '../offline/api';
+import { isUnlocked } from '../offline/api';
 import { bundledShortCount, metaFetcher } from './sources';
 import { PLANE } from './texts';
-import { pickVariants, sizeOf } from '../offline/variants';
+import { pickVariants, sizeOf } from '../offline/api';
 
 export interface PlanePackEntry {
   key: string;

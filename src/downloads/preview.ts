@@ -3,9 +3,9 @@
 // list's titles read back safely with their sums, and a row of the list.
 import { act, html, type Trusted } from '../shell/html';
 import { fmtMB } from '../shell/text';
-import { fmtDur, roundHalfUp } from '../offline/duration';
-import { checkPlanItem } from '../offline/packages';
-import { RunControl, type PackagePlanItem } from '../offline/planner';
+import { fmtDur, roundHalfUp } from '../offline/api';
+import { checkPlanItem } from '../offline/api';
+import { RunControl, type PackagePlanItem } from '../offline/api';
 
 /** The planning run of one panel: its control and the progress line any render shows. */
 export class PanelRun {

@@ -5,10 +5,10 @@
 import { call } from '../shell/hooks';
 import { animasiModern, catList } from '../catalog/api';
 import { catPoster, fetchMeta } from '../shell/archive';
-import type { CandidateSources, SerialSource, ShortsRow } from '../offline/candidates';
-import { shortsIndexRows as indexRows } from '../shorts/api';
-import { isUnlocked } from '../offline/records';
-import type { MetaFetcher } from '../offline/planner';
+import { type CandidateSources, type SerialSource, type ShortsRow } from '../offline/api';
+import { bundledShorts, shortsIndexRows as indexRows } from '../shorts/api';
+import { isUnlocked } from '../offline/api';
+import { type MetaFetcher } from '../offline/api';
 
 /** The serial list (classic and official), or empty while no serial list is loaded. */
 export function allSerialsList(): SerialSource[] {
@@ -23,8 +23,7 @@ export function shortsIndexRows(): readonly ShortsRow[] {
 
 /** How many clips ship with the page. */
 export function bundledShortCount(): number {
-  const list: unknown = call('bundledShorts');
-  return Array.isArray(list) ? list.length : 0;
+  return bundledShorts().length;
 }
 
 /** The archive thumbnail of an identifier. */

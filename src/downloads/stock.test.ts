@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installDispatcher } from '../shell/dispatcher';
 import { go, registerPage } from '../shell/pages';
-import { PLAN_KEY, resetPackages } from '../offline/packages';
-import { RunControl, effectiveCap, type PackageCandidate, type PackagePlanItem } from '../offline/planner';
+import { PLAN_KEY, resetPackages } from '../offline/testkit';
+import { RunControl, effectiveCap, type PackageCandidate, type PackagePlanItem } from '../offline/api';
 import { GiB, MiB, cand, film, meta, serial, service, settle, sources } from '../offline/plan-testkit';
 import {
   STOK_PREVIEW_KEY,
@@ -21,7 +21,8 @@ import {
 } from './stock';
 import { stockHelpers } from './stock-helpers';
 import { installStandin, planItem, removeStandin, toastText, type StandinControl } from '../offline/testkit';
-import type { IaMetadata } from '../offline/variants';
+import { type IaMetadata } from '../offline/api';
+import '../offline/index';
 import './index';
 // the stock's cap buttons are the serials subsystem's operation
 import '../serials/index';

@@ -7,39 +7,16 @@ import { act, html, join, type Trusted } from '../shell/html';
 import { lsGet, lsSet } from '../shell/storage';
 import { isHttpsOn, parseUrl, settings } from '../shell/settings';
 import { toast } from '../shell/toast';
-import {
-  CandidateSet,
-  animasiCandidate,
-  episodeCandidates,
-  filmCandidate,
-  headOf,
-  serialCodes,
-  shortCandidate,
-  type CandidateSources,
-} from '../offline/candidates';
-import { fileMinutes, fmtDur, roundHalfUp } from '../offline/duration';
-import { nativeBridge } from '../offline/native';
+import { CandidateSet, animasiCandidate, episodeCandidates, filmCandidate, headOf, serialCodes, shortCandidate, type CandidateSources } from '../offline/api';
+import { fileMinutes, fmtDur, roundHalfUp } from '../offline/api';
+import { nativeBridge } from '../offline/api';
 import { planFileNamer } from './onetap';
-import { startNativePackage } from '../offline/packages';
-import {
-  Chosen,
-  MiB,
-  candidateFields,
-  bySize,
-  effectiveCap,
-  probeFile,
-  probeInSlices,
-  type MetaFetcher,
-  type MinutesPlanDeps,
-  type MinutesPlanResult,
-  type PackageCandidate,
-  type PackagePlanItem,
-  type RunControl,
-} from '../offline/planner';
+import { startNativePackage } from '../offline/api';
+import { Chosen, MiB, candidateFields, bySize, effectiveCap, probeFile, probeInSlices, type MetaFetcher, type MinutesPlanDeps, type MinutesPlanResult, type PackageCandidate, type PackagePlanItem, type RunControl } from '../offline/api';
 import { PanelRun, previewRow, storedItems } from './preview';
 import { stockHelpers } from './stock-helpers';
 import { CAP_LINE, LOW_MEMORY, STOCK, capLabel } from './texts';
-import { rerenderDownloads } from '../offline/view';
+import { rerenderDownloads } from '../offline/api';
 
 export const STOK_PREVIEW_KEY = 'zkv_stok_preview';
 

@@ -9,7 +9,7 @@ import { toast } from '../shell/toast';
 import { nativeBridge, safeFile, safeUrl, type NativePackageStatus, type PackageCommand } from './native';
 import type { PackagePlanItem } from './planner';
 import { DOWNLOADS_KEY } from './records';
-import { NATIVE_PKG, START_TOASTS, type PackageKind } from '../downloads/texts';
+import { NATIVE_PKG, START_TOASTS, type PackageKind } from './texts';
 import { rerenderDownloads } from './view';
 
 export const PLAN_KEY = 'zkv_pkg_plan';

@@ -1,12 +1,8 @@
-// The downloads page draws itself again after a package change; the package modules
-// ask for it here, so they need not know the page module.
-let render: () => void = () => {};
+// The downloads page lies above the download core: after a package change the core asks
+// for the page to be drawn again through the hook it declares, so it need not know the page.
+import { call } from '../shell/hooks';
 
-export function setDownloadsRenderer(fn: () => void): void {
-  render = fn;
-}
-
-/** Draws the downloads page again when it is shown. */
+/** Draws the downloads page again (nothing while no downloads page is registered). */
 export function rerenderDownloads(): void {
-  render();
+  call('renderDownloads');
 }

@@ -1,5 +1,4 @@
 // What other subsystems may import from the player.
-export { bundledShorts, shareShort, saveShort, SHORT_CATS, type ShippedShort } from '../shorts/shortclips';
 export { createEmbedFrame, releaseEmbed } from './embed/registry';
 export { startPlay, embedCommand, isPlaying } from './embed/bridge';
 export { openPlayerUI, setVideoSrc, playArchiveItem, playYtInPlayer } from './player';

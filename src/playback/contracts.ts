@@ -14,7 +14,6 @@ import type { setEmbedSound, startPlay, ytCmd140 } from './embed/bridge';
 import type { lyShow, pctlShow } from './overlay';
 import type { resumePlay, resumeRowHtml, saveResume } from './resume';
 import type { brokenSet, markBroken } from './broken';
-import type { bundledShorts, saveShort, shareShort } from '../shorts/shortclips';
 import type { favs, fmtTime } from './record';
 import type { langButtonsHtml, langName, userLang } from './subtitles/langs';
 import type { renderLangSetting, ToggleCtx, TranslateCtx } from './subtitles/cc';
@@ -89,9 +88,6 @@ declare module '../shell/hooks' {
     resumePlay: typeof resumePlay;
     brokenSet: typeof brokenSet;
     markBroken: typeof markBroken;
-    bundledShorts: typeof bundledShorts;
-    shareShort: typeof shareShort;
-    saveShort: typeof saveShort;
     userLang: typeof userLang;
     langName: typeof langName;
     renderLangSetting: typeof renderLangSetting;
@@ -128,8 +124,6 @@ declare module '../shell/dispatcher' {
     pSeekBy: (d: unknown) => void;
     resumePlay: (key: unknown) => void;
     playOfflineFilm: (id: unknown) => void;
-    shareShort: (title: unknown, creator: unknown) => void;
-    saveShort: (id: unknown, btn?: unknown) => void;
     toggleCC: () => void;
     setTranslateLang: (code: unknown) => void;
     setUserLang: (code: unknown) => void;

@@ -29,7 +29,6 @@ import { goFullscreen } from './fullscreen';
 import { installNextCard } from './nextcard';
 import { installResume, resumePlay, resumeRowHtml, saveResume } from './resume';
 import { mergeAuditList, brokenSet, markBroken } from './broken';
-import { bundledShorts, shareShort, saveShort } from '../shorts/shortclips';
 import { fmtTime, favs } from './record';
 import './subtitles/index';
 
@@ -43,10 +42,6 @@ registerOps({
   pSeekBy: (d: unknown) => pSeekBy(Number(d)),
   resumePlay: (key: unknown) => resumePlay(key),
   playOfflineFilm: (id: unknown) => playOfflineFilm(id),
-  shareShort: (t: unknown, c: unknown) => shareShort(t, c),
-  saveShort(this: Element, id: unknown, btn: unknown) {
-    saveShort(id, btn instanceof Element ? btn : this);
-  },
 });
 
 provideAll({
@@ -79,9 +74,6 @@ provideAll({
   resumePlay,
   brokenSet,
   markBroken,
-  bundledShorts,
-  shareShort,
-  saveShort,
 });
 
 // The player fills the screen: the website bar steps aside while it is shown.

@@ -7,7 +7,7 @@ import { addStep, runPoint, stepOrder } from '../shell/steps';
 import { provide } from '../shell/hooks';
 import { installDispatcher } from '../shell/dispatcher';
 import { back } from '../shell/pages';
-import { metaCache } from '../offline/variants';
+import { metaCache } from '../offline/api';
 import type { SourceCtx } from './points';
 import './index';
 import { curPlay, openPlayerUI, setVideoSrc, closePlayer, playArchiveItem, addNextBtn, playYtInPlayer, saveResume, resumeRowHtml, resumePlay, playOfflineFilm } from './player';

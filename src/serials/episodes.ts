@@ -6,7 +6,7 @@ import { call } from '../shell/hooks';
 import { toast } from '../shell/toast';
 import { fetchMeta, iaFileUrl, metaFiles, pickVariants } from '../shell/archive';
 import type { DetailState } from '../catalog/api';
-import { nativeBridge, downloadRecord, recordFile, BUSY_TEXT, jobForKey, NATIVE_ONLY, offlineUrl } from '../offline/api';
+import { nativeBridge, downloadRecord, recordFile, BUSY_TEXT, jobForKey, NATIVE_ONLY, offlineUrl, markWatched, startDownload } from '../offline/api';
 import type { PlayRecord } from '../playback/api';
 import { episodeKey, findSerial, type SerialRecord } from './model';
 import { markEpisodeWatched } from './state';
@@ -78,7 +78,7 @@ export function playSerialEpisode(sid: string, i: number): boolean {
   if (url) {
     call('openPlayerUI', title, `${s.genre} • OFFLINE`, ep.title, s.source, k);
     call('setVideoSrc', url, k, s.poster);
-    call('markWatched', k);
+    markWatched(k);
     if (next) call('addNextBtn', next);
     warn();
     return true;
@@ -142,7 +142,7 @@ export function unlockEpisode(sid: unknown, index: unknown): Promise<void> {
 function startJob(s: SerialRecord, i: number, fileName: string): void {
   const ep = s.eps[i];
   const ia = ep.ia as string;
-  call('startDownload', {
+  startDownload({
     id: 'ep' + Date.now(),
     key: episodeKey(ep),
     ia,

@@ -23,7 +23,6 @@ import { allSerials, episodeKey } from './model';
 import { watchOverlays } from './overlays';
 import { renderSerial, renderSerialBody, serialCatSet, serialSearchInput } from './page';
 import { goSerialCat, watchedEps } from './state';
-import { stokCapSet } from '../downloads/stock-caps';
 
 registerPage({
   name: 'serial',
@@ -44,7 +43,6 @@ registerOps({
   serialCatSet: (code: unknown) => serialCatSet(code),
   goSerialCat: (code: unknown) => goSerialCat(code),
   serialHeroSound: () => serialHeroSound(),
-  stokCapSet: (bytes: unknown) => stokCapSet(bytes),
 });
 
 provideAll({

@@ -26,6 +26,8 @@ declare module '../shell/steps' {
 
 declare module '../shell/dispatcher' {
   interface Ops {
+    shareShort: (title: unknown, creator: unknown) => void;
+    saveShort: (id: unknown, btn?: unknown) => void;
     toggleLike: (id: unknown, btn?: unknown) => void;
     toggleShortPlay: (el?: unknown) => void;
     shortTab: (m: unknown) => void;

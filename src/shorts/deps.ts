@@ -6,6 +6,6 @@ export { nativeBridge, offlineUrl } from '../offline/api';
 export { realOnline } from '../shell/net';
 export { downloadRecord, isUnlocked } from '../offline/api';
 export { startDownload, jobForKey, BUSY_TEXT, NATIVE_ONLY } from '../offline/api';
-export { bundledShorts, shareShort, saveShort, SHORT_CATS, type ShippedShort } from '../playback/api';
+export { bundledShorts, shareShort, saveShort, SHORT_CATS, type ShippedShort } from './shortclips';
 export { createEmbedFrame, releaseEmbed } from '../playback/api';
 export { startPlay, embedCommand, isPlaying } from '../playback/api';

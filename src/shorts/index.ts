@@ -20,6 +20,7 @@ import { playOnlineShort } from './online';
 import { renderShorts, shortCatSet, shortSearchInput, shortTab, shortToolsToggle, stopShorts } from './page';
 import { fetchCartoons, fetchCommons } from './sources';
 import { likes } from './likes';
+import { saveShort, shareShort } from './shortclips';
 
 registerPage({
   name: 'shorts',
@@ -34,6 +35,10 @@ registerPage({
 fillsScreen('page-shorts');
 
 registerOps({
+  shareShort: (t: unknown, c: unknown) => shareShort(t, c),
+  saveShort(this: Element, id: unknown, btn: unknown) {
+    saveShort(id, btn instanceof Element ? btn : this);
+  },
   shortTab: (m: unknown) => shortTab(m),
   shortCatSet: (c: unknown) => shortCatSet(c),
   shortToolsToggle: () => shortToolsToggle(),
