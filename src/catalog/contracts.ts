@@ -92,51 +92,12 @@ declare module '../shell/hooks' {
   interface Hooks {
     /** The film page's Offline tab, drawn into its body by the downloads layer above. */
     renderFilmOffline?: () => void;
-    openDetailCat: typeof openDetailCat;
-    openDetailOff: typeof openDetailOff;
-    openAnimasi: typeof openAnimasi;
-    openDetailBase2: typeof openDetailBase2;
-    renderDetailActions: typeof renderDetailActions;
-    closeDetail: typeof closeDetail;
-    closeDetailSilent: typeof closeDetailSilent;
     detailState: typeof detailState;
     refreshDetailUnlock: typeof refreshDetailUnlock;
-    updateDetailFav: typeof updateDetailFav;
-    confirmStreaming: typeof confirmStreaming;
-    fetchWorldTotal: typeof fetchWorldTotal;
-    worldTotal: typeof worldFilmTotal;
-    findCatalog: typeof findCatalog;
-    catList: typeof catList;
-    catCount: typeof catCount;
-    shippedFilms: typeof shippedFilms;
-    appendCatalogRows: typeof appendItems;
-    drawCountsBox: typeof drawCountsBox;
     renderHome: typeof renderHome;
     renderFilm: typeof renderFilm;
-    renderFilmAll: typeof renderFilmAll;
     recentSearches: typeof recentSearches;
-    pushRecent: typeof pushRecent;
-    clearSearch: typeof clearSearch;
-    syncClear: typeof syncClear;
-    stopHeroes: typeof stopHeroes;
-    heroInit: typeof heroInit;
-    heroTrailer: typeof heroTrailer;
-    heroTrailerClose: typeof heroTrailerClose;
-    openYtFilm: typeof openYtFilm;
-    openYtFilmMatching: typeof openYtFilmMatching;
     feedItems: typeof feedItems;
-    feedVisible: typeof feedVisible;
-    expiryInfo: typeof expiryInfo;
-    checkNewVideos: typeof checkNewVideos;
-    keepDownload: typeof keepDownload;
-    baruRowHtml: typeof baruRowHtml;
-    expiryBannerHtml: typeof expiryBannerHtml;
-    filmRow: typeof filmRow;
-    animasiRow: typeof animasiRow;
-    norm: typeof norm;
-    match: typeof match;
-    crossHtml: typeof crossHtml;
-    inject: typeof inject;
     crossYtFilms: typeof crossYtFilms;
   }
 }

@@ -4,5 +4,5 @@ export { matchPrepared, prepQuery } from './screens/search';
 export { metaCache } from './meta';
 export { resetExtras } from './extras';
 export { homeMenuHtml, installHomeMenuTaps } from './screens/menu';
-export { closeDetail, openDetailBase2, openDetailCat, resetDetail, type DetailState } from './detail';
+export { closeDetail, closeDetailSilent, openDetailBase2, openDetailCat, renderDetailActions, resetDetail, type DetailState } from './detail';
 export { resetCatalog } from './model';

@@ -9,10 +9,11 @@ import { type CandidateSources, type SerialSource, type ShortsRow } from '../off
 import { bundledShorts, shortsIndexRows as indexRows } from '../shorts/api';
 import { isUnlocked } from '../offline/api';
 import { type MetaFetcher } from '../offline/api';
+import { allSerials } from '../serials/api';
 
 /** The serial list (classic and official), or empty while no serial list is loaded. */
 export function allSerialsList(): SerialSource[] {
-  const list: unknown = call('allSerials');
+  const list: unknown = allSerials();
   return Array.isArray(list) ? (list as SerialSource[]).filter((s) => !!s && typeof s === 'object') : [];
 }
 

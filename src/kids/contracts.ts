@@ -4,8 +4,6 @@ import type { CrossEntry } from '../catalog/api';
 
 declare module '../shell/hooks' {
   interface Hooks {
-    /** Draws the kids page into its section (created when missing). */
-    renderAnak: () => void;
     /** The kids series as cards of the cross-section search. */
     crossKids: () => CrossEntry[];
   }

@@ -4,8 +4,6 @@ import type { CrossEntry } from '../catalog/api';
 
 declare module '../shell/hooks' {
   interface Hooks {
-    /** Renders the manga page anew into its section (made when missing). */
-    renderManga: () => void;
     /** The shipped Indonesian titles as cross-section search results. */
     crossManga: () => CrossEntry[];
   }

@@ -31,7 +31,7 @@ registerOps({
   mangaReaderBack136: () => mangaReaderBack136(),
 });
 
-provideAll({ renderManga, crossManga });
+provideAll({ crossManga });
 
 addStep('setup', 'manga', () => {
   registerMangaCache();

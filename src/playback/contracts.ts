@@ -65,33 +65,7 @@ declare module '../shell/hooks' {
     playArchiveItem: typeof playArchiveItem;
     playOfflineFilm: typeof playOfflineFilm;
     playYtInPlayer: typeof playYtInPlayer;
-    playYtAddressInPlayer: typeof playYtAddressInPlayer;
-    playEpisode: typeof playEpisode;
-    assignEmbedSrc: typeof assignEmbedSrc;
-    createEmbedFrame: typeof createEmbedFrame;
-    releaseEmbed: typeof releaseEmbed;
-    subscribeEmbed: typeof subscribeEmbed;
-    startPlay: typeof startPlay;
-    setEmbedSound: typeof setEmbedSound;
-    ytCmd140: typeof ytCmd140;
-    addNextBtn: typeof addNextBtn;
-    retryPlay: typeof retryPlay;
-    updateFavBtn: typeof updateFavBtn;
-    playerOverlay: typeof playerOverlay;
-    autoplayVideo: typeof autoplayMuted;
     lyShow: typeof lyShow;
-    pctlShow: typeof pctlShow;
-    fmtTime: typeof fmtTime;
-    favs: typeof favs;
-    saveResume: typeof saveResume;
-    resumeRowHtml: typeof resumeRowHtml;
-    resumePlay: typeof resumePlay;
-    brokenSet: typeof brokenSet;
-    markBroken: typeof markBroken;
-    userLang: typeof userLang;
-    langName: typeof langName;
-    renderLangSetting: typeof renderLangSetting;
-    langButtonsHtml: typeof langButtonsHtml;
     openAudioSubPanel: typeof openAudioSubPanel;
   }
 }

@@ -45,16 +45,7 @@ declare module '../shell/hooks' {
     /** The official list as the data scripts hold it (the sheet's "Serupa" pool, the counts box). */
     ytSerials: () => readonly unknown[];
     pcardSerial: (s: SerialRecord) => Trusted;
-    serialRow: (code: string, heading: string) => Trusted;
     crossSerials: () => CrossEntry[];
-    openSerial: (id: unknown) => void;
-    renderSerial: () => void;
-    /** Draws the serial page's body again (through its composed render). */
-    renderSerialBody: () => void;
-    unlockEpisode: (sid: unknown, index: unknown) => Promise<void>;
-    loadDonghuaApi: () => void;
-    watchedEps: () => Record<string, boolean>;
-    episodeKey: (ep: { ia?: string; yt?: string }) => string;
     /** A box of the episode queue (downloads): scope "serial" or "allclassic", a serial id, variant "detail", "serialpage" or "pkg". */
     epQueueHtml: (scope: unknown, sid: unknown, variant: unknown) => Trusted;
     /** The running episode queue of the downloads page, or null (single-episode unlocks refuse while one exists). */

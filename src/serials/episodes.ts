@@ -11,6 +11,8 @@ import type { PlayRecord } from '../playback/api';
 import { episodeKey, findSerial, type SerialRecord } from './model';
 import { markEpisodeWatched } from './state';
 import { openSerial, sheetShown } from './detail';
+import { addNextBtn, playEpisode, openPlayerUI, playArchiveItem, playYtInPlayer, setVideoSrc } from '../playback/api';
+import { closeDetailSilent, confirmStreaming, detailState } from '../catalog/api';
 
 /** What an episode's play puts into the play record. */
 export interface EpisodeTags {
@@ -55,8 +57,8 @@ export function playSerialEpisode(sid: string, i: number): boolean {
   const warn = () => {
     if (!saved) toast(WATCH_FAILED);
   };
-  call('closeDetailSilent');
-  const next = i + 1 < s.eps.length ? () => void call('playEpisode', s.id, i + 1) : null;
+  closeDetailSilent();
+  const next = i + 1 < s.eps.length ? () => void playEpisode(s.id, i + 1) : null;
   tags = { key: k, sid: s.id, ep: i, title, poster: s.poster, ...(ep.ia ? { ia: ep.ia } : {}) };
   const mine = tags;
   // the archive player puts the item's own image on its record: the serial's poster goes back on
@@ -65,9 +67,9 @@ export function playSerialEpisode(sid: string, i: number): boolean {
   };
   if (s.kind === 'yt' && ep.yt) {
     const yt = ep.yt;
-    call('confirmStreaming', () => {
+    confirmStreaming(() => {
       warn();
-      call('playYtInPlayer', yt, title, `${s.genre} • Resmi YouTube • ${s.channel ?? ''}`, s.desc, s.source, k, next);
+      playYtInPlayer(yt, title, `${s.genre} • Resmi YouTube • ${s.channel ?? ''}`, s.desc, s.source, k, next);
     });
     return true;
   }
@@ -76,16 +78,16 @@ export function playSerialEpisode(sid: string, i: number): boolean {
   const file = recordFile(downloadRecord(k));
   const url = file ? offlineUrl(file) : null;
   if (url) {
-    call('openPlayerUI', title, `${s.genre} • OFFLINE`, ep.title, s.source, k);
-    call('setVideoSrc', url, k, s.poster);
+    openPlayerUI(title, `${s.genre} • OFFLINE`, ep.title, s.source, k);
+    setVideoSrc(url, k, s.poster);
     markWatched(k);
-    if (next) call('addNextBtn', next);
+    if (next) addNextBtn(next);
     warn();
     return true;
   }
-  call('confirmStreaming', () => {
+  confirmStreaming(() => {
     warn();
-    call('playArchiveItem', ia, title, `${s.genre} • ${ep.title}`, s.source, null, { key: k, next });
+    playArchiveItem(ia, title, `${s.genre} • ${ep.title}`, s.source, null, { key: k, next });
     keepPoster();
   });
   return true;
@@ -154,7 +156,7 @@ function startJob(s: SerialRecord, i: number, fileName: string): void {
     url: iaFileUrl(ia, fileName),
     onDone: (ok: boolean) => {
       // the sheet may have closed or moved on meanwhile
-      if (ok && sheetShown() && call('detailState')?.id === s.id) openSerial(s.id);
+      if (ok && sheetShown() && detailState()?.id === s.id) openSerial(s.id);
     },
   });
 }

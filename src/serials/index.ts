@@ -23,6 +23,7 @@ import { allSerials, episodeKey } from './model';
 import { watchOverlays } from './overlays';
 import { renderSerial, renderSerialBody, serialCatSet, serialSearchInput } from './page';
 import { goSerialCat, watchedEps } from './state';
+import { playEpisode } from '../playback/api';
 
 registerPage({
   name: 'serial',
@@ -37,7 +38,7 @@ addHomeMenu({ id: 'serial', order: 20, icon: '📺', title: 'Serial', sub: 'Drac
 
 registerOps({
   openSerial: (id: unknown) => openSerial(id),
-  playEpisode: (sid: unknown, index: unknown) => void call('playEpisode', sid, index),
+  playEpisode: (sid: unknown, index: unknown) => void playEpisode(sid, index),
   unlockEpisode: (sid: unknown, index: unknown) => void unlockEpisode(sid, index),
   serialSearchInput: (text: unknown) => serialSearchInput(text),
   serialCatSet: (code: unknown) => serialCatSet(code),
@@ -49,15 +50,7 @@ provideAll({
   allSerials,
   ytSerials: () => officialEntries(),
   pcardSerial,
-  serialRow,
   crossSerials,
-  openSerial,
-  renderSerial,
-  renderSerialBody,
-  unlockEpisode,
-  loadDonghuaApi,
-  watchedEps,
-  episodeKey,
 });
 
 addStep('playEpisode', 'play', (ctx) => {

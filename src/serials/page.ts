@@ -8,7 +8,7 @@ import { settings } from '../shell/settings';
 import { addStep, addSteps, type StepTable } from '../shell/steps';
 import { fmtNum, norm } from '../shell/text';
 import { refocus, searchBarHtml } from '../shell/widgets';
-import { archiveImageId, injectCross, lockSvg, mountParts, posterProxyUrl, runComposed } from '../catalog/api';
+import { archiveImageId, injectCross, lockSvg, mountParts, posterProxyUrl, runComposed, syncClear } from '../catalog/api';
 import type { SerialBodyCtx } from './contracts';
 import { serialGridCard, serialRow } from './cards';
 import { donghuaApiHtml, loadDonghuaApi } from './donghua';
@@ -186,7 +186,7 @@ const STEPS: StepTable<'renderSerialBody'> = {
   focus: (ctx) => {
     const field = document.getElementById(FIELD) as HTMLInputElement | null;
     if (field) field.value = ctx.query;
-    call('syncClear', FIELD);
+    syncClear(FIELD);
     if (refocusNext) {
       refocusNext = false;
       refocus(FIELD);
@@ -224,7 +224,7 @@ export function renderSerial(): void {
 /** The search field's input: the normalised text is held at once; the draw follows the last key. */
 export function serialSearchInput(text: unknown): void {
   serialState.query = norm(text);
-  call('syncClear', FIELD);
+  syncClear(FIELD);
   after(SERIAL_SEARCH_TIMER, settings().serials.searchDebounceMs, () => {
     refocusNext = true;
     renderSerialBody();

@@ -2,7 +2,6 @@
 // joins, and the operations of the account screen and the page switch.
 import type { setupAuth } from './accounts';
 import type { refreshAccount } from './account-page';
-import type { removeIntro } from './intro';
 import type { UserAccount } from './session';
 import { declarePoint } from './steps';
 
@@ -26,7 +25,6 @@ declare module './hooks' {
   interface Hooks {
     drawAuthViews: typeof setupAuth;
     refreshAccount: typeof refreshAccount;
-    removeIntro: typeof removeIntro;
     /** The account screen tells which view it shows; no subsystem listens yet. */
     authTabShown?: (view: 'login' | 'register') => void;
     /**

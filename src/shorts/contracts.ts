@@ -6,12 +6,8 @@ import type { ShortMode } from './state';
 
 declare module '../shell/hooks' {
   interface Hooks {
-    /** Draws the short-video page anew for its tab. */
-    renderShorts: () => void;
     /** Ends all short-video playback (player opening, log-out, page switch). */
     stopShorts: () => void;
-    /** Switches the page's tab. */
-    shortTab: (mode: ShortMode) => void;
     /** The archive shorts' rows as they stand (the account page counts them). */
     shortsIndex: () => readonly unknown[];
   }

@@ -57,7 +57,7 @@ registerOps({
   },
 });
 
-provideAll({ renderShorts, stopShorts, shortTab, shortsIndex: shortsIndexRows });
+provideAll({ stopShorts, shortsIndex: shortsIndexRows });
 
 addStep('setup', 'shorts', () => {
   // before the control's own action, so a tap on a clip both plays or pauses it and shows the bar

@@ -13,19 +13,13 @@ export const LIVE_OPTIONAL = [] as const;
 
 declare module '../shell/hooks' {
   interface Hooks {
-    /** Draws the TV page for the current country, category and search text. */
-    renderStreaming: () => void;
     tvCatSet: (cat: string) => void;
-    tvCountrySet: (country: string) => void;
     /** The channels' cards of the cross-section search. */
     crossTv: () => CrossEntry[];
     /** Whether an archive item has subtitle files: known at once, or from its metadata (rejects when that fails). */
     subtitleAvailable: (identifier: string) => Promise<boolean> | boolean;
     /** The world list of HLS channels (the account page counts it). */
     livetvWorld: () => TvChannel[];
-    /** Every channel, in list order. */
-    tvChannels: () => TvChannel[];
-    playLive: (id: unknown) => void;
   }
 }
 

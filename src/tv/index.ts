@@ -90,14 +90,10 @@ registerOps({
 });
 
 provideAll({
-  renderStreaming,
   tvCatSet,
-  tvCountrySet,
   crossTv,
   subtitleAvailable,
   livetvWorld: tvWorld,
-  tvChannels,
-  playLive,
 });
 
 addSteps('streamingParts', PARTS);
