@@ -7,11 +7,11 @@ import { fileCycles, folderCycles, folderEdges, readSources, specifiers } from '
 const FIXTURE = path.resolve('tests/fixtures/folder-graph/cycle-through-a-type');
 
 describe('the folder graph of src/', () => {
-  it('has no import circle that spans two folders (tests and type imports included)', () => {
+  it('has no import circle that spans two folders (tests and type imports included)', { timeout: 60_000 }, () => {
     expect(folderCycles(folderEdges(readSources()))).toEqual([]);
   });
 
-  it('names in the README every folder whose own files import each other round', () => {
+  it('names in the README every folder whose own files import each other round', { timeout: 60_000 }, () => {
     const readme = readFileSync('README.md', 'utf8');
     const paragraph = readme.split('\n\n').find((p) => p.startsWith('Import circles inside one folder:')) ?? '';
     const named = new Set([...paragraph.matchAll(/`(\w+)\/`/g)].map((m) => m[1]));

@@ -1,32 +1,16 @@
 // The names the catalogue owns: its hooks, the composed renders of the browsing
 // screens, and the operations its markup names.
 import '../shell/contracts'; // the start-up points every subsystem joins
-import type {
-  closeDetail,
-  closeDetailSilent,
-  confirmStreaming,
-  detailState,
-  openAnimasi,
-  openDetailBase2,
-  openDetailCat,
-  openDetailOff,
-  refreshDetailUnlock,
-  renderDetailActions,
-  updateDetailFav,
-} from './detail';
-import type { drawCountsBox, fetchWorldTotal, worldFilmTotal } from './extras';
-import type { appendItems, catCount, catList, findCatalog } from './model';
-import type { shippedFilms } from './data';
+import type { closeDetail, openAnimasi, openDetailCat, openDetailOff } from './detail';
 import type { renderFilm, renderFilmAll } from './screens/film';
-import type { animasiRow, filmRow, renderHome } from './screens/home';
-import type { clearSearch, pushRecent, recentSearches, syncClear } from './screens/state';
-import type { heroInit, heroTrailer, heroTrailerClose, stopHeroes } from './screens/hero';
-import type { crossYtFilms, openYtFilm, openYtFilmMatching } from './screens/ytfilms';
-import type { checkNewVideos, expiryInfo, feedItems, feedVisible, keepDownload } from './screens/feed';
-import type { baruRowHtml, expiryBannerHtml } from './screens/feedview';
-import type { crossHtml, inject, match } from './screens/search';
+import type { renderHome } from './screens/home';
+import type { clearSearch } from './screens/state';
+import type { heroTrailerClose } from './screens/hero';
+import type { crossYtFilms, openYtFilm } from './screens/ytfilms';
+import type { checkNewVideos, feedItems, keepDownload } from './screens/feed';
 import type { FilmAllCtx, HomeCtx } from './screens/points';
-import type { norm } from '../shell/text';
+import type { CrossEntry } from './screens/search';
+import type { Trusted } from '../shell/html';
 import { declarePoint } from '../shell/steps';
 
 /** The home page, top to bottom as it reads. */
@@ -88,15 +72,46 @@ export const FILM_ALL_STEPS = [
 /** Steps of the home page that other subsystems fill once they are built. */
 export const HOME_OPTIONAL = ['serialFresh', 'serialDracin', 'serialDrakor', 'serialAnime', 'serialDonghua', 'serialKartunAnak', 'kidsStyle'] as const;
 
+/** A serial as the catalogue and the player read it from the serials subsystem's list. */
+export interface SerialEntry {
+  id: string;
+  title: string;
+  genre?: string;
+  eps: readonly { title?: string }[];
+}
+
 declare module '../shell/hooks' {
   interface Hooks {
+    /** The merged serial list of the serials subsystem, a fresh copy at every call. */
+    allSerials: () => SerialEntry[];
+    /** A serial's card, drawn by the serials subsystem. */
+    pcardSerial(s: SerialEntry): Trusted;
+    /** The player plays an archive item of the detail sheet (its metadata, file choice and source). */
+    playArchiveItem: (identifier: unknown, title: unknown, meta: unknown, source: unknown, catFilm: unknown) => void;
+    /** The player plays a film that ships with the page. */
+    playOfflineFilm: (id: unknown) => void;
+    /** The player plays an official YouTube film. */
+    playYtInPlayer: (ytId: unknown, title: unknown, meta: unknown, desc: unknown, source: unknown, key: unknown, next?: unknown) => void;
+    /** The official serial list as the data scripts hold it (the sheet's "Serupa" pool, the counts box). */
+    ytSerials: () => readonly unknown[];
+    /** The serials as cards of the cross-section search. */
+    crossSerials: () => CrossEntry[];
+    /** The kids series as cards of the cross-section search. */
+    crossKids: () => CrossEntry[];
+    /** The channels' cards of the cross-section search. */
+    crossTv: () => CrossEntry[];
+    /** The shipped Indonesian manga titles as cross-section search results. */
+    crossManga: () => CrossEntry[];
+    /** Whether an archive item has subtitle files (the TV subsystem's record): known at once, or from its metadata (rejects when that fails). */
+    subtitleAvailable: (identifier: string) => Promise<boolean> | boolean;
+    /** The archive shorts' rows as they stand (the counts box counts them). */
+    shortsIndex: () => readonly unknown[];
+    /** The world list of HLS channels (the counts box counts it). */
+    livetvWorld: () => readonly unknown[];
     /** The film page's Offline tab, drawn into its body by the downloads layer above. */
     renderFilmOffline?: () => void;
-    detailState: typeof detailState;
-    refreshDetailUnlock: typeof refreshDetailUnlock;
     renderHome: typeof renderHome;
     renderFilm: typeof renderFilm;
-    recentSearches: typeof recentSearches;
     feedItems: typeof feedItems;
     crossYtFilms: typeof crossYtFilms;
   }

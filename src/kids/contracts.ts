@@ -1,11 +1,8 @@
 // The names the kids subsystem owns: its hooks and the operations its markup names.
 import '../shell/contracts'; // the start-up points every subsystem joins
-import type { CrossEntry } from '../catalog/api';
 
 declare module '../shell/hooks' {
   interface Hooks {
-    /** The kids series as cards of the cross-section search. */
-    crossKids: () => CrossEntry[];
   }
 }
 

@@ -2,21 +2,15 @@
 // and the operations its markup names.
 import '../shell/contracts'; // the start-up points every subsystem joins
 import type { openPlayerUI } from './open';
-import type { autoplayMuted, playerOverlay, setVideoSrc } from './source';
+import type { setVideoSrc } from './source';
 import type { playArchiveItem, playOfflineFilm } from './archive';
-import type { playYtAddressInPlayer, playYtInPlayer } from './youtube';
+import type { playYtInPlayer } from './youtube';
 import type { closePlayer } from './close';
 import type { playEpisode } from './episode';
-import type { addNextBtn, retryPlay, updateFavBtn } from './buttons';
-import type { assignEmbedSrc, createEmbedFrame, releaseEmbed } from './embed/registry';
-import type { subscribeEmbed } from './embed/router';
-import type { setEmbedSound, startPlay, ytCmd140 } from './embed/bridge';
-import type { lyShow, pctlShow } from './overlay';
-import type { resumePlay, resumeRowHtml, saveResume } from './resume';
-import type { brokenSet, markBroken } from './broken';
-import type { favs, fmtTime } from './record';
-import type { langButtonsHtml, langName, userLang } from './subtitles/langs';
-import type { renderLangSetting, ToggleCtx, TranslateCtx } from './subtitles/cc';
+import type { retryPlay } from './buttons';
+import type { lyShow } from './overlay';
+import type { resumePlay } from './resume';
+import type { ToggleCtx, TranslateCtx } from './subtitles/cc';
 import type { openAudioSubPanel } from './subtitles/sheet';
 import type { ChoiceCtx } from './subtitles/choice';
 import type { ClickCtx } from './clicks';
@@ -59,12 +53,9 @@ export const CHOICE_OPTIONAL = ['narrow'] as const;
 
 declare module '../shell/hooks' {
   interface Hooks {
-    openPlayerUI: typeof openPlayerUI;
-    setVideoSrc: typeof setVideoSrc;
+    /** Ends all short-video playback when the player opens. */
+    stopShorts: () => void;
     closePlayer: typeof closePlayer;
-    playArchiveItem: typeof playArchiveItem;
-    playOfflineFilm: typeof playOfflineFilm;
-    playYtInPlayer: typeof playYtInPlayer;
     lyShow: typeof lyShow;
     openAudioSubPanel: typeof openAudioSubPanel;
   }

@@ -1,7 +1,7 @@
 // The names this subsystem owns in the shell's registries: its hooks and operations.
 import '../shell/contracts'; // the start-up points every subsystem joins
 import type { Trusted } from '../shell/html';
-import type { CrossEntry, RenderCtx } from '../catalog/api';
+import type { RenderCtx } from '../catalog/api';
 import { declarePoint } from '../shell/steps';
 import type { SerialRecord } from './model';
 
@@ -40,12 +40,6 @@ declare module '../shell/steps' {
 
 declare module '../shell/hooks' {
   interface Hooks {
-    /** The merged serial list, a fresh copy at every call. */
-    allSerials: () => SerialRecord[];
-    /** The official list as the data scripts hold it (the sheet's "Serupa" pool, the counts box). */
-    ytSerials: () => readonly unknown[];
-    pcardSerial: (s: SerialRecord) => Trusted;
-    crossSerials: () => CrossEntry[];
     /** A box of the episode queue (downloads): scope "serial" or "allclassic", a serial id, variant "detail", "serialpage" or "pkg". */
     epQueueHtml: (scope: unknown, sid: unknown, variant: unknown) => Trusted;
     /** The running episode queue of the downloads page, or null (single-episode unlocks refuse while one exists). */

@@ -2,14 +2,9 @@
 // and the operations its markup names.
 import '../shell/contracts'; // the start-up points every subsystem joins
 import type { SOUND_STEPS } from './info';
-import type { ShortMode } from './state';
 
 declare module '../shell/hooks' {
   interface Hooks {
-    /** Ends all short-video playback (player opening, log-out, page switch). */
-    stopShorts: () => void;
-    /** The archive shorts' rows as they stand (the account page counts them). */
-    shortsIndex: () => readonly unknown[];
   }
 }
 
