@@ -110,9 +110,13 @@ declare module '../shell/hooks' {
     livetvWorld: () => readonly unknown[];
     /** The film page's Offline tab, drawn into its body by the downloads layer above. */
     renderFilmOffline?: () => void;
+    /** Draws the home page again (the extra rows and the world total arrive later). */
     renderHome: typeof renderHome;
+    /** Draws the film page again when the extra rows arrive. */
     renderFilm: typeof renderFilm;
+    /** The new-video feed's entries, for the model's lists. */
     feedItems: typeof feedItems;
+    /** The official YouTube films as cards of the cross-section search. */
     crossYtFilms: typeof crossYtFilms;
   }
 }

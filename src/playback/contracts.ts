@@ -55,8 +55,11 @@ declare module '../shell/hooks' {
   interface Hooks {
     /** Ends all short-video playback when the player opens. */
     stopShorts: () => void;
+    /** Closes the player (the overlay's back button, which the close module's own imports would circle through). */
     closePlayer: typeof closePlayer;
+    /** Shows the player's overlay for a while (an embed that starts playing asks for it). */
     lyShow: typeof lyShow;
+    /** Opens the audio and subtitle sheet from the overlay's button. */
     openAudioSubPanel: typeof openAudioSubPanel;
   }
 }

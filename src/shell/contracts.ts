@@ -24,6 +24,7 @@ declare module './hooks' {
   interface Hooks {
     /** The catalogue's recent searches, newest first (the search widgets offer them). */
     recentSearches: () => string[];
+    /** Draws the sign-in and sign-up views at start-up. */
     drawAuthViews: typeof setupAuth;
     /** The account screen tells which view it shows; no subsystem listens yet. */
     authTabShown?: (view: 'login' | 'register') => void;

@@ -11,6 +11,7 @@ export const LIVE_OPTIONAL = [] as const;
 
 declare module '../shell/hooks' {
   interface Hooks {
+    /** Picks a category of the TV page; the home menu shows its Live entry once this is provided. */
     tvCatSet: (cat: string) => void;
   }
 }
