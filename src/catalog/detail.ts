@@ -9,7 +9,7 @@ import { pushBack } from '../shell/pages';
 import { later, type Dispose } from '../shell/scheduler';
 import { fmtMB, fmtNum } from '../shell/text';
 import { toast } from '../shell/toast';
-import { jobForKey, progressBoxHtml, startDownload, BUSY_TEXT } from '../downloads/api';
+import { jobForKey, playDownloaded, progressBoxHtml, startDownload, BUSY_TEXT } from '../offline/api';
 import { ageBadge, lockSvg, archiveImageId, posterProxyUrl, fallbackPoster } from './cards';
 import { animasiModern, shippedFilm, shippedSource } from './data';
 import { flipFav, isFav, modePref, setModePref, type DetailMode } from './favs';
@@ -290,7 +290,7 @@ export function detailPlay(): void {
       return;
     case 'downloaded':
       closeDetailSilent();
-      call('playDownloaded', o);
+      playDownloaded(o);
       return;
     case 'unlock':
       detailUnlock();

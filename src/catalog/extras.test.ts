@@ -28,7 +28,7 @@ beforeEach(() => {
   resetPages();
   for (const name of ['home', 'film', 'account']) registerPage({ name, remembered: false });
   renders.length = 0;
-  for (const h of ['renderHome', 'renderFilm', 'refreshAccount'] as const) provide(h, () => renders.push(h));
+  for (const h of ['renderHome', 'renderFilm'] as const) provide(h, () => renders.push(h));
   g.KATALOG_FULL = [['shipped-1', 'Shipped', 1950, 10, 'Drama', 0, 'drama,klasik', 1]];
   g.KATALOG_TOTAL = 30717;
   resetCatalog();

@@ -6,6 +6,7 @@ import { call } from '../shell/hooks';
 import { fmtNum } from '../shell/text';
 import { html, setHtml } from '../shell/html';
 import { curPage } from '../shell/pages';
+import { refreshAccount } from '../shell/account-page';
 import { settings } from '../shell/settings';
 import { appendItems, catalogTotal } from './model';
 import { realOnline } from './offline';
@@ -34,7 +35,7 @@ export function fetchWorldTotal(): Promise<void> {
       worldTotal = n;
       // only a page that is shown is drawn again
       if (curPage() === 'home' && shown('page-home')) call('renderHome');
-      if (curPage() === 'account' && shown('page-account')) call('refreshAccount');
+      if (curPage() === 'account' && shown('page-account')) refreshAccount();
     })
     .catch(() => {});
 }

@@ -15,7 +15,7 @@ describe('catalogue wiring', () => {
   });
 
   it('offers the hooks other subsystems call', () => {
-    for (const h of ['openDetailCat', 'openDetailOff', 'openAnimasi', 'openDetailBase2', 'closeDetail', 'closeDetailSilent', 'detailState', 'refreshDetailUnlock', 'confirmStreaming', 'fetchWorldTotal', 'worldTotal', 'findCatalog', 'appendCatalogRows', 'drawCountsBox'] as const) {
+    for (const h of ['detailState', 'refreshDetailUnlock', 'recentSearches', 'crossYtFilms'] as const) {
       expect(has(h), h).toBe(true);
     }
   });

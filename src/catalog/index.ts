@@ -51,25 +51,8 @@ registerOps({
 });
 
 provideAll({
-  openDetailCat,
-  openDetailOff,
-  openAnimasi,
-  openDetailBase2,
-  renderDetailActions,
-  closeDetail,
-  closeDetailSilent,
   detailState,
   refreshDetailUnlock,
-  updateDetailFav,
-  confirmStreaming,
-  fetchWorldTotal,
-  worldTotal: worldFilmTotal,
-  findCatalog,
-  catList,
-  catCount,
-  shippedFilms,
-  appendCatalogRows: appendItems,
-  drawCountsBox,
 });
 
 // The account page's catalogue sizes and the counts box.

@@ -26,7 +26,6 @@ import {
 } from './screens/film';
 import { heroInit, heroPlay, heroInfo, heroTrailer, heroTrailerClose, heroTrailerSound, resumeHeroes, stopHeroes } from './screens/hero';
 import { animasiRow, filmRow, renderHome } from './screens/home';
-import { type SerialBodyCtx } from './screens/points';
 import { crossHtml, inject, match } from './screens/search';
 import { clearSearch, pushRecent, recentSearches, syncClear } from './screens/state';
 import { crossYtFilms, openYtFilm, openYtFilmMatching } from './screens/ytfilms';
@@ -61,30 +60,8 @@ registerOps({
 provideAll({
   renderHome,
   renderFilm,
-  renderFilmAll,
   recentSearches,
-  pushRecent,
-  clearSearch,
-  syncClear,
-  stopHeroes,
-  heroInit,
-  heroTrailer,
-  heroTrailerClose,
-  openYtFilm,
-  openYtFilmMatching,
   feedItems,
-  feedVisible,
-  expiryInfo,
-  checkNewVideos,
-  keepDownload,
-  baruRowHtml,
-  expiryBannerHtml,
-  filmRow,
-  animasiRow,
-  norm,
-  match,
-  crossHtml,
-  inject,
   crossYtFilms,
 });
 
@@ -117,7 +94,6 @@ registerShot('detail', () => {
   later(600, () => openYtFilmMatching('Upin'));
 });
 
-addStep('renderSerialBody', 'cross', (ctx) => inject(ctx.root.id || 'serialBody', ctx.query, 'serial'));
 
 // One silent check of the new-video feed after set-up, for a signed-in user.
 addStep('started', 'catalog', () =>

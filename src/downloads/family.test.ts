@@ -24,12 +24,13 @@ import {
   type FamilyDeps,
   type PresetId,
 } from './family';
-import { PLAN_KEY, resetPackages } from './packages';
-import { RunControl, type PackageCandidate } from './planner';
+import { PLAN_KEY, resetPackages } from '../offline/testkit';
+import { RunControl, type PackageCandidate } from '../offline/api';
 import { HttpError } from '../shell/http';
-import { GiB, MiB, cand, film, meta, serial, service, settle, sources } from './plan-testkit';
-import { installStandin, planItem, removeStandin, toastText, type StandinControl } from './testkit';
-import type { IaMetadata } from './variants';
+import { GiB, MiB, cand, film, meta, serial, service, settle, sources } from '../offline/plan-testkit';
+import { installStandin, planItem, removeStandin, toastText, type StandinControl } from '../offline/testkit';
+import { type IaMetadata } from '../offline/api';
+import '../offline/index';
 import './index';
 
 const SHIPPED = { films: 7, shorts: 24, minutes: 68 };
@@ -320,8 +321,8 @@ function pageDom() {
 <nav id="bottomnav"><button id="navHome" class="on"></button><button id="navDownload"></button><button id="navAccount"></button></nav></div>`;
   window.scrollTo = vi.fn() as unknown as typeof window.scrollTo;
   registerPage({ name: 'home', remembered: true });
-  // the player's list of the HD clips that ship with the page
-  provide('bundledShorts', () => Array.from({ length: 24 }, (_, i) => ({ id: 'c' + i, src: '', poster: '', creator: '', cap: '', from: '', cat: '', bundled: true })));
+  // the data script's list of the HD clips that ship with the page
+  (globalThis as { SHORTS_BUNDLED_HD?: unknown }).SHORTS_BUNDLED_HD = Array.from({ length: 24 }, (_, i) => ({ id: 'c' + i, src: '', poster: '', creator: '', cap: '', frm: '', cat: '' }));
   installDispatcher();
   resetPackages();
 }

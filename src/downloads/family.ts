@@ -8,38 +8,15 @@ import { act, html, join, type Trusted } from '../shell/html';
 import { online } from '../shell/net';
 import { lsGet, lsSet, rawRemove } from '../shell/storage';
 import { toast } from '../shell/toast';
-import {
-  CandidateSet,
-  animasiCandidate,
-  episodeCandidates,
-  filmCandidate,
-  headOf,
-  serialCodes,
-  shortCandidate,
-  shortRow,
-  type CandidateSources,
-} from './candidates';
-import { fileMinutes, fmtDur, roundHalfUp } from './duration';
-import { nativeBridge } from './native';
+import { CandidateSet, animasiCandidate, episodeCandidates, filmCandidate, headOf, serialCodes, shortCandidate, shortRow, type CandidateSources } from '../offline/api';
+import { fileMinutes, fmtDur, roundHalfUp } from '../offline/api';
+import { nativeBridge } from '../offline/api';
 import { planFileNamer } from './onetap';
-import { startNativePackage } from './packages';
-import {
-  Chosen,
-  MiB,
-  candidateFields,
-  bySize,
-  effectiveCap,
-  probeFile,
-  probeInSlices,
-  type MetaFetcher,
-  type MinutesPlanDeps,
-  type MinutesPlanResult,
-  type PackageCandidate,
-  type PackagePlanItem,
-} from './planner';
+import { startNativePackage } from '../offline/api';
+import { Chosen, MiB, candidateFields, bySize, effectiveCap, probeFile, probeInSlices, type MetaFetcher, type MinutesPlanDeps, type MinutesPlanResult, type PackageCandidate, type PackagePlanItem } from '../offline/api';
 import { PanelRun, previewRow, sizesOffline, storedItems } from './preview';
 import { FAMILY, LOW_MEMORY } from './texts';
-import { rerenderDownloads } from './view';
+import { rerenderDownloads } from '../offline/api';
 
 export const PRESET_KEY = 'zkv_fam_preset';
 export const TRIP_KEY = 'zkv_fam_trip';

@@ -5,14 +5,15 @@ import { html, act, type Trusted } from '../shell/html';
 import { online } from '../shell/net';
 import { lsGet, lsSet } from '../shell/storage';
 import { toast } from '../shell/toast';
-import { oneTapCandidates, type CandidateSources } from './candidates';
-import { storedFileName } from './engine';
-import { fileNameFor, filesOfOtherRecords } from './records';
-import { nativeBridge } from './native';
-import { pkgStatus, startNativePackage } from './packages';
-import { RunControl, effectiveCap, planOneTap, type MetaFetcher } from './planner';
-import { LOW_MEMORY, NATIVE_PKG, ONETAP, SIZES_OFFLINE, START_TOASTS } from './texts';
-import { rerenderDownloads } from './view';
+import { oneTapCandidates, type CandidateSources } from '../offline/api';
+import { storedFileName } from '../offline/api';
+import { fileNameFor, filesOfOtherRecords } from '../offline/api';
+import { nativeBridge } from '../offline/api';
+import { pkgStatus, startNativePackage } from '../offline/api';
+import { RunControl, effectiveCap, planOneTap, type MetaFetcher } from '../offline/api';
+import { LOW_MEMORY, ONETAP, SIZES_OFFLINE } from './texts';
+import { NATIVE_PKG, START_TOASTS } from '../offline/api';
+import { rerenderDownloads } from '../offline/api';
 
 /** The three one-tap limits: 500 MiB, 1 GiB, 2 GiB. */
 export const CAPS = [524_288_000, 1_073_741_824, 2_147_483_648] as const;

@@ -1,20 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installDispatcher } from '../shell/dispatcher';
-import { go, registerPage } from '../shell/pages';
+import { go, pageDef, registerPage } from '../shell/pages';
 import { pending } from '../shell/scheduler';
-import { resetEngine } from './engine';
+import { resetEngine } from '../offline/testkit';
 import { CAP_KEY, pkgCap, resetOneTap, startPackageDownload } from './onetap';
-import { PLAN_KEY, resetPackages, startNativePackage } from './packages';
+import { startNativePackage } from '../offline/api';
+import { PLAN_KEY, resetPackages } from '../offline/testkit';
 import { POLL, renderDownloads } from './page';
-import { DOWNLOADS_KEY, putRecord, type DownloadRecord } from './records';
-import { installStandin, planItem, removeStandin, toastText, type StandinControl } from './testkit';
-import type { CandidateSources } from './candidates';
-import type { IaMetadata } from './variants';
+import { putRecord, type DownloadRecord } from '../offline/api';
+import { DOWNLOADS_KEY } from '../offline/testkit';
+import { installStandin, planItem, removeStandin, toastText, type StandinControl } from '../offline/testkit';
+import { type CandidateSources } from '../offline/api';
+import { type IaMetadata } from '../offline/api';
 import { HttpError } from '../shell/http';
 import { SIZES_OFFLINE } from './texts';
+import '../offline/index';
 import './index';
-import { ANAK_PAGE } from '../kids/page';
-import { MANGA_PAGE } from '../manga/page';
+import '../kids/index';
+import '../manga/index';
 
 const MiB = 1_048_576;
 const GiB = 1_073_741_824;
@@ -68,12 +71,13 @@ describe('the page', () => {
   });
 
   it.each([
-    ['the kids page, which marks Beranda', ANAK_PAGE, ['navHome']],
-    ['the manga page, which marks nothing', MANGA_PAGE, []],
-  ])('leaving it for %s clears the Download mark', (_, def, after) => {
-    registerPage(def);
+    ['the kids page, which marks Beranda', 'anak', ['navHome']],
+    ['the manga page, which marks nothing', 'manga', []],
+  ])('leaving it for %s clears the Download mark', (_, name, after) => {
+    // the pages as their subsystems register them
+    expect(pageDef(name)).toBeDefined();
     go('downloads');
-    go(def.name);
+    go(name);
     expect(marked()).toEqual(after);
   });
 

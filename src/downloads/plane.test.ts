@@ -4,10 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupAccountPage } from '../shell/account-page';
 import { provide, resetHooks } from '../shell/hooks';
 import { curPage, registerPage } from '../shell/pages';
-import { PLANE_READY_KEY } from './packages';
+import { PLANE_READY_KEY } from '../offline/api';
 import { insertPlanePanel, planeEstimate, PLANE_PACK, preparePlane } from './plane';
-import { putRecord, type DownloadRecord } from './records';
-import type { IaMetadata } from './variants';
+import { putRecord, type DownloadRecord } from '../offline/api';
+import { type IaMetadata } from '../offline/api';
 import { HttpError } from '../shell/http';
 import { settings } from '../shell/settings';
 
@@ -26,8 +26,8 @@ const info = () => document.getElementById('planeInfo')!.textContent;
 
 beforeEach(() => {
   document.body.innerHTML = ACCOUNT_SECTION + '<section id="page-downloads" class="page hidden"></section>';
-  // production provides the shipped clips; three of them here
-  provide('bundledShorts', () => [{}, {}, {}] as never);
+  // the data script ships three clips here
+  (globalThis as { SHORTS_BUNDLED_HD?: unknown }).SHORTS_BUNDLED_HD = [{ id: 'a' }, { id: 'b' }, { id: 'c' }];
   // the shell draws its blocks first, then this subsystem's set-up puts the panel in
   setupAccountPage();
 });

@@ -5,12 +5,12 @@ import { act, html, type Trusted } from '../shell/html';
 import { online } from '../shell/net';
 import { go } from '../shell/pages';
 import { rawGet } from '../shell/storage';
-import { RunControl, type MetaFetcher } from './planner';
-import { PLANE_READY_KEY } from './packages';
-import { isUnlocked } from './records';
+import { RunControl, type MetaFetcher } from '../offline/api';
+import { PLANE_READY_KEY } from '../offline/api';
+import { isUnlocked } from '../offline/api';
 import { bundledShortCount, metaFetcher } from './sources';
 import { PLANE } from './texts';
-import { pickVariants, sizeOf } from './variants';
+import { pickVariants, sizeOf } from '../offline/api';
 
 export interface PlanePackEntry {
   key: string;

@@ -3,12 +3,12 @@
 // list's titles read back safely with their sums, and a row of the list.
 import { act, html, type Trusted } from '../shell/html';
 import { fmtMB } from '../shell/text';
-import { fmtDur, roundHalfUp } from './duration';
-import { checkPlanItem } from './packages';
-import { RunControl, type PackagePlanItem } from './planner';
+import { fmtDur, roundHalfUp } from '../offline/api';
+import { checkPlanItem } from '../offline/api';
+import { RunControl, type PackagePlanItem } from '../offline/api';
 import { SIZES_OFFLINE } from './texts';
 import { toast } from '../shell/toast';
-import { rerenderDownloads } from './view';
+import { rerenderDownloads } from '../offline/api';
 
 /** The planning run of one panel: its control and the progress line any render shows. */
 export class PanelRun {

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installDispatcher } from '../shell/dispatcher';
 import { go, registerPage } from '../shell/pages';
-import { PLAN_KEY, resetPackages } from './packages';
-import { RunControl, effectiveCap, type PackageCandidate, type PackagePlanItem } from './planner';
+import { PLAN_KEY, resetPackages } from '../offline/testkit';
+import { RunControl, effectiveCap, type PackageCandidate, type PackagePlanItem } from '../offline/api';
 import { HttpError } from '../shell/http';
-import { GiB, MiB, cand, film, meta, serial, service, settle, sources } from './plan-testkit';
+import { GiB, MiB, cand, film, meta, serial, service, settle, sources } from '../offline/plan-testkit';
 import {
   STOK_PREVIEW_KEY,
   groupSummary,
@@ -21,8 +21,9 @@ import {
   type StockGroup,
 } from './stock';
 import { stockHelpers } from './stock-helpers';
-import { installStandin, planItem, removeStandin, toastText, type StandinControl } from './testkit';
-import type { IaMetadata } from './variants';
+import { installStandin, planItem, removeStandin, toastText, type StandinControl } from '../offline/testkit';
+import { type IaMetadata } from '../offline/api';
+import '../offline/index';
 import './index';
 // the stock's cap buttons are the serials subsystem's operation
 import '../serials/index';

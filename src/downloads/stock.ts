@@ -8,39 +8,16 @@ import { online } from '../shell/net';
 import { lsGet, lsSet } from '../shell/storage';
 import { isHttpsOn, parseUrl, settings } from '../shell/settings';
 import { toast } from '../shell/toast';
-import {
-  CandidateSet,
-  animasiCandidate,
-  episodeCandidates,
-  filmCandidate,
-  headOf,
-  serialCodes,
-  shortCandidate,
-  type CandidateSources,
-} from './candidates';
-import { fileMinutes, fmtDur, roundHalfUp } from './duration';
-import { nativeBridge } from './native';
+import { CandidateSet, animasiCandidate, episodeCandidates, filmCandidate, headOf, serialCodes, shortCandidate, type CandidateSources } from '../offline/api';
+import { fileMinutes, fmtDur, roundHalfUp } from '../offline/api';
+import { nativeBridge } from '../offline/api';
 import { planFileNamer } from './onetap';
-import { startNativePackage } from './packages';
-import {
-  Chosen,
-  MiB,
-  candidateFields,
-  bySize,
-  effectiveCap,
-  probeFile,
-  probeInSlices,
-  type MetaFetcher,
-  type MinutesPlanDeps,
-  type MinutesPlanResult,
-  type PackageCandidate,
-  type PackagePlanItem,
-  type RunControl,
-} from './planner';
+import { startNativePackage } from '../offline/api';
+import { Chosen, MiB, candidateFields, bySize, effectiveCap, probeFile, probeInSlices, type MetaFetcher, type MinutesPlanDeps, type MinutesPlanResult, type PackageCandidate, type PackagePlanItem, type RunControl } from '../offline/api';
 import { PanelRun, previewRow, sizesOffline, storedItems } from './preview';
 import { stockHelpers } from './stock-helpers';
 import { CAP_LINE, LOW_MEMORY, STOCK, capLabel } from './texts';
-import { rerenderDownloads } from './view';
+import { rerenderDownloads } from '../offline/api';
 
 export const STOK_PREVIEW_KEY = 'zkv_stok_preview';
 

@@ -30,7 +30,7 @@ registerOps({
   mangaReaderBack136: () => mangaReaderBack136(),
 });
 
-provideAll({ renderManga, crossManga });
+provideAll({ crossManga });
 
 addStep('setup', 'manga', () => {
   registerMangaCache();

@@ -12,6 +12,7 @@ import { schedulePrefetch } from './background';
 import { coverImg, watchCovers } from './covers';
 import { displayTitle, isLang, langName, type MangaEntry } from './data';
 import { isLoading, load, mangaState, seed, setListView } from './state';
+import { syncClear } from '../catalog/api';
 
 export const SECTION_ID = 'page-manga';
 export const BODY_ID = 'mangaBody';
@@ -72,7 +73,7 @@ export function renderManga(): void {
   setHtml(section, pageHtml());
   const field = document.getElementById(FIELD_ID) as HTMLInputElement | null;
   if (field) field.value = mangaState.typed;
-  call('syncClear', FIELD_ID);
+  syncClear(FIELD_ID);
   if (mangaState.list.length) showBody(gridHtml());
   else load(true);
 }
@@ -123,7 +124,7 @@ setListView({
 /** The search field: the typed text stays in the field; the search runs with its normalised form. */
 export function mangaSearchInput(value: unknown): void {
   mangaState.typed = typeof value === 'string' ? value : '';
-  call('syncClear', FIELD_ID);
+  syncClear(FIELD_ID);
   after(SEARCH_TIMER, settings().manga.searchDebounceMs, () => {
     mangaState.q = norm(mangaState.typed);
     load(true);

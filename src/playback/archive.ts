@@ -1,9 +1,9 @@
 // playArchiveItem: the road from an archive identifier to a playing file (metadata,
 // the stored quality's variant, the alternative file, retry), and the shipped films.
 import { addStep, runPoint } from '../shell/steps';
-import { nativeBridge } from '../downloads/api';
+import { nativeBridge } from '../offline/api';
 import { networkUp } from '../shell/net';
-import { markWatched } from '../downloads/api';
+import { markWatched } from '../offline/api';
 import { fetchMeta, catPoster, metaFiles, iaFileUrl, pickVariants, metaDesc } from '../shell/archive';
 import { shippedFilm, shippedSource } from '../catalog/api';
 import './points';

@@ -8,6 +8,7 @@ import '../catalog/index';
 import '../playback/index';
 import './index';
 import { call } from '../shell/hooks';
+import { closeDetail, closeDetailSilent, renderDetailActions } from '../catalog/testkit';
 import { resetModel } from './model';
 import { openSerial } from './detail';
 import { resetEpisodes } from './episodes';
@@ -85,7 +86,7 @@ describe('a classic serial', () => {
     expect($('dActions').querySelector('[data-act^="detailUnlock"], [data-act^="detailMode"]')).toBeNull();
     expect($('dPlayBtn').textContent).toBe('▶ Tonton Episode 1');
     call('refreshDetailUnlock');
-    call('renderDetailActions');
+    renderDetailActions();
     expect($('dPlayBtn').textContent).toBe('▶ Tonton Episode 1');
     expect($('dPlayBtn').classList.contains('hidden')).toBe(false);
   });
@@ -114,7 +115,7 @@ describe('an official serial', () => {
 
   it.each([
     ['a classic serial opened within the 2 s', () => openSerial('kapal-a')],
-    ['the sheet closed within the 2 s', () => call('closeDetail')],
+    ['the sheet closed within the 2 s', () => closeDetail()],
   ])('no preview when %s', async (_n, then) => {
     openSerial('resmi-a');
     await vi.advanceTimersByTimeAsync(1_000);
@@ -127,7 +128,7 @@ describe('an official serial', () => {
     openSerial('resmi-a');
     await vi.advanceTimersByTimeAsync(2_100);
     expect(preview()).not.toBeNull();
-    call('closeDetailSilent');
+    closeDetailSilent();
     await vi.advanceTimersByTimeAsync(0);
     expect(preview()).toBeNull();
     expect(document.querySelector('#detail .dtrailerSnd')).toBeNull();

@@ -5,7 +5,6 @@
 import './contracts';
 import { favCount } from './favourites';
 import { on } from './events';
-import { provide } from './hooks';
 import { html, setHtml } from './html';
 import { me } from './session';
 import { settings } from './settings';
@@ -57,7 +56,6 @@ addStep('renderAccount', 'favourites', ({ user, text }) => {
   if (user) text('favCount', String(favCount()));
 });
 
-provide('refreshAccount', refreshAccount);
 
 // A favourite written while the page is drawn (from the player, a saved short video) shows in its count.
 on('favouritesChanged', () => {

@@ -11,6 +11,7 @@ import { SHORT_CATS } from './deps';
 import { renderShortFeed, stopOfflineFeed } from './offline';
 import { renderOnlineShorts, stopOnlineFeed } from './online';
 import { feedShown, shortState, type ShortMode } from './state';
+import { syncClear } from '../catalog/api';
 
 export const SEARCH_FIELD = 'shortSearch2';
 
@@ -45,7 +46,7 @@ export function renderShorts(): void {
   const field = document.getElementById(SEARCH_FIELD) as HTMLInputElement | null;
   if (field) {
     field.value = shortState.shortQuery;
-    call('syncClear', SEARCH_FIELD);
+    syncClear(SEARCH_FIELD);
   }
   if (shortState.shortMode === 'off') renderShortFeed();
   else renderOnlineShorts();
@@ -80,7 +81,7 @@ export function shortFilterReset(): void {
 /** The search field's input: the text normalised and held; the active feed redrawn after a pause. */
 export function shortSearchInput(v: unknown): void {
   shortState.shortQuery = norm(v);
-  call('syncClear', SEARCH_FIELD);
+  syncClear(SEARCH_FIELD);
   after('shortSearch', settings().shorts.searchDebounceMs, () => {
     // only the feed is drawn again, so the field keeps its focus and text
     if (feedShown('off')) renderShortFeed();

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { overrideSettings } from '../shell/settings';
 import { onlineShortsAll, resetShortsData, shortsIndexRows } from './data';
 import { cartoonRows, commonsPosts, commonsTitle, commonsUrl, docYear, fetchCartoons, fetchCommons } from './sources';
-import { resetExtras } from '../catalog/extras';
+import { resetExtras } from '../catalog/testkit';
 
 type G = { SHORTS_INDEX?: unknown; ONLINE_SHORTS_EXTRA?: unknown };
 const g = globalThis as unknown as G;

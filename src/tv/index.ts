@@ -90,14 +90,10 @@ registerOps({
 });
 
 provideAll({
-  renderStreaming,
   tvCatSet,
-  tvCountrySet,
   crossTv,
   subtitleAvailable,
-  tvChannels,
   tvPageChannels,
-  playLive,
 });
 
 addSteps('streamingParts', PARTS);

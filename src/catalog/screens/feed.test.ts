@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cancelAll } from '../../shell/scheduler';
-import { DOWNLOADS_KEY } from '../../downloads/records';
+import { DOWNLOADS_KEY } from '../../offline/testkit';
 import {
   DAY_MS,
   FEED_KEY,

@@ -7,7 +7,7 @@ import { lsGet, lsGetMap, lsSet } from '../../shell/storage';
 import { toast } from '../../shell/toast';
 import { BADWORD, type CatalogFilm } from '../model';
 import { realOnline } from '../offline';
-import { downloads, putRecord, type DownloadRecord } from '../../downloads/api';
+import { downloads, putRecord, type DownloadRecord } from '../../offline/api';
 
 export const FEED_KEY = 'zkv_feed_items';
 export const FIRST_SEEN_KEY = 'zkv_first_seen';

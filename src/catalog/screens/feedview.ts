@@ -6,7 +6,7 @@ import { fmtMB } from '../../shell/text';
 import { toast } from '../../shell/toast';
 import { posterHtml } from '../cards';
 import { catPoster } from '../meta';
-import { lockAgain } from '../../downloads/api';
+import { lockAgain } from '../../offline/api';
 import { expiryInfo, feedItems, feedVisible, firstSeen, keepDownload, oldDownloads } from './feed';
 import { EMPTY, rowHtml } from './row';
 

@@ -28,7 +28,7 @@ import {
   type DownloadJob,
 } from './engine';
 import { DOWNLOADS_KEY, downloadRecord, isUnlocked, markWatched } from './records';
-import './index'; // puts the native callbacks on window
+import '../offline/index'; // puts the native callbacks on window
 import { quotaAfter } from '../shell/store-testkit';
 
 const STANDIN = readFileSync(resolve(process.cwd(), 'tests/stand-ins/native-standin.js'), 'utf8');

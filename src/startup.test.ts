@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { provide, resetHooks } from './hooks';
-import { emit, on } from './events';
-import { inPhoneApp, networkUp } from './net';
-import { curPage, go } from './pages';
-import { applyShot, removeRetiredAccount, startDecision } from './startup';
-import { settings } from './settings';
-import { setLists, ytFilm } from '../catalog/screens/testkit';
-import { shortState } from '../shorts/state';
+import { provide, resetHooks } from './shell/hooks';
+import { emit, on } from './shell/events';
+import { inPhoneApp, networkUp } from './shell/net';
+import { curPage, go } from './shell/pages';
+import { applyShot, removeRetiredAccount, startDecision } from './shell/startup';
+import { settings } from './shell/settings';
+import { setLists, ytFilm } from './catalog/screens/testkit';
+import { shortState } from './shorts/state';
 // the shot values and pages as production registers them, each by its subsystem
-import '../subsystems';
+import './subsystems';
 
 const SKELETON = `<div id="auth"><button id="tabLogin" class="on"></button><button id="tabRegister"></button>
 <div id="viewLogin"></div><div id="viewRegister" class="hidden"></div><div id="viewOtp" class="hidden"></div></div>

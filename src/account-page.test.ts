@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { toggleFavourite } from './favourites';
-import { stepOrder } from './steps';
-import { refreshAccount, setupAccountPage } from './account-page';
-import '../subsystems';
+import { toggleFavourite } from './shell/favourites';
+import { stepOrder } from './shell/steps';
+import { refreshAccount, setupAccountPage } from './shell/account-page';
+import './subsystems';
 
 // The account page's values come from the steps of every subsystem; the catalogue's
 // totals are set here.
 const totals = vi.hoisted(() => ({ catalog: 0, world: 0 }));
-vi.mock('../catalog/model', async (orig) => ({ ...(await orig<typeof import('../catalog/model')>()), catalogTotal: () => totals.catalog }));
-vi.mock('../catalog/extras', async (orig) => ({ ...(await orig<typeof import('../catalog/extras')>()), worldFilmTotal: () => totals.world }));
+vi.mock('./catalog/model', async (orig) => ({ ...(await orig<typeof import('./catalog/model')>()), catalogTotal: () => totals.catalog }));
+vi.mock('./catalog/extras', async (orig) => ({ ...(await orig<typeof import('./catalog/extras')>()), worldFilmTotal: () => totals.world }));
 
 /** The two blocks other subsystems draw: the language panel and the counts box. */
 const drawn = () => [document.getElementById('langSetting')?.childElementCount ? 'lang' : '', document.getElementById('zuApiCounts') ? 'counts' : ''].filter(Boolean);
