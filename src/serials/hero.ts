@@ -54,7 +54,7 @@ function image(src: string): Trusted {
 
 export function sliderHtml(slides: readonly SerialRecord[]): Trusted {
   const slide = (s: SerialRecord, i: number) =>
-    html`<div class="${i === 0 ? 'sslide on' : 'sslide'}">${image(s.poster)}<div class="sinfo"><span class="stag">${
+    html`${i === 0 ? trusted('<div class="sslide on">') : trusted('<div class="sslide" inert>')}${image(s.poster)}<div class="sinfo"><span class="stag">${
       'SERIAL • ' + s.genre.toUpperCase()
     }</span><h2 class="stitle">${s.title}</h2><p class="sline">${s.eps.length} episode • Pratinjau resmi setelah poster</p><button type="button" class="btn amber" data-act="${act(
       'openSerial',
@@ -109,7 +109,11 @@ export function showSlide(i: number): void {
   const n = serialHeroState.slides.length;
   if (!el || !n) return;
   serialHeroState.idx = ((i % n) + n) % n;
-  el.querySelectorAll('.sslide').forEach((s, k) => s.classList.toggle('on', k === serialHeroState.idx));
+  // the slides behind the shown one are invisible, so out of the focus order too
+  el.querySelectorAll<HTMLElement>('.sslide').forEach((s, k) => {
+    s.classList.toggle('on', k === serialHeroState.idx);
+    s.inert = k !== serialHeroState.idx;
+  });
   el.querySelectorAll('.sdot').forEach((d, k) => d.classList.toggle('on', k === serialHeroState.idx));
   startPreview();
 }
