@@ -182,7 +182,18 @@ export function tvSearchInput(text: unknown): void {
     } catch {
       /* a field that refuses a caret keeps its own */
     }
+    if (tv.query) showFirstResult();
   });
+}
+
+/** The country grid can fill the first screen: a search brings its first result into view. */
+function showFirstResult(): void {
+  const row = document.querySelector<HTMLElement>('#tvList .tvrow');
+  if (!row) return;
+  const r = row.getBoundingClientRect();
+  const nav = document.getElementById('bottomnav');
+  const bottom = nav && getComputedStyle(nav).position === 'fixed' ? nav.getBoundingClientRect().top : window.innerHeight;
+  if (r.top < 0 || r.bottom > bottom) row.scrollIntoView({ block: 'center' });
 }
 
 /** The country search of the picker: refills the grid alone. */
