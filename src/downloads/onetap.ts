@@ -2,7 +2,7 @@
 // plans a mixed package within it and hands it to the native part. One run at a time;
 // the run can be cancelled and gives up probing after the time limit.
 import { html, act, type Trusted } from '../shell/html';
-import { lsGet, lsSet } from '../shell/storage';
+import { lsNumberIn, lsSet } from '../shell/storage';
 import { toast } from '../shell/toast';
 import { oneTapCandidates, type CandidateSources } from './candidates';
 import { storedFileName } from './engine';
@@ -20,8 +20,7 @@ const DEFAULT_CAP = 1_073_741_824;
 
 /** The chosen limit; anything stored that is not exactly one of the three reads as 1 GiB. */
 export function pkgCap(): number {
-  const v = Number(lsGet<unknown>(CAP_KEY, null));
-  return (CAPS as readonly number[]).includes(v) ? v : DEFAULT_CAP;
+  return lsNumberIn(CAP_KEY, CAPS, DEFAULT_CAP);
 }
 
 /** A limit button: the value is stored as it comes; reading decides what counts. */

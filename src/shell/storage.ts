@@ -34,6 +34,34 @@ export function lsGetChecked<T>(key: string, def: T, check: (v: unknown) => v is
   return check(v) ? v : def;
 }
 
+/**
+ * A stored value taken as a number without ever throwing: a JSON number as it is, a text
+ * as its number; objects, arrays, booleans and null are no number (NaN).
+ */
+export function storedNumber(v: unknown): number {
+  if (typeof v === 'number') return v;
+  if (typeof v === 'string') return Number(v);
+  return NaN;
+}
+
+/** A stored number that is exactly one of `allowed`; anything else reads as `def`. */
+export function lsNumberIn(key: string, allowed: readonly number[], def: number): number {
+  const n = storedNumber(lsGet<unknown>(key, null));
+  return allowed.includes(n) ? n : def;
+}
+
+/** A stored JSON text that is exactly one of `allowed`; anything else reads as `def`. */
+export function lsTextIn<T extends string>(key: string, allowed: readonly T[], def: T): T {
+  const v = lsGet<unknown>(key, null);
+  return typeof v === 'string' && (allowed as readonly string[]).includes(v) ? (v as T) : def;
+}
+
+/** A raw-text value that `check` accepts; missing, empty, unreadable or refused reads as null. */
+export function rawGetChecked(key: string, check: (text: string) => boolean): string | null {
+  const v = rawGet(key);
+  return v !== null && v !== '' && check(v) ? v : null;
+}
+
 /** A JSON object map (for maps stored as objects); anything else reads as empty. */
 export function lsGetMap<V = unknown>(key: string): Record<string, V> {
   const v = lsGet<unknown>(key, {});

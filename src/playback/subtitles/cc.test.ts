@@ -233,13 +233,17 @@ describe('YouTube captions', () => {
     expect($('ccNote').textContent).toBe(MSG.ytOff);
   });
 
-  it("the player's frame address asks for captions in the language, encoded", () => {
-    rawSet('zkv_lang', 'x&autoplay=0');
+  it.each([
+    ['pt-BR', 'pt-BR'],
+    // a stored text that is no language code reads as the default and never reaches the address
+    ['x&autoplay=0', 'id'],
+  ])("the player's frame address asks for captions in the language (%s stored)", (stored, lang) => {
+    rawSet('zkv_lang', stored);
     const url = new URL('https://www.youtube-nocookie.com/embed/dQw4w9WgXcQ?autoplay=1');
     const ctx: EmbedSrcCtx = { frame: document.createElement('iframe'), url, videoId: null, kind: 'player', wait: [] };
     runPoint('embedSrc', ctx);
-    expect(url.searchParams.get('cc_lang_pref')).toBe('x&autoplay=0');
-    expect(url.searchParams.get('hl')).toBe('x&autoplay=0');
+    expect(url.searchParams.get('cc_lang_pref')).toBe(lang);
+    expect(url.searchParams.get('hl')).toBe(lang);
     expect(url.searchParams.getAll('autoplay')).toEqual(['1']);
     expect(url.searchParams.get('cc_load_policy')).toBe('1');
   });
