@@ -2,7 +2,7 @@
 // plans a mixed package within it and hands it to the native part. One run at a time;
 // the run can be cancelled and gives up probing after the time limit.
 import { html, act, type Trusted } from '../shell/html';
-import { lsNumberIn, lsSet } from '../shell/storage';
+import { lsNumberIn, NOT_KEPT, prefSet } from '../shell/storage';
 import { toast } from '../shell/toast';
 import { oneTapCandidates, type CandidateSources } from './candidates';
 import { storedFileName } from './engine';
@@ -23,9 +23,9 @@ export function pkgCap(): number {
   return lsNumberIn(CAP_KEY, CAPS, DEFAULT_CAP);
 }
 
-/** A limit button: the value is stored as it comes; reading decides what counts. */
+/** A limit button: the value is stored as it comes; reading decides what counts (a full store holds it for this visit). */
 export function pkgCapSet(bytes: unknown): void {
-  if (typeof bytes === 'number' || typeof bytes === 'string') lsSet(CAP_KEY, bytes);
+  if ((typeof bytes === 'number' || typeof bytes === 'string') && !prefSet(CAP_KEY, bytes)) toast(NOT_KEPT);
   rerenderDownloads();
 }
 

@@ -12,11 +12,20 @@ function store(): Store | null {
   }
 }
 
+/**
+ * Preferences the store refused (full, with nothing left to give up): held here for this
+ * visit and read before the store, so a choice stays in force until the page is closed.
+ */
+const held = new Map<string, string>();
+
+/** Said when a preference holds for this visit only; never "saved". */
+export const NOT_KEPT = 'Pilihan dipakai sekarang, tapi tidak bisa disimpan untuk lain kali (memori HP penuh).';
+
 /** Reads a JSON value; the default when missing, empty or unreadable. A stored null/false/0 is answered as is. */
 export function lsGet<T>(key: string, def: T): T {
   let text: string | null;
   try {
-    text = store()?.getItem(key) ?? null;
+    text = held.get(key) ?? store()?.getItem(key) ?? null;
   } catch {
     return def;
   }
@@ -80,7 +89,32 @@ export function lsSet(key: string, value: unknown): boolean {
   return rawSet(key, text);
 }
 
+/** Stores a preference as JSON; refused, it is held for this visit. Answers whether it was stored. */
+export function prefSet(key: string, value: unknown): boolean {
+  let text: string;
+  try {
+    text = JSON.stringify(value);
+  } catch {
+    return false;
+  }
+  return text !== undefined && rawPrefSet(key, text);
+}
+
+/** Stores a preference as raw text; refused, it is held for this visit. Answers whether it was stored. */
+export function rawPrefSet(key: string, text: string): boolean {
+  if (rawSet(key, text)) return true;
+  held.set(key, text);
+  return false;
+}
+
+/** Forgets the preferences held for this visit (tests start each case on a fresh visit). */
+export function forgetHeldPreferences(): void {
+  held.clear();
+}
+
 export function rawGet(key: string): string | null {
+  const h = held.get(key);
+  if (h !== undefined) return h;
   try {
     return store()?.getItem(key) ?? null;
   } catch {
@@ -96,6 +130,7 @@ export function rawSet(key: string, text: string): boolean {
   const s = store();
   if (!s) return false;
   let r = write(s, key, text);
+  if (r === 'ok') held.delete(key);
   // a trim's own write during eviction never starts another eviction
   if (r !== 'quota' || evicting) return r === 'ok';
   evicting = true;
@@ -104,6 +139,7 @@ export function rawSet(key: string, text: string): boolean {
     for (let round = 0; round < MAX_EVICTION_STEPS; round++) {
       if (!freeOneStep(key, budget)) return false;
       r = write(s, key, text);
+      if (r === 'ok') held.delete(key);
       if (r !== 'quota') return r === 'ok';
     }
     return false;
@@ -124,6 +160,7 @@ function write(s: Store, key: string, text: string): 'ok' | 'quota' | 'failed' {
 }
 
 export function rawRemove(key: string): void {
+  held.delete(key);
   try {
     store()?.removeItem(key);
   } catch {

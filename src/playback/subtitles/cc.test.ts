@@ -1,3 +1,6 @@
+import { quotaAfter } from '../../shell/store-testkit';
+import { NOT_KEPT } from '../../shell/storage';
+import { langName, userLang } from './langs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../../shell/settings';
 import { rawGet, rawSet } from '../../shell/storage';
@@ -179,6 +182,18 @@ describe('archive subtitles', () => {
     pending[0].go();
     await vi.waitFor(() => expect(rawGet(subCacheKey(id, 'id'))).not.toBeNull());
     expect(at(2).textContent).toBe('en:Hello');
+  });
+
+  it('a full store: the language is in force for this visit and the message says it is not kept', () => {
+    const lift = quotaAfter(0);
+    try {
+      setTranslateLang('ja');
+    } finally {
+      lift();
+    }
+    expect(localStorage.getItem('zkv_lang')).toBeNull();
+    expect(userLang()).toBe('ja');
+    expect($('toast').textContent).toBe(`Bahasa Translate AI: ${langName('ja')}. ${NOT_KEPT}`);
   });
 
   it('an unknown or malformed language is not stored', () => {
