@@ -6,7 +6,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { request } from 'node:http';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { buildSite, freePort, root } from './edge-server.mjs';
+import { buildSite, portTaken, root } from './edge-server.mjs';
 
 interface Start {
   proc: ChildProcess;
@@ -14,6 +14,17 @@ interface Start {
   out: string[];
 }
 const started: Start[] = [];
+
+/**
+ * A free port below the range the system hands out for its own asks (32768 and up), so
+ * that no runtime's helper port, chosen meanwhile, takes it before the start does.
+ */
+async function ownPort(): Promise<number> {
+  for (;;) {
+    const port = 20_000 + Math.floor(Math.random() * 12_000);
+    if (!(await portTaken(port))) return port;
+  }
+}
 
 function start(port: number): Start {
   const proc = spawn(process.execPath, [path.join(root, 'scripts', 'serve.mjs')], {
@@ -145,7 +156,7 @@ afterAll(async () => {
 
 describe('npm start', () => {
   it('two starts and a build side by side never disturb each other; a runtime killed is started again', { timeout: 240_000 }, async () => {
-    const a = start(await freePort());
+    const a = start(await ownPort());
     await line(a, /^ZU KAVERO: http:\/\/127\.0\.0\.1:\d+$/);
     const home = await get(`http://127.0.0.1:${a.port}/`);
     const bundle = '/' + /src="\.\/(assets\/[^"]+\.js)"/.exec(home.body)![1];
@@ -154,7 +165,7 @@ describe('npm start', () => {
 
     // a second start on another port, and then the tools' build and the deploy build, while the first serves
     let stopPoll = poll(a.port, bundle);
-    const b = start(await freePort());
+    const b = start(await ownPort());
     await line(b, /^ZU KAVERO: http:\/\/127\.0\.0\.1:\d+$/);
     await buildSite();
     await new Promise<void>((resolve, reject) =>
