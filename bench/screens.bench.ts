@@ -5,7 +5,7 @@
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { afterAll, describe, it } from 'vitest';
+import { afterAll, describe, inject, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { root } from '../scripts/edge-server.mjs';
 import { baseURL, closeBrowser, getBrowser } from '../tests/browser/harness';
@@ -94,7 +94,7 @@ async function newContext(katalog: string): Promise<BrowserContext> {
 
 /** The page with the same data scripts and nothing else. */
 function floorPage(): string {
-  const index = readFileSync(path.join(root, 'dist', 'index.html'), 'utf8');
+  const index = readFileSync(path.join(inject('siteDir'), 'index.html'), 'utf8');
   const scripts = index.match(/<script\s+src="[^"]*data\/[^"]+"><\/script>/g) ?? [];
   return `<!doctype html><html><body>${scripts.join('')}<p elementtiming="bench-first">data</p></body></html>`;
 }

@@ -34,8 +34,8 @@ const account = { name: 'Sari', contact: 'sari@contoh.id', email: 'sari@contoh.i
 const standin = readFileSync(path.join(root, 'tests/stand-ins/embed-standin.html'), 'utf8');
 const viewports = { phone: { width: 400, height: 860 }, desktop: { width: 1280, height: 800 } };
 
-await buildSite();
-const edge = await startEdge({ vars: { LOCAL_DEV: '1', NO_OUTBOUND: '1' } });
+const site = await buildSite();
+const edge = await startEdge({ site, vars: { LOCAL_DEV: '1', NO_OUTBOUND: '1' } });
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--autoplay-policy=no-user-gesture-required', '--mute-audio'] });
 
 try {
