@@ -2,7 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installDispatcher, parseAction, registerOps, runAction, type OpTable } from './dispatcher';
 
 // The dispatcher's own cases use names of their own, outside the declared operations.
-import { act, actArg } from './html';
+import { act as typedAct, actArg, type ActLiteral } from './html';
+
+const act = typedAct as unknown as (name: string, ...args: ActLiteral[]) => string;
 
 describe('action grammar', () => {
   const lit = (value: unknown) => ({ kind: 'lit', value });

@@ -4,7 +4,7 @@
 // player's frame registry and is loaded once; its state comes through the player's
 // message router (exact origins). A guard keeps the active post starting while the
 // feed is shown.
-import { act, html, join, type Trusted } from '../shell/html';
+import { act, html, join, setHtml, type Trusted } from '../shell/html';
 import { every, cancel } from '../shell/scheduler';
 import { settings } from '../shell/settings';
 import { addStep } from '../shell/steps';
@@ -61,9 +61,7 @@ export function renderOnlineShorts(): void {
   feed.posts = onlineOrder(onlineShortsAll().filter((p) => onlineMatches(p, cat, q)));
   feed.active = null;
   const lk = likes();
-  el.innerHTML = feed.posts.length
-    ? join(feed.posts.map((p, n) => itemHtml(p, n, lk))).markup
-    : html`<div class="empty">Video tidak ditemukan. Coba kata lain.</div>`.markup;
+  setHtml(el, feed.posts.length ? join(feed.posts.map((p, n) => itemHtml(p, n, lk))) : html`<div class="empty">Video tidak ditemukan. Coba kata lain.</div>`);
   el.scrollTop = 0;
   watch(el);
   every('shortsOnlineGuard', settings().shorts.guardMs, guard);
