@@ -164,7 +164,7 @@ export function shortAgeBadge(source: unknown, caption: unknown): Trusted {
 }
 
 /** An action attribute's value, or none for an identifier that fails the rule. */
-function detailAct(id: string): string | false {
+function detailAct(id: string): ActText | false {
   return validId(id) ? act('openDetailCat', id) : false;
 }
 
