@@ -89,6 +89,23 @@ describe('dispatching', () => {
     expect(calls.map((c) => c.slice(1))).toEqual([[2]]);
   });
 
+  it('an unknown name is reported on the console while developing and skipped quietly in production', () => {
+    const said = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const el = document.createElement('button');
+    try {
+      runAction("checkNewVideoz(true); rec('after')", el);
+      expect(said.mock.calls.map((c) => String(c[0]))).toEqual(['action checkNewVideoz is not a registered operation (in "checkNewVideoz(true); rec(\'after\')")']);
+      said.mockClear();
+      vi.stubEnv('DEV', false);
+      runAction("checkNewVideoz(true); rec('after')", el);
+      expect(said).not.toHaveBeenCalled();
+    } finally {
+      vi.unstubAllEnvs();
+      said.mockRestore();
+    }
+    expect(calls.map((c) => c.slice(1))).toEqual([['after'], ['after']]);
+  });
+
   it('a failing operation stops the rest of its text only', () => {
     const el = document.createElement('button');
     runAction('rec(1); boom(); rec(2)', el);
