@@ -149,6 +149,7 @@ describe('wiring check', () => {
     ],
     points: [{ name: 'p', owner: 'catalog', steps: ['x', 'y'], optional: ['y'] }],
     events: [],
+    ops: [],
   };
 
   it('a sound fixture has nothing to say; a test may stand in for a hook or page of a subsystem not built yet', () => {

@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseURL, browserAvailable, closeBrowser, openPage, tapAction, rangedMp4, type Fixture } from './harness';
+import { baseURL, browserAvailable, closeBrowser, openPage, tapAction, rangedMp4, type Fixture, playShippedFilm } from './harness';
 import { axeViolations, expectAxeClean } from './axe';
 
 const account = { name: 'Sari', contact: 'sari@contoh.id', email: 'sari@contoh.id', salt: 's', passHash: 'h', created: 1 };
@@ -49,7 +49,7 @@ describe.skipIf(!browserAvailable())('accessibility in the browser', () => {
       await page.click('#dTabSerupa');
       await expectAxeClean(page);
       await tapAction(page, 'closeDetail()');
-      await tapAction(page, "playOfflineFilm('bbb')");
+      await playShippedFilm(page, 'bbb');
       await page.waitForSelector('#player:not(.hidden)');
       await expectAxeClean(page);
       await tapAction(page, 'closePlayer()');

@@ -8,7 +8,7 @@ import { runInNewContext } from 'node:vm';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { settings } from '../../src/shell/settings';
-import { browserAvailable, closeBrowser, openPage, type Fixture, tapAction, waitForPlaying } from './harness';
+import { browserAvailable, closeBrowser, openPage, type Fixture, tapAction, waitForPlaying, openCatalogFilm } from './harness';
 
 const STANDIN = { path: resolve('tests/stand-ins/native-standin.js') };
 const MP4 = readFileSync(resolve('tests/fixtures/downloads/tiny-h264-1s.mp4'));
@@ -49,7 +49,7 @@ describe.skipIf(!browserAvailable())('downloads in the browser', () => {
       fixtures: [metaFixture, offlineFixture],
     });
     try {
-      await tapAction(page, `openDetailCat('${firstFilm}')`);
+      await openCatalogFilm(page, firstFilm);
       await page.waitForFunction(() => !document.getElementById('detail')!.classList.contains('hidden'));
       await tapAction(page, "detailMode('offline')");
       await tapAction(page, 'detailUnlock()');

@@ -2,8 +2,11 @@
 // the served site, and answer every outside https address from recorded fixtures
 // through request routing, so the page's real CSP stays on and nothing leaves the machine.
 import { chromium, type Browser, type BrowserContext, type Page, type Route, type Request } from 'playwright-core';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { runInNewContext } from 'node:vm';
 import { inject } from 'vitest';
-import { findChromium } from '../../scripts/browser-kit.mjs';
+import { findChromium, tapAction } from '../../scripts/browser-kit.mjs';
 
 export { findChromium, tapAction } from '../../scripts/browser-kit.mjs';
 
@@ -193,4 +196,39 @@ export function rangedMp4(body: Buffer): Fixture['reply'] {
       headers: { ...headers, 'content-range': `bytes ${start}-${end}/${body.length}` },
     };
   };
+}
+
+let catalogTitles: Map<string, string> | null = null;
+
+/** A catalogue film's title, read from the shipped list. */
+function catalogTitle(id: string): string {
+  if (!catalogTitles) {
+    const w: Record<string, unknown> = {};
+    runInNewContext(readFileSync(resolve('public/data/katalog.js'), 'utf8'), { window: w });
+    catalogTitles = new Map((w.KATALOG_FULL as unknown[][]).map((r) => [String(r[0]), String(r[1])]));
+  }
+  const t = catalogTitles.get(id);
+  if (!t) throw new Error(`no catalogue film ${id}`);
+  return t;
+}
+
+/**
+ * Opens a catalogue film's sheet the way a user finds it: the Film page (from home or the
+ * serial page), its "Semua Film" tab, the film's title typed into the search, its card.
+ */
+export async function openCatalogFilm(page: Page, id: string): Promise<void> {
+  const field = page.locator('#filmSearch2');
+  if (!(await page.locator('#page-film').isVisible())) await tapAction(page, "go('film')");
+  await page.locator('#page-film .subtabs button.on').waitFor();
+  if ((await page.locator('#page-film .subtabs button.on').textContent()) !== 'Semua Film') await tapAction(page, "filmTabSet('semua')");
+  await field.fill(catalogTitle(id));
+  await tapAction(page, `openDetailCat('${id}')`);
+  await page.locator('#detail:not(.hidden)').waitFor();
+}
+
+/** Plays a film shipped with the page as a user does: its card on home, then Play in its sheet. */
+export async function playShippedFilm(page: Page, id: string): Promise<void> {
+  await tapAction(page, `openDetailOff('${id}')`);
+  await page.locator('#detail:not(.hidden)').waitFor();
+  await tapAction(page, 'detailPlay()');
 }

@@ -8,7 +8,7 @@ import { resolve } from 'node:path';
 import { runInNewContext } from 'node:vm';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browserAvailable, closeBrowser, openPage, tapAction, type Fixture } from './harness';
+import { browserAvailable, closeBrowser, openPage, tapAction, type Fixture, openCatalogFilm } from './harness';
 import { expectAxeClean } from './axe';
 
 const STANDIN = { path: 'tests/stand-ins/native-standin.js' };
@@ -235,7 +235,7 @@ describe.skipIf(!browserAvailable())('offline packages in the browser', () => {
     const { page, close } = await openPage({ storage: signedIn, initScripts: [STANDIN], fixtures: [metaFixture(3 * MiB)] });
     try {
       // a single download from the detail sheet of a film outside the package
-      await tapAction(page, `openDetailCat('${firstFilm}')`);
+      await openCatalogFilm(page, firstFilm);
       await page.waitForFunction(() => !document.getElementById('detail')!.classList.contains('hidden'));
       await tapAction(page, "detailMode('offline')");
       await tapAction(page, 'detailUnlock()');

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browserAvailable, closeBrowser, openPage, type Fixture, tapAction, rangedMp4 } from './harness';
+import { browserAvailable, closeBrowser, openPage, type Fixture, tapAction, rangedMp4, openCatalogFilm } from './harness';
 
 const account = { name: 'Sari', contact: 'sari@contoh.id', email: 'sari@contoh.id', salt: 's', passHash: 'h', created: 1 };
 const signedIn = { zkv_users: JSON.stringify([account]), zkv_session: JSON.stringify(account.contact) };
@@ -97,7 +97,7 @@ describe.skipIf(!browserAvailable())('subtitles in the browser', () => {
     const seen = { files: [] as string[], translations: [] as string[] };
     const { page, close, errors } = await openPage({ storage: signedIn, fixtures: archiveFixtures(seen), initScripts: [SPEECH_STANDIN] });
     try {
-      await tapAction(page, `openDetailCat('${ID}')`);
+      await openCatalogFilm(page, ID);
       await page.click('#dPlayBtn');
       await page.waitForFunction(() => {
         const v = document.getElementById('pvideo') as HTMLVideoElement;

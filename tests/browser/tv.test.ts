@@ -8,7 +8,7 @@ import { resolve } from 'node:path';
 import { runInNewContext } from 'node:vm';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browserAvailable, closeBrowser, openPage, type Fixture, tapAction } from './harness';
+import { browserAvailable, closeBrowser, openPage, type Fixture, tapAction, openCatalogFilm } from './harness';
 import { expectAxeClean } from './axe';
 import { fullLists, script } from '../../scripts/gen-livetv.mjs';
 
@@ -302,12 +302,12 @@ describe.skipIf(!browserAvailable())('TV page in the browser', () => {
     ];
     const { page, close } = await openPage({ storage: signedIn, fixtures });
     try {
-      await tapAction(page, `openDetailCat('${withSubs}')`);
+      await openCatalogFilm(page, withSubs);
       await page.waitForSelector('#dMeta .zuSubYes');
       expect(await page.textContent('#dMeta .zuSubYes')).toBe('Ada Subtitle (CC)');
       await expectAxeClean(page, { include: '#dHeroInfo' });
       await tapAction(page, 'closeDetail()');
-      await tapAction(page, `openDetailCat('${without}')`);
+      await openCatalogFilm(page, without);
       await page.waitForSelector('#dMeta .zuSubNo');
       expect(await page.textContent('#dMeta .zuSubNo')).toBe('Subtitle belum ada');
       expect(await page.evaluate(() => JSON.parse(localStorage.getItem('zkv_subavail')!))).toEqual({ [withSubs]: 1, [without]: 0 });
@@ -316,7 +316,7 @@ describe.skipIf(!browserAvailable())('TV page in the browser', () => {
       stall = true;
       await page.reload();
       await page.waitForFunction(() => document.documentElement.dataset.ready === '1');
-      await tapAction(page, `openDetailCat('${withSubs}')`);
+      await openCatalogFilm(page, withSubs);
       expect(await page.textContent('#dMeta .zuSubYes')).toBe('Ada Subtitle (CC)');
       expect((await page.textContent('#dMeta'))!.match(/Subtitle/g)).toHaveLength(1);
     } finally {
