@@ -36,20 +36,23 @@ function attrSelector(name, value) {
   return `[${name}="${String(value).replace(/["\\]/g, '\\$&')}"]`;
 }
 
-function controlFor(page, target) {
-  if (typeof target === 'string') return { locator: page.locator(attrSelector('data-act', target)), what: `with the action ${target}` };
-  if (target.role) return { locator: page.getByRole(target.role, { name: target.name, exact: true }), what: `${target.role} "${target.name}"` };
-  return { locator: page.getByText(target.text, { exact: true }), what: `showing "${target.text}"` };
+function controlFor(scope, target) {
+  if (typeof target === 'string') return { locator: scope.locator(attrSelector('data-act', target)), what: `with the action ${target}` };
+  if (target.role) return { locator: scope.getByRole(target.role, { name: target.name, exact: true }), what: `${target.role} "${target.name}"` };
+  return { locator: scope.getByText(target.text, { exact: true }), what: `showing "${target.text}"` };
 }
 
 /**
  * Presses the app's own control as a user does: the one on screen whose action text is
- * `target`, or found by role and name ({ role, name }) or by its visible text ({ text }).
- * It is scrolled into view if needed and clicked; when no such control is shown within
- * `timeout`, this fails saying what was looked for (a renamed or undrawn control).
+ * `target`, or found by role and name ({ role, name }) or by its visible text ({ text }),
+ * inside the element `within` (a CSS selector) when given. It is scrolled into view if
+ * needed and clicked; when no such control is shown within `timeout`, this fails saying
+ * what was looked for (a renamed or undrawn control).
  */
-export async function tapAction(page, target, { timeout = 10_000 } = {}) {
-  const { locator, what } = controlFor(page, target);
+export async function tapAction(page, target, { timeout = 10_000, within } = {}) {
+  const found = controlFor(within ? page.locator(within) : page, target);
+  const { locator } = found;
+  const what = within ? `${found.what} in ${within}` : found.what;
   const shown = locator.filter({ visible: true }).first();
   try {
     await shown.waitFor({ state: 'visible', timeout });

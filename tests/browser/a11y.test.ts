@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseURL, browserAvailable, closeBrowser, openPage, tapAction, rangedMp4, type Fixture, playShippedFilm } from './harness';
+import { baseURL, browserAvailable, closeBrowser, openPage, tapAction, rangedMp4, type Fixture, playShippedFilm, leavePlayer } from './harness';
 import { axeViolations, expectAxeClean } from './axe';
 
 const account = { name: 'Sari', contact: 'sari@contoh.id', email: 'sari@contoh.id', salt: 's', passHash: 'h', created: 1 };
@@ -52,7 +52,7 @@ describe.skipIf(!browserAvailable())('accessibility in the browser', () => {
       await playShippedFilm(page, 'bbb');
       await page.waitForSelector('#player:not(.hidden)');
       await expectAxeClean(page);
-      await tapAction(page, 'closePlayer()');
+      await leavePlayer(page);
       const yt = await page.evaluate(() => document.querySelector('[data-act^="openYtFilm"]')?.getAttribute('data-act'));
       if (yt) {
         await tapAction(page, yt);

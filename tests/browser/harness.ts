@@ -218,7 +218,7 @@ function catalogTitle(id: string): string {
  */
 export async function openCatalogFilm(page: Page, id: string): Promise<void> {
   const field = page.locator('#filmSearch2');
-  if (!(await page.locator('#page-film').isVisible())) await tapAction(page, "go('film')");
+  await showSection(page, 'film');
   await page.locator('#page-film .subtabs button.on').waitFor();
   if ((await page.locator('#page-film .subtabs button.on').textContent()) !== 'Semua Film') await tapAction(page, "filmTabSet('semua')");
   await field.fill(catalogTitle(id));
@@ -231,4 +231,30 @@ export async function playShippedFilm(page: Page, id: string): Promise<void> {
   await tapAction(page, `openDetailOff('${id}')`);
   await page.locator('#detail:not(.hidden)').waitFor();
   await tapAction(page, 'detailPlay()');
+}
+
+/** Waits until the start has brought back the page left last time (a user sees it return). */
+export async function pageRestored(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const last = localStorage.getItem('zkv_lastpage');
+    const section = last && document.getElementById('page-' + last);
+    return !section || last === 'home' || !section.classList.contains('hidden');
+  });
+}
+
+/**
+ * Shows one of the app's pages the way a user gets there: nothing when it shows already,
+ * else its entry in the home menu, going home first (the bottom bar or a back button).
+ */
+export async function showSection(page: Page, name: string): Promise<void> {
+  await pageRestored(page);
+  if (await page.locator('#page-' + name).isVisible()) return;
+  if (name !== 'home' && !(await page.locator(`#page-home [data-act="go('${name}')"]`).isVisible())) await tapAction(page, "go('home')");
+  if (name !== 'home') await tapAction(page, `go('${name}')`);
+}
+
+/** Leaves the player by its own back button, as a user does. */
+export async function leavePlayer(page: Page): Promise<void> {
+  await tapAction(page, { role: 'button', name: 'Kembali' }, { within: '#player' });
+  await page.locator('#player.hidden').waitFor({ state: 'attached' });
 }

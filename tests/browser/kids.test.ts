@@ -46,7 +46,10 @@ const toast = (page: Page) => page.textContent('#toast');
 const waitToast = (page: Page, text: string) => page.waitForFunction((t) => document.getElementById('toast')!.textContent === t, text);
 const titles = (page: Page) => page.$$eval('#page-anak .kidgrid > .kidcard .t', (els) => els.map((e) => e.textContent));
 
+/** The way in a user has: the film page's "Kartun Anak" chip adds the button to the kids page. */
 async function openKids(page: Page): Promise<void> {
+  await tapAction(page, "go('film')");
+  await tapAction(page, "filmCatSet('kartunanak')");
   await tapAction(page, "go('anak')");
   await page.waitForSelector('#page-anak .kidtabs');
 }

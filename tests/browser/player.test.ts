@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseURL, browserAvailable, closeBrowser, openPage, type Fixture, tapAction, rangedMp4, playShippedFilm, openCatalogFilm } from './harness';
+import { baseURL, browserAvailable, closeBrowser, openPage, type Fixture, tapAction, rangedMp4, playShippedFilm, openCatalogFilm, leavePlayer } from './harness';
 
 const account = { name: 'Sari', contact: 'sari@contoh.id', email: 'sari@contoh.id', salt: 's', passHash: 'h', created: 1 };
 const signedIn = { zkv_users: JSON.stringify([account]), zkv_session: JSON.stringify(account.contact) };
@@ -253,7 +253,7 @@ describe.skipIf(!browserAvailable())('player in the browser', () => {
       await playShippedFilm(page, 'bbb');
       await page.waitForFunction(() => (document.getElementById('pvideo') as HTMLVideoElement).currentTime > 0.3);
       await page.waitForFunction(() => document.getElementById('pDur')!.textContent !== '0:00');
-      await tapAction(page, 'closePlayer()');
+      await leavePlayer(page);
       await context.setOffline(true);
       await playShippedFilm(page, 'sintel');
       expect(await page.textContent('#pCur')).toBe('0:00');
