@@ -3,6 +3,7 @@ import path from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 // @ts-expect-error: a plain script of the repository, without type declarations
 import { actionProblems, complaints, contractProgram, htmlActionTexts, actionNames, readContracts, testRegistrations, wiringProblems, writesMarkup } from '../scripts/contracts.mjs';
+import { registeredOps } from './shell/dispatcher';
 import { providerCounts } from './shell/hooks';
 import { pageNames } from './shell/pages';
 import { declaredPoints } from './shell/steps';
@@ -122,6 +123,13 @@ describe('action texts in markup', () => {
     for (const t of htmlActionTexts(page)) for (const n of actionNames(t.text)) if (!ops().includes(n)) problems.push(`index.html:${t.line} calls ${n}, which is not a declared operation`);
     expect(problems).toEqual([]);
     expect(htmlActionTexts(page).length).toBeGreaterThan(10);
+  });
+
+  it('every declared operation is registered once every subsystem has loaded, and nothing else', () => {
+    // the start registers its own two when it runs, which this test does not do
+    const registered = [...registeredOps(), 'go', 'authTab'];
+    expect(ops().filter((n) => !registered.includes(n))).toEqual([]);
+    expect(registered.filter((n) => !ops().includes(n))).toEqual([]);
   });
 
   it('only the html writers put markup into the page', () => {
