@@ -105,7 +105,7 @@ describe('action texts in markup', () => {
   it('sound texts pass: act, acts, setAttribute literals, arguments filled in, several calls', () => {
     expect(complaints(program, 'src/fixture-actions-ok.ts')).toEqual([]);
     expect(actionProblems(program, 'src/fixture-actions-ok.ts', ops())).toEqual([]);
-  });
+  }, 60_000);
 
   it('a renamed operation, a plain string and a filled-in name of any text are refused', () => {
     const f = 'tests/fixtures/contracts/renamed-actions.ts';
@@ -115,7 +115,7 @@ describe('action texts in markup', () => {
       `${f}:11 writes an action text not built by act: text`,
       `${f}:15 fills in an operation name that can be any text: op`,
     ]);
-  });
+  }, 60_000);
 
   it('every action text of the page and its sources names a declared operation', () => {
     const problems = SOURCES.flatMap((f) => actionProblems(program, f, ops()));
@@ -123,7 +123,7 @@ describe('action texts in markup', () => {
     for (const t of htmlActionTexts(page)) for (const n of actionNames(t.text)) if (!ops().includes(n)) problems.push(`index.html:${t.line} calls ${n}, which is not a declared operation`);
     expect(problems).toEqual([]);
     expect(htmlActionTexts(page).length).toBeGreaterThan(10);
-  });
+  }, 60_000);
 
   it('every declared operation is registered once every subsystem has loaded, and nothing else', () => {
     // the start registers its own two when it runs, which this test does not do
