@@ -256,17 +256,15 @@ export function actionProblems(program, file, ops, root = ROOT) {
       seen += inside;
     }
   };
-  const visit = (node) => {
-    if (ts.isTemplateExpression(node) || ts.isNoSubstitutionTemplateLiteral(node) || ts.isStringLiteral(node)) {
-      if (!(ts.isCallExpression(node.parent) && node.parent.arguments[1] === node && isAttrCall(node.parent))) template(node);
-    }
-    if (ts.isCallExpression(node) && isAttrCall(node) && node.arguments[1]) wholeText(node.arguments[1]);
-    ts.forEachChild(node, visit);
-  };
   // `setAttribute('data-act', text)` and any helper called the same way
   const isAttrCall = (call) => {
-    const [a] = call.arguments;
-    return !!a && (ts.isStringLiteral(a) || ts.isNoSubstitutionTemplateLiteral(a)) && ACTION_ATTRS.has(a.text) && call.arguments.length >= 2;
+    const [a, text] = call.arguments;
+    return !!text && (ts.isStringLiteral(a) || ts.isNoSubstitutionTemplateLiteral(a)) && ACTION_ATTRS.has(a.text);
+  };
+  const visit = (node) => {
+    if (ts.isTemplateExpression(node) || ts.isNoSubstitutionTemplateLiteral(node) || ts.isStringLiteral(node)) template(node);
+    if (ts.isCallExpression(node) && isAttrCall(node)) wholeText(node.arguments[1]);
+    ts.forEachChild(node, visit);
   };
   visit(sf);
   return problems;
