@@ -158,6 +158,33 @@ export async function openPage(opts: OpenOptions = {}): Promise<Opened> {
       }
     }, opts.storage);
   }
+  // the start shows the page left last time a moment after home: note once it has come back
+  await context.addInitScript(() => {
+    if (window.top !== window) return;
+    const w = window as unknown as { __zkRestored: boolean };
+    let last: string | null = null;
+    try {
+      last = localStorage.getItem('zkv_lastpage');
+      if (!last || last === 'home' || !localStorage.getItem('zkv_session')) last = null;
+    } catch {
+      /* a frame without storage access */
+    }
+    w.__zkRestored = last === null;
+    if (last === null) return;
+    const shown = () => document.getElementById('page-' + last)?.classList.contains('hidden') === false;
+    const watch = new MutationObserver(() => {
+      if (!shown()) return;
+      w.__zkRestored = true;
+      watch.disconnect();
+    });
+    watch.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+    // a page without its section is not offered again
+    addEventListener('load', () => {
+      if (document.getElementById('page-' + last)) return;
+      w.__zkRestored = true;
+      watch.disconnect();
+    });
+  });
   for (const s of opts.initScripts ?? []) await context.addInitScript(typeof s === 'string' ? { content: s } : s);
   const page = await context.newPage();
   page.on('console', (m) => {
@@ -235,11 +262,7 @@ export async function playShippedFilm(page: Page, id: string): Promise<void> {
 
 /** Waits until the start has brought back the page left last time (a user sees it return). */
 export async function pageRestored(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const last = localStorage.getItem('zkv_lastpage');
-    const section = last && document.getElementById('page-' + last);
-    return !section || last === 'home' || !section.classList.contains('hidden');
-  });
+  await page.waitForFunction(() => (window as unknown as { __zkRestored?: boolean }).__zkRestored !== false);
 }
 
 /**
