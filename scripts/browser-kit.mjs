@@ -1,5 +1,5 @@
 // What the browser tests, the benchmarks and the screenshot script share: finding
-// Chromium, signing an account in once per tab, and tapping an action text.
+// Chromium, signing an account in once per tab, and pressing the app's own controls.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
@@ -31,13 +31,35 @@ export async function seedSignIn(context, account) {
   }, account);
 }
 
-/** Runs an action text through the page's own dispatcher, as a tap on a control carrying it would. */
-export async function tapAction(page, text) {
-  await page.evaluate((t) => {
-    const b = document.createElement('button');
-    b.setAttribute('data-act', t);
-    document.body.appendChild(b);
-    b.click();
-    b.remove();
-  }, text);
+/** A CSS attribute selector for an exact attribute value. */
+function attrSelector(name, value) {
+  return `[${name}="${String(value).replace(/["\\]/g, '\\$&')}"]`;
+}
+
+function controlFor(scope, target) {
+  if (typeof target === 'string') return { locator: scope.locator(attrSelector('data-act', target)), what: `with the action ${target}` };
+  if (target.role) return { locator: scope.getByRole(target.role, { name: target.name, exact: true }), what: `${target.role} "${target.name}"` };
+  return { locator: scope.getByText(target.text, { exact: true }), what: `showing "${target.text}"` };
+}
+
+/**
+ * Presses the app's own control as a user does: the one on screen whose action text is
+ * `target`, or found by role and name ({ role, name }) or by its visible text ({ text }),
+ * inside the element `within` (a CSS selector) when given. It is scrolled into view if
+ * needed and clicked; when no such control is shown within `timeout`, this fails saying
+ * what was looked for (a renamed or undrawn control).
+ */
+export async function tapAction(page, target, { timeout = 10_000, within } = {}) {
+  const found = controlFor(within ? page.locator(within) : page, target);
+  const { locator } = found;
+  const what = within ? `${found.what} in ${within}` : found.what;
+  const shown = locator.filter({ visible: true }).first();
+  try {
+    await shown.waitFor({ state: 'visible', timeout });
+  } catch {
+    const drawn = await locator.count();
+    throw new Error(`no control ${what} is shown on the page${drawn ? ` (${drawn} drawn, none visible)` : ''}`);
+  }
+  await shown.scrollIntoViewIfNeeded({ timeout });
+  await shown.click({ timeout });
 }

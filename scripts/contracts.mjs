@@ -175,6 +175,108 @@ export function testRegistrations(file, text) {
   return { hooks, pages };
 }
 
+const ACTION_ATTRS = new Set(['data-act', 'data-change', 'data-input']);
+const ACTION_ATTR = /data-(act|change|input)=(?:"([^"]*)"|'([^']*)')/g;
+const CALL_NAME = /(?:^|;)\s*([A-Za-z_$][\w$]*)\s*\(/g;
+const HOLE = '\u0000';
+
+/** The operation names an action text calls, read as the dispatcher reads them. */
+export function actionNames(text) {
+  const bare = text.replace(/'(?:\\.|[^'\\])*'|"(?:\\.|[^"\\])*"/g, "''");
+  return [...bare.matchAll(CALL_NAME)].map((m) => m[1]);
+}
+
+/** Literal action texts of a page's markup (index.html): each with its line. */
+export function htmlActionTexts(text) {
+  const out = [];
+  for (const m of text.matchAll(ACTION_ATTR)) out.push({ line: text.slice(0, m.index).split('\n').length, attr: 'data-' + m[1], text: m[2] ?? m[3] });
+  return out;
+}
+
+function isActText(checker, type) {
+  const parts = type.isUnion() ? type.types : [type];
+  return parts.every((t) => {
+    if (t.flags & (ts.TypeFlags.Null | ts.TypeFlags.Undefined | ts.TypeFlags.BooleanLiteral)) return true;
+    return checker.getPropertyOfType(t, '__actText') !== undefined;
+  });
+}
+
+/** The string literal values a type can take, or null when it can be any text. */
+function literalNames(type) {
+  const parts = type.isUnion() ? type.types : [type];
+  return parts.every((t) => t.isStringLiteral()) ? parts.map((t) => t.value) : null;
+}
+
+/**
+ * What is wrong with the action texts one source file writes into markup: a literal text
+ * (in a template's `data-act="…"`, data-change or data-input, or given to `setAttribute`)
+ * that calls an operation `ops` does not declare, a whole text that does not come from
+ * `act`, or an operation name filled in that is not a declared one.
+ */
+export function actionProblems(program, file, ops, root = ROOT) {
+  const sf = program.getSourceFile(path.resolve(root, file));
+  if (!sf) throw new Error(`${file} is not in the program`);
+  const checker = program.getTypeChecker();
+  const declared = new Set(ops);
+  const problems = [];
+  const where = (node) => `${file}:${sf.getLineAndCharacterOfPosition(node.getStart(sf)).line + 1}`;
+  const literalText = (text, node) => {
+    for (const name of actionNames(text.split(HOLE).join('0'))) if (!declared.has(name)) problems.push(`${where(node)} calls ${name}, which is not a declared operation`);
+  };
+  const wholeText = (expr) => {
+    if (ts.isStringLiteral(expr) || ts.isNoSubstitutionTemplateLiteral(expr)) return literalText(expr.text, expr);
+    if (!isActText(checker, checker.getTypeAtLocation(expr))) problems.push(`${where(expr)} writes an action text not built by act: ${expr.getText(sf)}`);
+  };
+  const template = (node) => {
+    // the template's text with a hole for each interpolation, to find the attributes in
+    const holes = ts.isTemplateExpression(node) ? node.templateSpans.map((sp) => sp.expression) : [];
+    const text = ts.isTemplateExpression(node) ? node.head.text + node.templateSpans.map((sp) => HOLE + sp.literal.text).join('') : node.text;
+    let seen = 0;
+    let from = 0;
+    for (const m of text.matchAll(ACTION_ATTR)) {
+      seen += text.slice(from, m.index).split(HOLE).length - 1;
+      const value = m[2] ?? m[3];
+      from = m.index + m[0].length;
+      const inside = value.split(HOLE).length - 1;
+      if (value === HOLE) wholeText(holes[seen]);
+      else {
+        literalText(value, node);
+        // a filled-in operation name must be one of the declared names
+        let k = 0;
+        for (let i = 0; i < value.length; i++) {
+          if (value[i] !== HOLE) continue;
+          const expr = holes[seen + k++];
+          if (/^\s*\(/.test(value.slice(i + 1)) && /(^|;)\s*$/.test(value.slice(0, i))) {
+            const names = literalNames(checker.getTypeAtLocation(expr));
+            if (!names) problems.push(`${where(expr)} fills in an operation name that can be any text: ${expr.getText(sf)}`);
+            else for (const n of names) if (!declared.has(n)) problems.push(`${where(expr)} calls ${n}, which is not a declared operation`);
+          }
+        }
+      }
+      seen += inside;
+    }
+  };
+  // `setAttribute('data-act', text)` and any helper called the same way
+  const isAttrCall = (call) => {
+    const [a, text] = call.arguments;
+    return !!text && (ts.isStringLiteral(a) || ts.isNoSubstitutionTemplateLiteral(a)) && ACTION_ATTRS.has(a.text);
+  };
+  const visit = (node) => {
+    if (ts.isTemplateExpression(node) || ts.isNoSubstitutionTemplateLiteral(node) || ts.isStringLiteral(node)) template(node);
+    if (ts.isCallExpression(node) && isAttrCall(node)) wholeText(node.arguments[1]);
+    ts.forEachChild(node, visit);
+  };
+  visit(sf);
+  return problems;
+}
+
+const MARKUP_WRITE = /\.(?:innerHTML|outerHTML)\s*\+?=(?!=)|\.insertAdjacentHTML\s*\(|\bdocument\.write(?:ln)?\s*\(|createContextualFragment\s*\(/;
+
+/** Whether a source writes markup into the page itself (instead of through the html writers). */
+export function writesMarkup(text) {
+  return MARKUP_WRITE.test(text);
+}
+
 /** The list for a closing note: every hook, point and event with its owner. */
 export function contractsMarkdown(c = readContracts()) {
   const lines = ['### Hooks', '| hook | owner | provided by | about |', '| --- | --- | --- | --- |'];

@@ -72,7 +72,8 @@ try {
     await page.locator('#page-home button.pcard[data-act^="openDetailCat"]').first().click();
     await shot('detail-archive');
     await act(page, 'closeDetail()');
-    await act(page, "playOfflineFilm('bbb')");
+    await act(page, "openDetailOff('bbb')");
+    await act(page, 'detailPlay()');
     await shot('player-own');
     await act(page, 'closePlayer()');
     await act(page, "openYtFilm('zkvKorea001')");
@@ -85,6 +86,7 @@ try {
     await act(page, 'closePlayer()');
     // the other sections, each as its page is first shown
     for (const [name, to] of [['serial', 'serial'], ['shorts', 'shorts'], ['kids', 'anak'], ['tv', 'streaming'], ['manga', 'manga'], ['downloads', 'downloads'], ['account', 'account']]) {
+      await act(page, "go('home')"); // the bottom bar; the sections open from the home menu
       await act(page, `go('${to}')`);
       await shot(name);
     }

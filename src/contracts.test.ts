@@ -2,7 +2,8 @@ import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 // @ts-expect-error: a plain script of the repository, without type declarations
-import { complaints, contractProgram, readContracts, testRegistrations, wiringProblems } from '../scripts/contracts.mjs';
+import { actionProblems, complaints, contractProgram, htmlActionTexts, actionNames, readContracts, testRegistrations, wiringProblems, writesMarkup } from '../scripts/contracts.mjs';
+import { registeredOps } from './shell/dispatcher';
 import { providerCounts } from './shell/hooks';
 import { pageNames } from './shell/pages';
 import { declaredPoints } from './shell/steps';
@@ -15,6 +16,7 @@ interface Contracts {
   hooks: { name: string; owner: string; optional: boolean; doc: string }[];
   points: { name: string; owner: string; steps: string[]; optional: string[] }[];
   events: { name: string; owner: string }[];
+  ops: { name: string; owner: string }[];
 }
 
 const ROOT = path.resolve(__dirname, '..');
@@ -41,13 +43,27 @@ const FIXTURES = {
   'src/fixture-point.ts': `import { runPoint } from './shell/steps'; runPoint('noSuchPoint', {});`,
   'src/fixture-op.ts': `import { registerOps } from './shell/dispatcher'; registerOps({ noSuchOp: () => {} });`,
   'src/fixture-event.ts': `import { emit } from './shell/events'; emit('pageLeft', { from: 'home' });`,
+  'src/fixture-actions-ok.ts': `import { act, acts, html } from './shell/html';
+    const id: string = 'x'; const b = document.createElement('button');
+    b.setAttribute('data-act', act('go', 'home')); b.setAttribute('data-change', 'filmSortSet(this.value)');
+    export const ok = html\`<button data-act="\${act('playEpisode', id, 2)}">a</button><button data-act="\${acts(act('lockAgain', id), act('openSerial', id))}">b</button><button data-act="saveShort('\${id}',this)">c</button><button data-act="closeDetail(); go('home')">d</button>\`;`,
+  'src/fixture-act.ts': `import { act } from './shell/html'; act('checkNewVideoz', true);`,
+  'src/fixture-act-args.ts': `import { act } from './shell/html'; act('closeDetail', 'extra');`,
+  'src/fixture-act-kind.ts': `import { act } from './shell/html'; act('openDetailCat', document.body);`,
 };
+
+/** Fixture modules on disk, each named after the fault it shows. */
+const FAULTY = ['tests/fixtures/contracts/renamed-actions.ts', 'tests/fixtures/contracts/markup-writer.ts'];
+
+/** The page's own sources (tests and their kits aside), all part of the checked program. */
+const SOURCES = files('src', (f) => f.endsWith('.ts') && !f.endsWith('.test.ts') && !/testkit/.test(f));
+const onDisk = (list: string[]) => Object.fromEntries(list.map((f) => [f, readFileSync(path.join(ROOT, f), 'utf8')]));
 
 let contracts: Contracts;
 let program: unknown;
 
 beforeAll(() => {
-  program = contractProgram(FIXTURES);
+  program = contractProgram({ ...onDisk([...SOURCES, ...FAULTY]), ...FIXTURES });
   contracts = readContracts(program);
 }, 120_000);
 
@@ -64,10 +80,62 @@ describe('the compiler refuses undeclared names and wrong types', () => {
     ['src/fixture-point.ts', /"noSuchPoint"/],
     ['src/fixture-op.ts', /noSuchOp/],
     ['src/fixture-event.ts', /"to" is missing|Property 'to'/],
+    ['src/fixture-act.ts', /"checkNewVideoz"/],
+    ['src/fixture-act-args.ts', /not assignable|Expected 1 arguments/],
+    ['src/fixture-act-kind.ts', /HTMLElement.*not assignable/],
   ])('%s', (file, error) => {
     const said = complaints(program, file);
     expect(said.length).toBeGreaterThan(0);
     expect(said.join('\n')).toMatch(error);
+  });
+});
+
+describe('action texts in markup', () => {
+  const ops = () => contracts.ops.map((o) => o.name);
+
+  it('reads the operation names of a text as the dispatcher does', () => {
+    expect(actionNames("closeDetail(); go('home')")).toEqual(['closeDetail', 'go']);
+    expect(actionNames("filmSuggestSet('a;doLogout(')")).toEqual(['filmSuggestSet']);
+    expect(htmlActionTexts(`<a data-act="go('home')"></a>\n<input data-input='tvSearchInput(this.value)'>`)).toEqual([
+      { line: 1, attr: 'data-act', text: "go('home')" },
+      { line: 2, attr: 'data-input', text: 'tvSearchInput(this.value)' },
+    ]);
+  });
+
+  it('sound texts pass: act, acts, setAttribute literals, arguments filled in, several calls', () => {
+    expect(complaints(program, 'src/fixture-actions-ok.ts')).toEqual([]);
+    expect(actionProblems(program, 'src/fixture-actions-ok.ts', ops())).toEqual([]);
+  }, 60_000);
+
+  it('a renamed operation, a plain string and a filled-in name of any text are refused', () => {
+    const f = 'tests/fixtures/contracts/renamed-actions.ts';
+    expect(actionProblems(program, f, ops())).toEqual([
+      `${f}:4 calls checkNewVideoz, which is not a declared operation`,
+      `${f}:7 calls filmTabSett, which is not a declared operation`,
+      `${f}:11 writes an action text not built by act: text`,
+      `${f}:15 fills in an operation name that can be any text: op`,
+    ]);
+  }, 60_000);
+
+  it('every action text of the page and its sources names a declared operation', () => {
+    const problems = SOURCES.flatMap((f) => actionProblems(program, f, ops()));
+    const page = readFileSync(path.join(ROOT, 'index.html'), 'utf8');
+    for (const t of htmlActionTexts(page)) for (const n of actionNames(t.text)) if (!ops().includes(n)) problems.push(`index.html:${t.line} calls ${n}, which is not a declared operation`);
+    expect(problems).toEqual([]);
+    expect(htmlActionTexts(page).length).toBeGreaterThan(10);
+  }, 60_000);
+
+  it('every declared operation is registered once every subsystem has loaded, and nothing else', () => {
+    // the start registers its own two when it runs, which this test does not do
+    const registered = [...registeredOps(), 'go', 'authTab'];
+    expect(ops().filter((n) => !registered.includes(n))).toEqual([]);
+    expect(registered.filter((n) => !ops().includes(n))).toEqual([]);
+  });
+
+  it('only the html writers put markup into the page', () => {
+    expect(writesMarkup(readFileSync(path.join(ROOT, 'tests/fixtures/contracts/markup-writer.ts'), 'utf8'))).toBe(true);
+    const writers = SOURCES.filter((f) => writesMarkup(readFileSync(path.join(ROOT, f), 'utf8')));
+    expect(writers).toEqual(['src/shell/html.ts']);
   });
 });
 
@@ -89,6 +157,7 @@ describe('wiring check', () => {
     ],
     points: [{ name: 'p', owner: 'catalog', steps: ['x', 'y'], optional: ['y'] }],
     events: [],
+    ops: [],
   };
 
   it('a sound fixture has nothing to say; a test may stand in for a hook or page of a subsystem not built yet', () => {

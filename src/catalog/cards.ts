@@ -1,7 +1,7 @@
 // Posters and cards: the poster with its letter placeholder, badges and the archive
 // poster proxy; the padlock icon; the age badge; the catalogue and shipped-film cards.
 // Every text from data goes through `html`; every action through `act`.
-import { act, html, trusted, validId, type Trusted } from '../shell/html';
+import { act, html, trusted, validId, type ActText, type Trusted } from '../shell/html';
 import { resolveUrl } from '../shell/http';
 import { provide } from '../shell/hooks';
 import { onHost, parseUrl, settings } from '../shell/settings';
@@ -164,11 +164,11 @@ export function shortAgeBadge(source: unknown, caption: unknown): Trusted {
 }
 
 /** An action attribute's value, or none for an identifier that fails the rule. */
-function detailAct(id: string): string | false {
+function detailAct(id: string): ActText | false {
   return validId(id) ? act('openDetailCat', id) : false;
 }
 
-function attr(name: string, value: string | false): Trusted | '' {
+function attr(name: 'data-act', value: ActText | false): Trusted | '' {
   return value === false ? '' : html` ${trusted(name)}="${value}"`;
 }
 

@@ -2,7 +2,7 @@
 // running download, offline state or unlock with its quality), the unlock, the play
 // button, the favourite button, the tabs with similar titles and the encyclopedia line.
 // Remote texts are set as text; answers for a sheet that closed or moved on are dropped.
-import { act, html, join, setHtml, validId, type Trusted } from '../shell/html';
+import { act, appendHtml, html, join, setHtml, validId, type Trusted } from '../shell/html';
 import { on } from '../shell/events';
 import { call } from '../shell/hooks';
 import { pushBack } from '../shell/pages';
@@ -466,7 +466,7 @@ function appendSubLabel(o: DetailState, text: string, has: boolean): void {
   if (state !== o || /Ada Subtitle|Subtitle belum ada/.test($('dMeta')?.textContent ?? '')) return;
   const label = html` • <span class="${has ? 'zuSubYes' : 'zuSubNo'}">${text}</span>`;
   o.metaHtml = html`${o.metaHtml}${label}`;
-  $('dMeta')?.insertAdjacentHTML('beforeend', label.markup);
+  appendHtml($('dMeta'), label);
 }
 
 function setDesc(o: DetailState, text: string): void {

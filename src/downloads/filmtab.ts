@@ -3,7 +3,7 @@
 // packages, which download their titles one after another as single downloads. One
 // package runs at a time; its cancel stops its own download only, and its end message
 // says how many titles became offline and which did not.
-import { act, html, join, type Trusted } from '../shell/html';
+import { act, html, join, setHtml, type Trusted } from '../shell/html';
 import { fmtMB } from '../shell/text';
 import { toast } from '../shell/toast';
 import { BADGE_OFFLINE, catList, catPoster, pcardOff, posterHtml, shippedFilms } from '../catalog/api';
@@ -289,7 +289,7 @@ export function filmOfflineHtml(): Trusted {
 /** Fills the film page's body with the Offline tab. */
 export function renderFilmOffline(): void {
   const body = document.getElementById('filmBody');
-  if (body) body.innerHTML = filmOfflineHtml().markup;
+  if (body) setHtml(body, filmOfflineHtml());
 }
 
 /** Draws the tab again when it is the one shown (stored titles changed). */
@@ -298,7 +298,7 @@ export function refreshOfflineTab(): void {
   if (!body || !body.querySelector('[data-tab="offline"]')) return;
   const page = document.getElementById('page-film');
   if (!page || page.classList.contains('hidden')) return;
-  body.innerHTML = filmOfflineHtml().markup;
+  setHtml(body, filmOfflineHtml());
 }
 
 /** Tests: forget the running package and use another metadata service. */

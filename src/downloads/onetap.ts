@@ -1,7 +1,7 @@
 // The one-tap package: a size limit chosen on the downloads page, and one tap that
 // plans a mixed package within it and hands it to the native part. One run at a time;
 // the run can be cancelled and gives up probing after the time limit.
-import { html, act, type Trusted } from '../shell/html';
+import { act, html, setHtml, type Trusted } from '../shell/html';
 import { online } from '../shell/net';
 import { lsGet, lsNumberIn, lsSet, NOT_KEPT, prefSet } from '../shell/storage';
 import { toast } from '../shell/toast';
@@ -65,7 +65,7 @@ export function currentPlanningHtml(): Trusted | null {
 export function pkgUiPlanning(probed: number, cap: number, used: number, count: number): void {
   if (run) run.view = { probed, cap, used, count };
   const box = document.getElementById('pkgStatusBox');
-  if (box) box.innerHTML = planningHtml({ probed, cap, used, count }).markup;
+  if (box) setHtml(box, planningHtml({ probed, cap, used, count }));
 }
 
 /**

@@ -2,7 +2,7 @@
 // list of every stored title with its play and delete buttons. A render builds the
 // page from what is stored; while a package runs, a poll updates the status box and
 // the list in place, so the page's scroll position and focus stay where they were.
-import { act, html, join, type Trusted } from '../shell/html';
+import { act, html, join, setHtml, type Trusted } from '../shell/html';
 import { curPage } from '../shell/pages';
 import { cancel, every } from '../shell/scheduler';
 import { settings } from '../shell/settings';
@@ -89,18 +89,19 @@ export function renderDownloads(): void {
   const rows = sortedRecords();
   const panels: DownloadsPanelsCtx = { panels: [] };
   runPoint('downloadsPanels', panels);
-  page.innerHTML = html`<div class="topbar"><button type="button" class="backbtn" aria-label="${PAGE.back}" data-act="${act('go', 'home')}">←</button><div><h1 class="pagetitle">${
+  setHtml(page, html`<div class="topbar"><button type="button" class="backbtn" aria-label="${PAGE.back}" data-act="${act('go', 'home')}">←</button><div><h1 class="pagetitle">${
     PAGE.title
-  }</h1><p class="pagesub" id="dlSub">${subtitle(rows)}</p></div></div>${join(panels.panels)}${oneTapPanel(status, plan)}<div id="dlList">${listHtml(rows)}</div>`.markup;
+  }</h1><p class="pagesub" id="dlSub">${subtitle(rows)}</p></div></div>${join(panels.panels)}${oneTapPanel(status, plan)}<div id="dlList">${listHtml(rows)}</div>`);
   decidePoll(status);
 }
 
 /** Replaces an element's inside only when it changed, and gives the focus back to the same control. */
-function replaceInPlace(el: Element | null, markup: string): void {
+function replaceInPlace(el: Element | null, built: Trusted): void {
+  const markup = built.markup;
   if (!el || el.innerHTML === markup) return;
   const active = document.activeElement;
   const focusAct = active instanceof HTMLElement && el.contains(active) ? active.getAttribute('data-act') : null;
-  el.innerHTML = markup;
+  setHtml(el, built);
   if (focusAct !== null) {
     for (const b of el.querySelectorAll<HTMLElement>('[data-act]')) {
       if (b.getAttribute('data-act') === focusAct) {
@@ -134,8 +135,8 @@ function refreshNow(): void {
   const { status } = syncPackage();
   const plan = pkgPlan();
   const rows = sortedRecords();
-  replaceInPlace(document.getElementById('pkgStatusBox'), statusBox(status, plan).markup);
-  replaceInPlace(document.getElementById('dlList'), listHtml(rows).markup);
+  replaceInPlace(document.getElementById('pkgStatusBox'), statusBox(status, plan));
+  replaceInPlace(document.getElementById('dlList'), listHtml(rows));
   const sub = document.getElementById('dlSub');
   if (sub && sub.textContent !== subtitle(rows)) sub.textContent = subtitle(rows);
   decidePoll(status);

@@ -1,7 +1,7 @@
 // The account page's "Mode Pesawat" panel: what plays on a plane without a network,
 // how much the not-yet-offline films of the small plane pack would take, and the way
 // to the downloads page. Put in place once at start-up, right after the page's top bar.
-import { act, html, type Trusted } from '../shell/html';
+import { act, html, setHtml, type Trusted } from '../shell/html';
 import { online } from '../shell/net';
 import { go } from '../shell/pages';
 import { rawGet } from '../shell/storage';
@@ -86,7 +86,7 @@ export function insertPlanePanel(): boolean {
   const page = document.getElementById('page-account');
   if (!page || document.getElementById('planePanel')) return false;
   const holder = document.createElement('div');
-  holder.innerHTML = planePanelHtml().markup;
+  setHtml(holder, planePanelHtml());
   const panel = holder.firstElementChild!;
   const bar = page.querySelector('#accountBody > .topbar');
   if (bar) bar.after(panel);

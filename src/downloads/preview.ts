@@ -1,7 +1,7 @@
 // What the family and the stock panels share around their planned lists: the planning
 // run behind a panel (one at a time, cancellable, its latest progress line), the stored
 // list's titles read back safely with their sums, and a row of the list.
-import { act, html, type Trusted } from '../shell/html';
+import { act, html, setHtml, type Trusted } from '../shell/html';
 import { fmtMB } from '../shell/text';
 import { fmtDur, roundHalfUp } from '../offline/api';
 import { checkPlanItem } from '../offline/api';
@@ -23,7 +23,7 @@ export class PanelRun {
    */
   constructor(
     private readonly boxId: string,
-    private readonly cancelAct: string,
+    private readonly cancelAct: 'famCancel' | 'stokCancel',
     private readonly cancelLabel: string,
   ) {}
 
@@ -71,7 +71,7 @@ export class PanelRun {
   progress(line: string): void {
     if (this.current) this.current.line = line;
     const box = document.getElementById(this.boxId);
-    if (box) box.innerHTML = this.planningHtml(line).markup;
+    if (box) setHtml(box, this.planningHtml(line));
   }
 
   /** The planning box of a running run (its latest line, else `first`); null when none runs. */

@@ -4,7 +4,7 @@
 // that arrive for a queue that has ended or been replaced are dropped by its identity.
 import { emit } from '../shell/events';
 import { call } from '../shell/hooks';
-import { act, html, type Trusted } from '../shell/html';
+import { act, html, setHtml, type ActText, type Trusted } from '../shell/html';
 import { settings } from '../shell/settings';
 import { toast } from '../shell/toast';
 import { lockSvg, detailState } from '../catalog/api';
@@ -332,7 +332,7 @@ function finishQueue(q: EpisodeQueue, cancelled: boolean): void {
 
 // ── the boxes ──
 
-function button(label: string, action: string | null, extra: { disabled?: boolean; cls?: string } = {}): Trusted {
+function button(label: string, action: ActText | null, extra: { disabled?: boolean; cls?: string } = {}): Trusted {
   const cls = extra.cls ?? 'btn ghost';
   return html`<button type="button" class="${cls}"${action ? html` data-act="${action}"` : ''}${extra.disabled ? html` disabled` : ''}>${label}</button>`;
 }
@@ -408,11 +408,11 @@ export function epQueueHtml(scope: unknown, sid: unknown, variant: unknown, seri
 /** Draws the three boxes again wherever they are on the page. */
 export function updateEpQueueUI(): void {
   const detail = document.getElementById('epQueueBox');
-  if (detail) detail.innerHTML = epQueueHtml('serial', detail.getAttribute('data-sid'), 'detail').markup;
+  if (detail) setHtml(detail, epQueueHtml('serial', detail.getAttribute('data-sid'), 'detail'));
   const page = document.getElementById('allClassicBoxSerial');
-  if (page) page.innerHTML = epQueueHtml('allclassic', null, 'serialpage').markup;
+  if (page) setHtml(page, epQueueHtml('allclassic', null, 'serialpage'));
   const pkg = document.getElementById('allClassicBoxPkg');
-  if (pkg) pkg.innerHTML = epQueueHtml('allclassic', null, 'pkg').markup;
+  if (pkg) setHtml(pkg, epQueueHtml('allclassic', null, 'pkg'));
 }
 
 /** Tests: drop the queue and use another metadata service. */

@@ -2,7 +2,7 @@
 // archive titles), age, series or category and search filters, cards sixty at a time,
 // and the package area of the offline tab. Rebuilt whole from its state at each render;
 // "Muat Lagi" adds its cards to the grid as drawn.
-import { act, html, join, setHtml, type Trusted } from '../shell/html';
+import { act, appendHtml, html, join, placeHtml, setHtml, type Trusted } from '../shell/html';
 import { call } from '../shell/hooks';
 import { curPage, ensureSection, type PageDef } from '../shell/pages';
 import { after, cancel } from '../shell/scheduler';
@@ -194,7 +194,7 @@ function packageArea(): Trusted {
 
 // ── render ──
 
-function chipRow(cls: string, items: { label: string; value: string; op: string }[], current: string): Trusted {
+function chipRow(cls: string, items: { label: string; value: string; op: 'kidsUmur' | 'kidsChip' }[], current: string): Trusted {
   return html`<div class="${'chips ' + cls}">${join(
     items.map(
       (c) =>
@@ -257,14 +257,14 @@ export function renderAnak(): void {
     )}</div><div id="kidsPanel" role="tabpanel" aria-labelledby="${online ? 'kidsTabOnline' : 'kidsTabOffline'}">${searchBarHtml(
       FIELD,
       online ? 'Cari upin ipin, boboiboy, nussa...' : 'Cari kartun klasik, hewan, dongeng...',
-      'kidsSearchInput(this.value)',
+      'kidsSearchInput',
     )}${chipRow(
       'kidumur',
-      AGE_VALUES.map((v) => ({ label: AGE_LABELS[v], value: v, op: 'kidsUmur' })),
+      AGE_VALUES.map((v) => ({ label: AGE_LABELS[v], value: v, op: 'kidsUmur' as const })),
       st.umur,
     )}${chipRow(
       'kidchips',
-      chipsFor(st.tab).map((c) => ({ label: c, value: c, op: 'kidsChip' })),
+      chipsFor(st.tab).map((c) => ({ label: c, value: c, op: 'kidsChip' as const })),
       st.chip,
     )}${count}${body}</div><div class="kidend"></div>`,
   );
@@ -281,7 +281,7 @@ export function refreshCard(id: string): void {
   if (!row) return;
   for (const el of document.querySelectorAll('#page-anak .kidgrid > .kidcard[data-kid]')) {
     if (el.getAttribute('data-kid') !== id) continue;
-    el.insertAdjacentHTML('afterend', cardOffline(row).markup);
+    placeHtml(el, 'afterend', cardOffline(row));
     el.remove();
     return;
   }
@@ -336,9 +336,9 @@ function appendMore(): boolean {
   const shown = Math.min(st.shown, d.rows.length);
   const next = d.rows.slice(d.n, shown);
   const cards = st.tab === 'online' ? (next as KidsOnline[]).map(cardOnline) : (next as KidsOffline[]).map(cardOffline);
-  grid.insertAdjacentHTML('beforeend', join(cards).markup);
+  appendHtml(grid, join(cards));
   if (grid.nextElementSibling?.classList.contains('morewrap')) grid.nextElementSibling.remove();
-  grid.insertAdjacentHTML('afterend', moreButton(d.rows.length, shown).markup);
+  placeHtml(grid, 'afterend', moreButton(d.rows.length, shown));
   d.n = shown;
   return true;
 }

@@ -1,6 +1,7 @@
 // The shipped Indonesian titles as results of the cross-section search on the film and
 // serial pages: each opens the manga page.
 import { crossEntry, type CrossEntry } from '../catalog/api';
+import { act } from '../shell/html';
 import { shippedPage, type MangaEntry } from './data';
 
 let prepared: { src: MangaEntry[]; list: CrossEntry[] } | null = null;
@@ -17,7 +18,7 @@ export function crossManga(): CrossEntry[] {
     const list: CrossEntry[] = [];
     for (const e of src) {
       const title = crossTitle(e);
-      if (title) list.push(crossEntry(title, "go('manga')", '', 'Manga', title));
+      if (title) list.push(crossEntry(title, act('go', 'manga'), '', 'Manga', title));
     }
     prepared = { src, list };
   }

@@ -4,6 +4,7 @@ import './contracts';
 import './manga.css';
 import { addHomeMenu } from '../catalog/api';
 import { registerOps } from '../shell/dispatcher';
+import { act } from '../shell/html';
 import { provideAll } from '../shell/hooks';
 import { registerPage } from '../shell/pages';
 import { after } from '../shell/scheduler';
@@ -51,5 +52,5 @@ addHomeMenu({
   icon: '📖',
   title: 'Manga',
   sub: 'Baca chapter legal, dari seluruh dunia',
-  action: "go('manga')",
+  action: act('go', 'manga'),
 });

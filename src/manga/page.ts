@@ -1,7 +1,7 @@
 // The manga page: top bar, search field, language chips and the body, which shows the
 // list view (here), a title's detail or a chapter (reader.ts). Every body write goes
 // through `showBody`, whose token lets a late answer tell whether its view is still shown.
-import { act, html, join, setHtml, trusted, type Trusted } from '../shell/html';
+import { act, html, join, setHtml, trusted, type ActText, type Trusted } from '../shell/html';
 import { call } from '../shell/hooks';
 import { pagesHost } from '../shell/pages';
 import { after } from '../shell/scheduler';
@@ -54,7 +54,7 @@ function showsTitle(): boolean {
 }
 
 /** A chip; the language chips say whether they are the one chosen, the popular chip is a plain action. */
-function chip(label: string, action: string, on?: boolean): Trusted {
+function chip(label: string, action: ActText, on?: boolean): Trusted {
   const pressed = on === undefined ? '' : html` aria-pressed="${on ? 'true' : 'false'}"`;
   return html`<button type="button" class="${on ? 'chipbtn on' : 'chipbtn'}"${pressed} data-act="${action}">${label}</button>`;
 }
@@ -64,8 +64,8 @@ function pageHtml(): Trusted {
   return html`<div class="topbar"><button type="button" class="backbtn" aria-label="Kembali ke Beranda" data-act="go('home')">←</button><div><h2 class="pagetitle">Manga</h2><p class="pagesub">Dari seluruh dunia • chapter bisa dibaca</p></div></div>${searchBarHtml(
     FIELD_ID,
     'Cari manga / manhwa / manhua…',
-    'mangaSearchInput(this.value)',
-  )}<div class="chips">${chip('Bahasa Indonesia', "mangaLang136('id')", lang === 'id')}${chip('English', "mangaLang136('en')", lang === 'en')}${chip('Terpopuler Dunia', 'mangaPopular136()')}</div><div id="${BODY_ID}"></div>`;
+    'mangaSearchInput',
+  )}<div class="chips">${chip('Bahasa Indonesia', act('mangaLang136', 'id'), lang === 'id')}${chip('English', act('mangaLang136', 'en'), lang === 'en')}${chip('Terpopuler Dunia', act('mangaPopular136'))}</div><div id="${BODY_ID}"></div>`;
 }
 
 /** Renders the whole page anew from the state, in the list view. */

@@ -1,7 +1,7 @@
 // A title's detail with its chapters, and the chapter reader: the chapter's reduced-size
 // page images as one vertical strip. A late answer is drawn only into the view that
 // asked for it, and a feed answer only ever becomes the chapters of its own title.
-import { act, html, join, type Trusted } from '../shell/html';
+import { act, html, join, setHtml, type Trusted } from '../shell/html';
 import { settings } from '../shell/settings';
 import { api, fetchManga } from './client';
 import { coverImg } from './covers';
@@ -73,11 +73,11 @@ export function openManga136(pos: unknown): void {
       if (mangaState.detail !== e || mangaState.lang !== lang) return;
       mangaState.chapters = feed.data;
       const el = area('mangaChapters');
-      if (stillShown(view) && el) el.innerHTML = chaptersHtml(feed.data).markup;
+      if (stillShown(view) && el) setHtml(el, chaptersHtml(feed.data));
     },
     () => {
       const el = area('mangaChapters');
-      if (stillShown(view) && el) el.innerHTML = html`<div class="empty">Chapter tidak terjangkau, coba lagi.</div>`.markup;
+      if (stillShown(view) && el) setHtml(el, html`<div class="empty">Chapter tidak terjangkau, coba lagi.</div>`);
     },
   );
 }
@@ -107,13 +107,13 @@ export function readChapter136(pos: unknown): void {
   const path = atHomePath(c.id);
   const fail = () => {
     const el = area('mangaPages');
-    if (stillShown(view) && el) el.innerHTML = html`<div class="empty">Halaman tidak terjangkau, coba lagi.</div>`.markup;
+    if (stillShown(view) && el) setHtml(el, html`<div class="empty">Halaman tidak terjangkau, coba lagi.</div>`);
   };
   if (!path) return fail();
   // Asked anew each time: the image server the service names is chosen per request.
   fetchManga(path, parseAtHome).then((answer) => {
     const el = area('mangaPages');
-    if (stillShown(view) && el) el.innerHTML = pagesHtml(pageUrls(answer)).markup;
+    if (stillShown(view) && el) setHtml(el, pagesHtml(pageUrls(answer)));
   }, fail);
 }
 

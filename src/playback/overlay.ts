@@ -4,6 +4,7 @@
 import { after } from '../shell/scheduler';
 import { addStep } from '../shell/steps';
 import { call, provide } from '../shell/hooks';
+import { setHtml, trusted } from '../shell/html';
 import './points';
 import { el, fmtTime, pvideo, ytFrame } from './record';
 import { yt, onYtChange } from './ytstate';
@@ -63,7 +64,7 @@ function setIcon(id: string, markup: string): void {
   const b = el(id);
   if (b && b.dataset.icon !== markup) {
     b.dataset.icon = markup;
-    b.innerHTML = markup;
+    setHtml(b, trusted(markup));
   }
 }
 
@@ -291,7 +292,7 @@ export function buildOverlay(): boolean {
   if (built) return true;
   const p = pctl();
   if (!p || !el('pwrap')) return false;
-  p.innerHTML = CONTENT;
+  setHtml(p, trusted(CONTENT));
   built = true;
   attach();
   sync();

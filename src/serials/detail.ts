@@ -2,7 +2,7 @@
 // the episode area (the classic serial's queue box or the official serial's online note,
 // the numbered episodes with their watched marks and per-episode offline buttons) and,
 // for an official serial, a muted preview of episode 1 in the sheet's hero after 2 s.
-import { act, html, join, setHtml, trusted, type Trusted } from '../shell/html';
+import { act, acts, html, join, setHtml, trusted, type Trusted } from '../shell/html';
 import { call } from '../shell/hooks';
 import { after, cancel } from '../shell/scheduler';
 import { settings } from '../shell/settings';
@@ -42,7 +42,7 @@ export function episodeRowHtml(s: SerialRecord, i: number, watched: boolean, sto
   }</span><span class="eps">${status}${watched ? html` • <span class="done">Sudah ditonton</span>` : ''}</span></span><span class="epgo" aria-hidden="true">▶</span></button>`;
   if (s.kind === 'yt') return row;
   const btn = stored
-    ? html`<button type="button" class="btn ghost" data-act="${act('lockAgain', k) + ';' + act('openSerial', s.id)}">Kunci Lagi / Hapus Offline</button>`
+    ? html`<button type="button" class="btn ghost" data-act="${acts(act('lockAgain', k), act('openSerial', s.id))}">Kunci Lagi / Hapus Offline</button>`
     : html`<button type="button" class="btn ghost" data-act="${act('unlockEpisode', s.id, i)}">${lockSvg(false, 13)} Unlock Offline Ep ${n}</button>`;
   return html`${row}<div class="epline">${btn}</div>`;
 }

@@ -2,7 +2,7 @@
 // Anime, Donghua and Kartun), each slide its poster first and, 5 s later, a muted preview
 // of its first episode. Slides change by a swipe and every 20 s; the sound button keeps
 // one choice for every preview, and a new preview gets sound only when that choice says so.
-import { act, html, join, trusted, type Trusted } from '../shell/html';
+import { act, html, join, setHtml, trusted, type Trusted } from '../shell/html';
 import { call } from '../shell/hooks';
 import { curPage } from '../shell/pages';
 import { after, cancel, every, type Dispose } from '../shell/scheduler';
@@ -193,7 +193,7 @@ export function buildSerialHero(): Dispose | void {
   serialHeroState.slides = slides;
   serialHeroState.idx = 0;
   const holder = document.createElement('div');
-  holder.innerHTML = sliderHtml(slides).markup;
+  setHtml(holder, sliderHtml(slides));
   const el = holder.firstElementChild as HTMLElement;
   hero.replaceWith(el);
   listen(el);

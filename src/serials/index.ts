@@ -6,6 +6,7 @@ import '../shell/startup'; // declares the start-up points the set-up step joins
 import '../playback/api';
 import { registerOps } from '../shell/dispatcher';
 import { call, provideAll } from '../shell/hooks';
+import { act } from '../shell/html';
 import { go, registerPage } from '../shell/pages';
 import { registerShot } from '../shell/startup';
 import { addHomeMenu } from '../catalog/api';
@@ -34,7 +35,7 @@ registerPage({
   leave: () => stopSerialHero(),
 });
 registerShot('serial', () => go('serial'));
-addHomeMenu({ id: 'serial', order: 20, icon: '📺', title: 'Serial', sub: 'Dracin, drakor, anime, kartun', action: "go('serial')" });
+addHomeMenu({ id: 'serial', order: 20, icon: '📺', title: 'Serial', sub: 'Dracin, drakor, anime, kartun', action: act('go', 'serial') });
 
 registerOps({
   openSerial: (id: unknown) => openSerial(id),

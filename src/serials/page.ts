@@ -1,7 +1,7 @@
 // The serial page: head and sub-tabs, and its body as one composed render. With no
 // search and the chip "Semua" the body shows the hero, the unlock box and the category
 // rows; otherwise a count line and a grid. The search draws 350 ms after the last key.
-import { act, html, join, setHtml, trusted, type Trusted } from '../shell/html';
+import { act, appendHtml, html, join, setHtml, trusted, type Trusted } from '../shell/html';
 import { call } from '../shell/hooks';
 import { after, afterFrame, cancel } from '../shell/scheduler';
 import { settings } from '../shell/settings';
@@ -121,7 +121,7 @@ function fillRows(i: number, box: HTMLElement | null = null): void {
     const b = box ?? document.getElementById('serialRowsRest');
     if (!b || !b.isConnected) return;
     const [code, heading] = ROWS_REST[i];
-    b.insertAdjacentHTML('beforeend', serialRow(code, heading).markup);
+    appendHtml(b, serialRow(code, heading));
     fillRows(i + 1, b);
   });
 }
@@ -132,7 +132,7 @@ function fillGrid(hits: readonly SerialRecord[], from: number, grid: HTMLElement
   afterFrame(GRID_FILL, () => {
     const g = grid ?? document.getElementById('serialGrid');
     if (!g || !g.isConnected) return;
-    g.insertAdjacentHTML('beforeend', join(hits.slice(from, from + GRID_CHUNK).map(serialGridCard)).markup);
+    appendHtml(g, join(hits.slice(from, from + GRID_CHUNK).map(serialGridCard)));
     fillGrid(hits, from + GRID_CHUNK, g);
   });
 }
@@ -145,7 +145,7 @@ function rows(list: readonly [string, string][]): Trusted {
 let refocusNext = false;
 
 const STEPS: StepTable<'renderSerialBody'> = {
-  search: (ctx) => ctx.add(searchBarHtml(FIELD, 'Cari serial atau episode...', 'serialSearchInput(this.value)')),
+  search: (ctx) => ctx.add(searchBarHtml(FIELD, 'Cari serial atau episode...', 'serialSearchInput')),
   chips: (ctx) => ctx.add(chipsHtml(ctx.cat)),
   hero: (ctx) => {
     if (view(ctx).rows) ctx.add(staticHeroHtml());
@@ -215,9 +215,9 @@ export function renderSerial(): void {
   const page = document.getElementById('page-serial');
   if (!page) return;
   const all = serialModel();
-  page.innerHTML = html`<div class="topbar"><button type="button" class="backbtn" aria-label="Kembali" data-act="go('home')">←</button><div><h1 class="pagetitle">Serial</h1><p class="pagesub">${
+  setHtml(page, html`<div class="topbar"><button type="button" class="backbtn" aria-label="Kembali" data-act="go('home')">←</button><div><h1 class="pagetitle">Serial</h1><p class="pagesub">${
     all.length
-  } serial • ${fmtNum(episodeTotal(all))} episode</p></div></div><div class="subtabs"><button type="button" data-act="go('film')">Film</button><button type="button" class="on">Serial</button></div><div id="serialBody"></div>`.markup;
+  } serial • ${fmtNum(episodeTotal(all))} episode</p></div></div><div class="subtabs"><button type="button" data-act="go('film')">Film</button><button type="button" class="on">Serial</button></div><div id="serialBody"></div>`);
   renderSerialBody();
 }
 

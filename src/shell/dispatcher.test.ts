@@ -2,7 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installDispatcher, parseAction, registerOps, runAction, type OpTable } from './dispatcher';
 
 // The dispatcher's own cases use names of their own, outside the declared operations.
-import { act, actArg } from './html';
+import { act as typedAct, actArg, type ActLiteral } from './html';
+
+const act = typedAct as unknown as (name: string, ...args: ActLiteral[]) => string;
 
 describe('action grammar', () => {
   const lit = (value: unknown) => ({ kind: 'lit', value });
@@ -85,6 +87,23 @@ describe('dispatching', () => {
     runAction("notAnOp(1); alert('x'); open('https://x'); rec(2)", el);
     expect(spy).not.toHaveBeenCalled();
     expect(calls.map((c) => c.slice(1))).toEqual([[2]]);
+  });
+
+  it('an unknown name is reported on the console while developing and skipped quietly in production', () => {
+    const said = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const el = document.createElement('button');
+    try {
+      runAction("checkNewVideoz(true); rec('after')", el);
+      expect(said.mock.calls.map((c) => String(c[0]))).toEqual(['action checkNewVideoz is not a registered operation (in "checkNewVideoz(true); rec(\'after\')")']);
+      said.mockClear();
+      vi.stubEnv('DEV', false);
+      runAction("checkNewVideoz(true); rec('after')", el);
+      expect(said).not.toHaveBeenCalled();
+    } finally {
+      vi.unstubAllEnvs();
+      said.mockRestore();
+    }
+    expect(calls.map((c) => c.slice(1))).toEqual([['after'], ['after']]);
   });
 
   it('a failing operation stops the rest of its text only, and is reported with its error', () => {

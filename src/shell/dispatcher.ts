@@ -15,6 +15,10 @@ export interface Ops {}
 
 export type OpName = keyof Ops;
 type ArgsOf<K extends OpName> = Ops[K] extends (...args: infer A) => unknown ? A : never;
+/** The declared arguments of an operation. */
+export type OpArgs<K extends OpName> = ArgsOf<K>;
+/** The operations that take one argument (a text written into their action). */
+export type OneArgOp = { [K in OpName]: ArgsOf<K> extends [unknown] ? K : never }[OpName];
 /** An operation as registered: markup's element is its receiver. */
 export type OpFn<K extends OpName> = (this: Element, ...args: ArgsOf<K>) => unknown;
 /** Several operations at once, by declared name. */
@@ -145,7 +149,11 @@ function value(arg: RawArg, el: Element, ev: Event | null): unknown {
 export function runAction(text: string, el: Element, ev: Event | null = null): void {
   for (const call of parseAction(text)) {
     const fn = ops.get(call.name);
-    if (!fn) continue;
+    if (!fn) {
+      // a control naming no operation is a fault to see while building; the page stays quiet
+      if (import.meta.env.DEV) console.error(`action ${call.name} is not a registered operation (in "${text}")`);
+      continue;
+    }
     try {
       fn.apply(
         el,

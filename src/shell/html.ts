@@ -1,5 +1,6 @@
 // The one markup builder. Every interpolation is escaped unless it is marked
 // `trusted` (markup this program built itself), so a reviewer checks escaping here only.
+import type { OpName, OpArgs } from './dispatcher';
 
 const TRUSTED = Symbol('trusted');
 
@@ -65,11 +66,28 @@ export function actArg(text: unknown): string {
   return "'" + s.replace(/\\/g, '\\\\').replace(/'/g, "\\'").replace(/"/g, '\\"') + "'";
 }
 
+/** A literal an action text can carry. */
+export type ActLiteral = string | number | boolean | null;
+
+/** An action text built by `act`: names a declared operation with arguments of its arity. */
+export type ActText = string & { readonly __actText: true };
+
+/** The arguments `act` may write for an operation: its declared ones, as literals. */
+export type ActArgs<K extends OpName> = Literals<OpArgs<K>>;
+type Literals<T> = { [I in keyof T]: T[I] & ActLiteral };
+
 /** An action text: `act('openDetailCat', id)` gives "openDetailCat('…')" with safe arguments. */
-export function act(name: string, ...args: (string | number | boolean | null)[]): string {
-  const parts = args.map((a) => (typeof a === 'string' ? actArg(a) : String(a)));
-  return `${name}(${parts.join(',')})`;
+export function act<K extends OpName>(name: K, ...args: ActArgs<K>): ActText {
+  const parts = (args as ActLiteral[]).map((a) => (typeof a === 'string' ? actArg(a) : String(a)));
+  return `${name}(${parts.join(',')})` as ActText;
 }
+
+/** Joins action texts into one that runs them in order. */
+export function acts(...texts: ActText[]): ActText {
+  return texts.join(';') as ActText;
+}
+
+// The only writers of markup into the page: each takes what `html` built, never a string.
 
 /** Sets markup built by `html` into an element. */
 export function setHtml(el: Element | null | undefined, markup: Trusted): void {
@@ -79,6 +97,16 @@ export function setHtml(el: Element | null | undefined, markup: Trusted): void {
 /** Adds markup built by `html` at the end of an element, after what it holds. */
 export function appendHtml(el: Element | null | undefined, markup: Trusted): void {
   if (el && markup.markup) el.insertAdjacentHTML('beforeend', markup.markup);
+}
+
+/** Places markup built by `html` before, at the start of, at the end of or after an element. */
+export function placeHtml(el: Element | null | undefined, where: InsertPosition, markup: Trusted): void {
+  if (el && markup.markup) el.insertAdjacentHTML(where, markup.markup);
+}
+
+/** Replaces an element with markup built by `html`. */
+export function replaceHtml(el: Element | null | undefined, markup: Trusted): void {
+  if (el) el.outerHTML = markup.markup;
 }
 
 /** The identifier rule shared with the edge worker: remote ids pass only if they match. */

@@ -3,6 +3,7 @@
 // synthesized tones. It lets every tap through, plays once per page load, and is
 // never made again (the player only removes it early through `removeIntro`).
 import { provide } from './hooks';
+import { html, setHtml } from './html';
 import { after, every, cancel, whenIdle } from './scheduler';
 
 export const INTRO_MS = 4350;
@@ -157,8 +158,7 @@ export function intro(): void {
   const o = document.createElement('div');
   o.id = 'zuIntro';
   o.setAttribute('aria-hidden', 'true');
-  o.innerHTML =
-    '<div class="zuIntroBox"><div id="zuIntroA">Z</div><div id="zuIntroName">ZU <span>KAVERO</span></div></div>';
+  setHtml(o, html`<div class="zuIntroBox"><div id="zuIntroA">Z</div><div id="zuIntroName">ZU <span>KAVERO</span></div></div>`);
   document.body.appendChild(o);
   addRays();
   // Making a sound context takes long enough to hold up the first screens, so the tones

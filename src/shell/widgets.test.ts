@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { provide } from './hooks';
 import { parseAction } from './dispatcher';
+import { act } from './html';
 import { chipsHtml, searchBarHtml, suggestHtml } from './widgets';
 
 const dom = (markup: string) => {
@@ -11,7 +12,7 @@ const dom = (markup: string) => {
 
 describe('search bar', () => {
   it('has the field, escaped placeholder and a hidden clear button with its action', () => {
-    const d = dom(searchBarHtml('filmSearch2', 'Cari "film"...', 'filmSearchInput(this.value)').markup);
+    const d = dom(searchBarHtml('filmSearch2', 'Cari "film"...', 'filmSearchInput').markup);
     const input = d.querySelector('input')!;
     expect(input.id).toBe('filmSearch2');
     expect(input.type).toBe('search');
@@ -46,11 +47,11 @@ describe('recent-search chips', () => {
 
 describe('chips', () => {
   it('marks the current chip and keeps each action', () => {
-    const d = dom(chipsHtml([{ label: 'Semua', action: "f('semua')", on: true }, { label: 'Aksi & <Laga>', action: "f('aksi')" }]).markup);
+    const d = dom(chipsHtml([{ label: 'Semua', action: act('filmCatSet', 'semua'), on: true }, { label: 'Aksi & <Laga>', action: act('filmCatSet', 'aksi') }]).markup);
     const b = [...d.querySelectorAll('.chips button')];
     expect(b.map((x) => [x.textContent, x.classList.contains('on'), x.getAttribute('data-act')])).toEqual([
-      ['Semua', true, "f('semua')"],
-      ['Aksi & <Laga>', false, "f('aksi')"],
+      ['Semua', true, "filmCatSet('semua')"],
+      ['Aksi & <Laga>', false, "filmCatSet('aksi')"],
     ]);
   });
 });

@@ -1,7 +1,8 @@
 // Small markup builders shared by every page: the search bar, the recent-search
 // suggestions, a row of chips and the one horizontal row of cards.
-import { act, html, join, trusted, type Trusted } from './html';
+import { act, html, join, trusted, type ActText, type Trusted } from './html';
 import { call } from './hooks';
+import type { OneArgOp } from './dispatcher';
 
 const MAGNIFIER = trusted(
   '<svg class="mag" width="18" height="18" viewBox="0 0 24 24" aria-hidden="true"><circle cx="11" cy="11" r="7" fill="none" stroke="currentColor" stroke-width="2"/><path d="M20 20l-4-4" stroke="currentColor" stroke-width="2" stroke-linecap="round"/></svg>',
@@ -21,12 +22,12 @@ export function refocus(fieldId: string): void {
 }
 
 /** A search field with its clear button (hidden until the field holds text). */
-export function searchBarHtml(id: string, placeholder: string, inputAction: string): Trusted {
-  return html`<div class="nsearch">${MAGNIFIER}<input type="search" id="${id}" placeholder="${placeholder}" data-input="${inputAction}" autocomplete="off" enterkeyhint="search"><button type="button" id="${id}Clr" class="clr hidden" aria-label="Hapus pencarian" data-act="${act('clearSearch', id)}">×</button></div>`;
+export function searchBarHtml(id: string, placeholder: string, inputOp: OneArgOp): Trusted {
+  return html`<div class="nsearch">${MAGNIFIER}<input type="search" id="${id}" placeholder="${placeholder}" data-input="${inputOp}(this.value)" autocomplete="off" enterkeyhint="search"><button type="button" id="${id}Clr" class="clr hidden" aria-label="Hapus pencarian" data-act="${act('clearSearch', id)}">×</button></div>`;
 }
 
 /** The chips of recent searches; each runs `opName` with its text. */
-export function suggestHtml(opName: string): Trusted {
+export function suggestHtml(opName: OneArgOp): Trusted {
   const recent: string[] = (call('recentSearches') ?? []).filter((s: unknown) => typeof s === 'string');
   if (!recent.length) return html`<div class="suggest"></div>`;
   return html`<div class="suggest"><div class="shead">Pencarian Terakhir</div><div class="srow">${recent.map(
@@ -37,7 +38,7 @@ export function suggestHtml(opName: string): Trusted {
 export interface Chip {
   label: string;
   /** The chip's own action text (build it with `act`). */
-  action: string;
+  action: ActText;
   on?: boolean;
 }
 
@@ -57,7 +58,7 @@ export interface RowSpec {
   /** The count text beside the heading (plain text). */
   count?: string;
   /** Action text of the "Lihat Semua" button (build it with `act`); no button when absent. */
-  more?: string;
+  more?: ActText;
   /** Extra controls at the end of the head (markup this program built). */
   headExtra?: Trusted;
   cards: Trusted[];

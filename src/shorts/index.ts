@@ -7,6 +7,7 @@ import { addHomeMenu } from '../catalog/api';
 import { registerOps } from '../shell/dispatcher';
 import { on } from '../shell/events';
 import { provideAll } from '../shell/hooks';
+import { act } from '../shell/html';
 import { fillsScreen, go, registerPage } from '../shell/pages';
 import { registerShot } from '../shell/startup';
 import { after, later } from '../shell/scheduler';
@@ -86,7 +87,7 @@ registerShot('shortoff', () => {
   later(400, () => shortTab('off'));
 });
 
-addHomeMenu({ id: 'shorts', order: 30, icon: '⚡', title: 'Video Singkat', sub: 'Offline • Online', action: "go('shorts')" });
+addHomeMenu({ id: 'shorts', order: 30, icon: '⚡', title: 'Video Singkat', sub: 'Offline • Online', action: act('go', 'shorts') });
 
 addStep('renderAccount', 'likes', (ctx) => {
   if (ctx.user) ctx.text('likeCount', String(Object.keys(likes()).length));

@@ -1,6 +1,6 @@
 // The text block, action column and progress line of one feed item (both feeds), the
 // column's icons, and the one sound switch of all short videos.
-import { act, actArg, html, trusted, type Trusted } from '../shell/html';
+import { act, actArg, html, setHtml, trusted, type Trusted } from '../shell/html';
 import { declarePoint, runPoint } from '../shell/steps';
 import { toast } from '../shell/toast';
 import { favs, heartSvg } from './likes';
@@ -53,7 +53,7 @@ export function shortInfoHtml(creator: string, caption: string, source: string, 
 export function repaintSound(): void {
   const muted = shortState.shortMuted;
   for (const b of document.querySelectorAll<HTMLElement>('#shortsFeed [data-snd], #onlineShorts [data-snd]')) {
-    b.innerHTML = soundSvg(muted).markup;
+    setHtml(b, soundSvg(muted));
     const lab = b.nextElementSibling;
     if (lab?.classList.contains('lab')) lab.textContent = soundLabel(muted);
   }

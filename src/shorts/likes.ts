@@ -2,7 +2,7 @@
 // and the tap that plays or pauses a clip. The feeds build the buttons; this module
 // flips the stored state and redraws the tapped button.
 import { registerOps } from '../shell/dispatcher';
-import { trusted, type Trusted } from '../shell/html';
+import { setHtml, trusted, type Trusted } from '../shell/html';
 import { lsGetMap, lsSet } from '../shell/storage';
 import { toast } from '../shell/toast';
 
@@ -36,7 +36,7 @@ export function toggleLike(id: unknown, btn?: unknown): void {
   }
   if (!(btn instanceof Element)) return;
   btn.className = liked ? 'liked' : '';
-  btn.innerHTML = heartSvg(liked).markup;
+  setHtml(btn, heartSvg(liked));
   const lab = btn.parentElement?.querySelector('.lab');
   if (lab) lab.textContent = liked ? 'Disukai' : 'Suka';
 }

@@ -3,7 +3,7 @@
 // shared sound state. Only the neighbourhood of the current item holds media (video or
 // still image) and is watched by the one visibility observer, so scrolling costs the
 // same however long the drawn list has grown.
-import { act, actArg, html, join, validId, type Trusted } from '../shell/html';
+import { act, actArg, appendHtml, html, join, setHtml, validId, type Trusted } from '../shell/html';
 import { after, cancel } from '../shell/scheduler';
 import { settings } from '../shell/settings';
 import { addStep } from '../shell/steps';
@@ -99,7 +99,7 @@ export function renderShortFeed(): void {
   if (!feed.items.length) {
     shortState.shortObserver?.disconnect();
     shortState.shortObserver = null;
-    el.innerHTML = noMatchHtml().markup;
+    setHtml(el, noMatchHtml());
     return;
   }
   appendShortItems(settings().shorts.pageSize);
@@ -134,7 +134,7 @@ export function appendShortItems(n: number): void {
   const slice = feed.items.slice(start, start + n);
   feed.shown += slice.length;
   const lk = likes();
-  el.insertAdjacentHTML('beforeend', join(slice.map((it, k) => itemHtml(it, start + k, lk))).markup);
+  appendHtml(el, join(slice.map((it, k) => itemHtml(it, start + k, lk))));
   settle(currentIndex(el));
 }
 
@@ -341,7 +341,7 @@ export function playIndexShort(control: unknown, id: unknown): void {
   }
   if (control instanceof HTMLElement && control.classList.contains('playoverlay')) {
     control.classList.add('busy');
-    control.innerHTML = '<span class="spin" aria-hidden="true"></span><span class="sr-only">Memuat video...</span>';
+    setHtml(control, html`<span class="spin" aria-hidden="true"></span><span class="sr-only">Memuat video...</span>`);
   }
   fetchMeta(id).then(
     (meta) => {
@@ -425,7 +425,7 @@ export function onFeedTap(target: Element): void {
   if (!bar) {
     bar = document.createElement('div');
     bar.className = 'shortctl hidden';
-    bar.innerHTML = barHtml().markup;
+    setHtml(bar, barHtml());
     item.appendChild(bar);
   }
   bar.classList.toggle('hidden');

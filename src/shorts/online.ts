@@ -4,7 +4,7 @@
 // player's frame registry and is loaded once; its state comes through the player's
 // message router (exact origins). A guard keeps the active post starting while the
 // feed is shown.
-import { act, html, join, type Trusted } from '../shell/html';
+import { act, html, join, setHtml, type Trusted } from '../shell/html';
 import { every, cancel } from '../shell/scheduler';
 import { settings } from '../shell/settings';
 import { addStep } from '../shell/steps';
@@ -68,13 +68,13 @@ export function renderOnlineShorts(): void {
     feed.observer?.disconnect();
     feed.observer = null;
     cancel('shortsOnlineGuard');
-    el.innerHTML = onlineOfflineHtml(inPhoneApp()).markup;
+    setHtml(el, onlineOfflineHtml(inPhoneApp()));
     return;
   }
   const { shortCat: cat, shortQuery: q } = shortState;
   feed.posts = onlineOrder(onlineShortsAll().filter((p) => onlineMatches(p, cat, q)));
   const lk = likes();
-  el.innerHTML = feed.posts.length ? join(feed.posts.map((p, n) => itemHtml(p, n, lk))).markup : noMatchHtml().markup;
+  setHtml(el, feed.posts.length ? join(feed.posts.map((p, n) => itemHtml(p, n, lk))) : noMatchHtml());
   watch(el);
   every('shortsOnlineGuard', settings().shorts.guardMs, guard);
 }

@@ -27,7 +27,7 @@ function tab(mode: ShortMode, label: string) {
 function toolsHtml() {
   if (!shortState.shortToolsOpen) return '';
   const chips = SHORT_CATS.map((c) => ({ label: c, action: act('shortCatSet', c), on: c === shortState.shortCat }));
-  return html`<div class="stools">${searchBarHtml(SEARCH_FIELD, 'Cari video singkat...', 'shortSearchInput(this.value)')}${chipsHtml(chips, 'schips')}</div>`;
+  return html`<div class="stools">${searchBarHtml(SEARCH_FIELD, 'Cari video singkat...', 'shortSearchInput')}${chipsHtml(chips, 'schips')}</div>`;
 }
 
 /** Draws the page anew from the kept state, with the feed of the active tab. */

@@ -6,7 +6,7 @@ import { addHomeMenu } from '../catalog/api';
 import { registerOps } from '../shell/dispatcher';
 import { on } from '../shell/events';
 import { has, provideAll } from '../shell/hooks';
-import { trusted } from '../shell/html';
+import { act, trusted } from '../shell/html';
 import { curPage, go, registerPage } from '../shell/pages';
 import { registerShot } from '../shell/startup';
 import { addStep, addSteps } from '../shell/steps';
@@ -63,7 +63,7 @@ addHomeMenu({
   icon: '📡',
   title: 'Siaran TV',
   sub: 'Pilih negara, tonton TV langsung',
-  action: "go('streaming')",
+  action: act('go', 'streaming'),
   picked: () => chooseView(ALL),
 });
 addHomeMenu({
@@ -73,7 +73,7 @@ addHomeMenu({
   icon: LIVE_ICON,
   title: 'Live',
   sub: 'Catur, game, olahraga, dll',
-  action: "go('streaming')",
+  action: act('go', 'streaming'),
   shown: () => has('tvCatSet'),
   picked: () => chooseView(LIVE_CAT, ALL),
 });

@@ -1,7 +1,7 @@
 // The TV page ("streaming"): its state, the filter and search, and `renderStreaming`,
 // which draws the whole page at once (picker with its country search and grid, search
 // field, category chips, count line, rows within the row limit and the "more" button).
-import { act, html, join, setHtml, trusted, type Trusted } from '../shell/html';
+import { act, appendHtml, html, join, replaceHtml, setHtml, trusted, type Trusted } from '../shell/html';
 import { call } from '../shell/hooks';
 import { after, afterFrame, cancel } from '../shell/scheduler';
 import { settings } from '../shell/settings';
@@ -132,7 +132,7 @@ export function tvMore(): void {
   }
   const rest = drawn.length - tv.limit;
   const btn = document.querySelector('#' + PAGE_ID + ' .tvmore');
-  if (rest > 0 && btn) btn.outerHTML = moreHtml(rest).markup;
+  if (rest > 0 && btn) replaceHtml(btn, moreHtml(rest));
   else btn?.remove();
   drawRows(listEl, drawn, Math.min(from, listEl.children.length), Math.min(tv.limit, drawn.length));
 }
@@ -159,7 +159,7 @@ function drawRows(listEl: HTMLElement, list: TvChannel[], from: number, to: numb
   const step = () => {
     if (!listEl.isConnected) return;
     const end = Math.min(to, listEl.children.length + settings().tv.rowsPerFrame);
-    listEl.insertAdjacentHTML('beforeend', join(list.slice(listEl.children.length, end).map(rowHtml)).markup);
+    appendHtml(listEl, join(list.slice(listEl.children.length, end).map(rowHtml)));
     decorate(listEl);
     if (end < to) afterFrame(ROWS_JOB, step);
     else listEl.style.minHeight = '';
@@ -278,7 +278,7 @@ export const PARTS: Record<Exclude<(typeof STREAMING_STEPS)[number], 'liveFields
   picker: (ctx) => {
     if (!ctx.live) ctx.add(pickerHtml());
   },
-  search: (ctx) => ctx.add(searchBarHtml(SEARCH_ID, 'Cari siaran TV... (mis. Metro, Arirang, Sky)', 'tvSearchInput(this.value)')),
+  search: (ctx) => ctx.add(searchBarHtml(SEARCH_ID, 'Cari siaran TV... (mis. Metro, Arirang, Sky)', 'tvSearchInput')),
   chips: (ctx) => {
     const cats = tvModel().cats;
     const shown = cats.filter((c) => (c === LIVE_CAT) === ctx.live);

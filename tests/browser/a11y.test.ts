@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseURL, browserAvailable, closeBrowser, openPage, tapAction, rangedMp4, type Fixture } from './harness';
+import { baseURL, browserAvailable, closeBrowser, openPage, tapAction, rangedMp4, type Fixture, playShippedFilm, leavePlayer } from './harness';
 import { axeViolations, expectAxeClean } from './axe';
 
 const account = { name: 'Sari', contact: 'sari@contoh.id', email: 'sari@contoh.id', salt: 's', passHash: 'h', created: 1 };
@@ -49,10 +49,10 @@ describe.skipIf(!browserAvailable())('accessibility in the browser', () => {
       await page.click('#dTabSerupa');
       await expectAxeClean(page);
       await tapAction(page, 'closeDetail()');
-      await tapAction(page, "playOfflineFilm('bbb')");
+      await playShippedFilm(page, 'bbb');
       await page.waitForSelector('#player:not(.hidden)');
       await expectAxeClean(page);
-      await tapAction(page, 'closePlayer()');
+      await leavePlayer(page);
       const yt = await page.evaluate(() => document.querySelector('[data-act^="openYtFilm"]')?.getAttribute('data-act'));
       if (yt) {
         await tapAction(page, yt);
@@ -90,14 +90,9 @@ describe.skipIf(!browserAvailable())('accessibility in the browser', () => {
       expect(await page.evaluate(() => document.getElementById('app')!.inert)).toBe(false);
       expect(await page.evaluate(() => document.activeElement?.getAttribute('data-act'))).toBe(cardAct);
 
-      await page.evaluate(() => {
-        const b = document.createElement('button');
-        b.id = 'opener';
-        b.textContent = 'buka';
-        b.setAttribute('data-act', "playOfflineFilm('bbb')");
-        document.getElementById('page-home')!.prepend(b);
-        b.focus();
-      });
+      // the home banner's own play button opens the player straight away
+      const opener = `#page-home .slide.on [data-act="heroPlay('home')"]`;
+      await page.locator(opener).focus();
       await page.keyboard.press('Enter');
       await page.waitForSelector('#player:not(.hidden)');
       await page.waitForFunction(() => document.getElementById('player')!.contains(document.activeElement));
@@ -107,7 +102,7 @@ describe.skipIf(!browserAvailable())('accessibility in the browser', () => {
       }
       await page.keyboard.press('Escape');
       await page.waitForSelector('#player.hidden', { state: 'attached' });
-      expect(await focusedId(page)).toBe('opener');
+      expect(await page.evaluate(() => document.activeElement?.getAttribute('data-act'))).toBe("heroPlay('home')");
     } finally {
       await close();
     }

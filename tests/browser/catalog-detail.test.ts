@@ -7,7 +7,7 @@ import { resolve } from 'node:path';
 import { runInNewContext } from 'node:vm';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browserAvailable, closeBrowser, openPage, type Fixture, tapAction } from './harness';
+import { browserAvailable, closeBrowser, openPage, type Fixture, openCatalogFilm } from './harness';
 
 const account = { name: 'Sari', contact: 'sari@contoh.id', email: 'sari@contoh.id', salt: 's', passHash: 'h', created: 1 };
 const signedIn = { zkv_users: JSON.stringify([account]), zkv_session: JSON.stringify(account.contact) };
@@ -82,13 +82,13 @@ describe.skipIf(!browserAvailable())('catalogue detail sheet in the browser', ()
     const { page, close } = await openPage({ storage: signedIn, fixtures });
     try {
       const id = String(rows[0][0]);
-      await tapAction(page, `openDetailCat('${id}')`);
+      await openCatalogFilm(page, id);
       await page.click('#dFavBtn');
       expect(await page.textContent('#dFavBtn')).toBe('♥ Favorit');
       expect(await page.textContent('#toast')).toBe('Ditambah ke favorit.');
       await page.reload();
       await page.waitForFunction(() => document.documentElement.dataset.ready === '1');
-      await tapAction(page, `openDetailCat('${id}')`);
+      await openCatalogFilm(page, id);
       expect(await page.textContent('#dFavBtn')).toBe('♥ Favorit');
       expect(await page.evaluate(() => localStorage.getItem('zkv_favs'))).toBe(JSON.stringify({ ['ia:' + id]: true }));
     } finally {
@@ -139,7 +139,7 @@ describe.skipIf(!browserAvailable())('catalogue detail sheet in the browser', ()
     const { page, close } = await openPage({ storage: signedIn, fixtures, viewport: { width: 360, height: 640 } });
     try {
       expect(await page.isVisible('#detail .dclose')).toBe(false);
-      await tapAction(page, `openDetailCat('${String(rows[1][0])}')`);
+      await openCatalogFilm(page, String(rows[1][0]));
       await page.click('#dTabs [data-tab="serupa"]');
       await page.evaluate(() => {
         const d = document.getElementById('detail')!;

@@ -8,7 +8,7 @@ import { runInNewContext } from 'node:vm';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { settings } from '../../src/shell/settings';
-import { browserAvailable, closeBrowser, openPage, type Fixture, tapAction, waitForPlaying } from './harness';
+import { browserAvailable, closeBrowser, openPage, type Fixture, tapAction, waitForPlaying, openCatalogFilm, showSection } from './harness';
 
 const STANDIN = { path: resolve('tests/stand-ins/native-standin.js') };
 const MP4 = readFileSync(resolve('tests/fixtures/downloads/tiny-h264-1s.mp4'));
@@ -49,7 +49,7 @@ describe.skipIf(!browserAvailable())('downloads in the browser', () => {
       fixtures: [metaFixture, offlineFixture],
     });
     try {
-      await tapAction(page, `openDetailCat('${firstFilm}')`);
+      await openCatalogFilm(page, firstFilm);
       await page.waitForFunction(() => !document.getElementById('detail')!.classList.contains('hidden'));
       await tapAction(page, "detailMode('offline')");
       await tapAction(page, 'detailUnlock()');
@@ -106,13 +106,8 @@ describe.skipIf(!browserAvailable())('downloads in the browser', () => {
       expect(await page.textContent('#toast')).toBe('Sudah Offline: Film Mungil');
       expect(await page.evaluate(() => localStorage.getItem('zkv_dl_jobs'))).toBe('{}');
 
-      await page.evaluate(() => {
-        const b = document.createElement('button');
-        b.id = 'playStored';
-        b.setAttribute('data-act', "openDownloaded('ia:tiny_film')");
-        document.body.appendChild(b);
-      });
-      await page.locator('#playStored').dispatchEvent('click');
+      await showSection(page, 'downloads');
+      await tapAction(page, "openDownloaded('ia:tiny_film')");
       const src = OFFLINE + 'ia_tiny_film.mp4';
       await waitForPlaying(page, src);
       expect(outside).toContain(src);
@@ -132,14 +127,9 @@ describe.skipIf(!browserAvailable())('downloads in the browser', () => {
       initScripts: [STANDIN],
     });
     try {
-      await page.evaluate(() => {
-        const b = document.createElement('button');
-        b.id = 'lock';
-        b.setAttribute('data-act', "lockAgain('ia:x')");
-        document.body.appendChild(b);
-        window.__dlDone?.('never-started', 5);
-      });
-      await page.locator('#lock').dispatchEvent('click');
+      await page.evaluate(() => window.__dlDone?.('never-started', 5));
+      await showSection(page, 'downloads');
+      await tapAction(page, "lockAgain('ia:x')");
       const calls = await page.evaluate(`(${ctl})().calls`);
       expect((calls as unknown[][]).filter((c) => c[0] === 'deleteDownload')).toEqual([]);
       expect(await page.evaluate(() => localStorage.getItem('zkv_downloads'))).toBe('{}');

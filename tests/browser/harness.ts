@@ -2,8 +2,11 @@
 // the served site, and answer every outside https address from recorded fixtures
 // through request routing, so the page's real CSP stays on and nothing leaves the machine.
 import { chromium, type Browser, type BrowserContext, type Page, type Route, type Request } from 'playwright-core';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { runInNewContext } from 'node:vm';
 import { inject } from 'vitest';
-import { findChromium } from '../../scripts/browser-kit.mjs';
+import { findChromium, tapAction } from '../../scripts/browser-kit.mjs';
 
 export { findChromium, tapAction } from '../../scripts/browser-kit.mjs';
 
@@ -155,6 +158,33 @@ export async function openPage(opts: OpenOptions = {}): Promise<Opened> {
       }
     }, opts.storage);
   }
+  // the start shows the page left last time a moment after home: note once it has come back
+  await context.addInitScript(() => {
+    if (window.top !== window) return;
+    const w = window as unknown as { __zkRestored: boolean };
+    let last: string | null = null;
+    try {
+      last = localStorage.getItem('zkv_lastpage');
+      if (!last || last === 'home' || !localStorage.getItem('zkv_session')) last = null;
+    } catch {
+      /* a frame without storage access */
+    }
+    w.__zkRestored = last === null;
+    if (last === null) return;
+    const shown = () => document.getElementById('page-' + last)?.classList.contains('hidden') === false;
+    const watch = new MutationObserver(() => {
+      if (!shown()) return;
+      w.__zkRestored = true;
+      watch.disconnect();
+    });
+    watch.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+    // a page without its section is not offered again
+    addEventListener('load', () => {
+      if (document.getElementById('page-' + last)) return;
+      w.__zkRestored = true;
+      watch.disconnect();
+    });
+  });
   for (const s of opts.initScripts ?? []) await context.addInitScript(typeof s === 'string' ? { content: s } : s);
   const page = await context.newPage();
   page.on('console', (m) => {
@@ -193,4 +223,61 @@ export function rangedMp4(body: Buffer): Fixture['reply'] {
       headers: { ...headers, 'content-range': `bytes ${start}-${end}/${body.length}` },
     };
   };
+}
+
+let catalogTitles: Map<string, string> | null = null;
+
+/** A catalogue film's title, read from the shipped list. */
+function catalogTitle(id: string): string {
+  if (!catalogTitles) {
+    const w: Record<string, unknown> = {};
+    runInNewContext(readFileSync(resolve('public/data/katalog.js'), 'utf8'), { window: w });
+    catalogTitles = new Map((w.KATALOG_FULL as unknown[][]).map((r) => [String(r[0]), String(r[1])]));
+  }
+  const t = catalogTitles.get(id);
+  if (!t) throw new Error(`no catalogue film ${id}`);
+  return t;
+}
+
+/**
+ * Opens a catalogue film's sheet the way a user finds it: the Film page (from home or the
+ * serial page), its "Semua Film" tab, the film's title typed into the search, its card.
+ */
+export async function openCatalogFilm(page: Page, id: string): Promise<void> {
+  const field = page.locator('#filmSearch2');
+  await showSection(page, 'film');
+  await page.locator('#page-film .subtabs button.on').waitFor();
+  if ((await page.locator('#page-film .subtabs button.on').textContent()) !== 'Semua Film') await tapAction(page, "filmTabSet('semua')");
+  await field.fill(catalogTitle(id));
+  await tapAction(page, `openDetailCat('${id}')`);
+  await page.locator('#detail:not(.hidden)').waitFor();
+}
+
+/** Plays a film shipped with the page as a user does: its card on home, then Play in its sheet. */
+export async function playShippedFilm(page: Page, id: string): Promise<void> {
+  await tapAction(page, `openDetailOff('${id}')`);
+  await page.locator('#detail:not(.hidden)').waitFor();
+  await tapAction(page, 'detailPlay()');
+}
+
+/** Waits until the start has brought back the page left last time (a user sees it return). */
+export async function pageRestored(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as { __zkRestored?: boolean }).__zkRestored !== false);
+}
+
+/**
+ * Shows one of the app's pages the way a user gets there: nothing when it shows already,
+ * else its entry in the home menu, going home first (the bottom bar or a back button).
+ */
+export async function showSection(page: Page, name: string): Promise<void> {
+  await pageRestored(page);
+  if (await page.locator('#page-' + name).isVisible()) return;
+  if (name !== 'home' && !(await page.locator(`#page-home [data-act="go('${name}')"]`).isVisible())) await tapAction(page, "go('home')");
+  if (name !== 'home') await tapAction(page, `go('${name}')`);
+}
+
+/** Leaves the player by its own back button, as a user does. */
+export async function leavePlayer(page: Page): Promise<void> {
+  await tapAction(page, { role: 'button', name: 'Kembali' }, { within: '#player' });
+  await page.locator('#player.hidden').waitFor({ state: 'attached' });
 }

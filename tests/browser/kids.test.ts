@@ -46,7 +46,10 @@ const toast = (page: Page) => page.textContent('#toast');
 const waitToast = (page: Page, text: string) => page.waitForFunction((t) => document.getElementById('toast')!.textContent === t, text);
 const titles = (page: Page) => page.$$eval('#page-anak .kidgrid > .kidcard .t', (els) => els.map((e) => e.textContent));
 
+/** The way in a user has: the film page's "Kartun Anak" chip adds the button to the kids page. */
 async function openKids(page: Page): Promise<void> {
+  await tapAction(page, "go('film')");
+  await tapAction(page, "filmCatSet('kartunanak')");
   await tapAction(page, "go('anak')");
   await page.waitForSelector('#page-anak .kidtabs');
 }
@@ -194,8 +197,9 @@ describe.skipIf(!browserAvailable())('kids page in the browser', () => {
       await page.waitForFunction((j) => document.getElementById('dltxt-' + j)?.textContent?.startsWith('Mengunduh... 50%'), first[3]);
       await expectAxeClean(page);
 
-      await tapAction(page, 'kidsPaketAnak()');
-      expect(await toast(page)).toBe('Paket Anak sedang berjalan: judul 2 dari 3. Tunggu sampai selesai atau batalkan.');
+      // while it runs no second start is offered, only its cancel (the refused second start is a unit case)
+      await expect(tapAction(page, 'kidsPaketAnak()', { timeout: 300 })).rejects.toThrow(/no control with the action kidsPaketAnak\(\)/);
+      expect(await page.locator('#kidsPkg button').allTextContents()).toEqual(['Batalkan Paket Anak']);
 
       await control(page, 'fail', first[3], 'koneksi terputus');
       await page.waitForFunction(() => document.querySelector('#kidsPkg .kidpkgtxt')?.textContent?.includes('judul 3 dari 3'));

@@ -8,7 +8,7 @@ import { resolve } from 'node:path';
 import { runInNewContext } from 'node:vm';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browserAvailable, closeBrowser, openPage, tapAction, type Fixture } from './harness';
+import { browserAvailable, closeBrowser, openPage, tapAction, type Fixture, openCatalogFilm, showSection } from './harness';
 import { expectAxeClean } from './axe';
 
 const STANDIN = { path: 'tests/stand-ins/native-standin.js' };
@@ -179,7 +179,7 @@ describe.skipIf(!browserAvailable())('offline packages in the browser', () => {
   it('the Offline tab runs a film package through single downloads, refuses a second one meanwhile, and says which titles failed', async () => {
     const { page, close, errors } = await openPage({ storage: signedIn, initScripts: [STANDIN], fixtures: [metaFixture(3 * MiB)] });
     try {
-      await tapAction(page, "go('film')");
+      await showSection(page, 'film');
       await tapAction(page, "filmTabSet('offline')");
       await page.locator('#filmBody .pkggrid').waitFor();
       expect(await page.locator('#filmBody .pkgcard h3').allTextContents()).toEqual([
@@ -235,14 +235,14 @@ describe.skipIf(!browserAvailable())('offline packages in the browser', () => {
     const { page, close } = await openPage({ storage: signedIn, initScripts: [STANDIN], fixtures: [metaFixture(3 * MiB)] });
     try {
       // a single download from the detail sheet of a film outside the package
-      await tapAction(page, `openDetailCat('${firstFilm}')`);
+      await openCatalogFilm(page, firstFilm);
       await page.waitForFunction(() => !document.getElementById('detail')!.classList.contains('hidden'));
       await tapAction(page, "detailMode('offline')");
       await tapAction(page, 'detailUnlock()');
       const single = await waitJob(page);
       await tapAction(page, 'closeDetail()');
 
-      await tapAction(page, "go('film')");
+      await showSection(page, 'film');
       await tapAction(page, "filmTabSet('offline')");
       await page.locator('#filmBody .pkggrid').waitFor();
       await page.locator('#filmBody .pkgcard', { hasText: 'Paket Komedi' }).locator('button').click();
@@ -270,7 +270,7 @@ describe.skipIf(!browserAvailable())('offline packages in the browser', () => {
       await page.locator('#page-downloads #oneTapPanel').waitFor();
       expect(await page.isVisible('#page-account')).toBe(false);
 
-      await tapAction(page, "go('film')");
+      await showSection(page, 'film');
       await tapAction(page, "filmTabSet('offline')");
       await page.locator('#filmBody .pkgcard', { hasText: 'Unlock Semua Serial Klasik' }).locator('button').click();
       // the shipped classic serials' episodes are collected and their sizes counted first

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseURL, browserAvailable, closeBrowser, openPage, type Fixture, tapAction, rangedMp4 } from './harness';
+import { baseURL, browserAvailable, closeBrowser, openPage, type Fixture, tapAction, rangedMp4, playShippedFilm, openCatalogFilm, leavePlayer } from './harness';
 
 const account = { name: 'Sari', contact: 'sari@contoh.id', email: 'sari@contoh.id', salt: 's', passHash: 'h', created: 1 };
 const signedIn = { zkv_users: JSON.stringify([account]), zkv_session: JSON.stringify(account.contact) };
@@ -33,7 +33,7 @@ describe.skipIf(!browserAvailable())('player in the browser', () => {
   it('plays a shipped film, pauses, skips both ways, seeks, changes speed and goes full screen', async () => {
     const { page, close, errors } = await openPage({ storage: signedIn, fixtures: [longFilm()] });
     try {
-      await tapAction(page, "playOfflineFilm('bbb')");
+      await playShippedFilm(page, 'bbb');
       await page.waitForFunction(() => {
         const v = document.getElementById('pvideo') as HTMLVideoElement;
         return !v.paused && v.currentTime > 0.3;
@@ -93,7 +93,7 @@ describe.skipIf(!browserAvailable())('player in the browser', () => {
   it('reopening a film resumes from where it was closed, with the toast', async () => {
     const { page, close } = await openPage({ storage: signedIn, fixtures: [longFilm()] });
     try {
-      await tapAction(page, "playOfflineFilm('bbb')");
+      await playShippedFilm(page, 'bbb');
       await page.waitForFunction(() => (document.getElementById('pvideo') as HTMLVideoElement).readyState >= 1);
       await page.evaluate(() => ((document.getElementById('pvideo') as HTMLVideoElement).currentTime = 31));
       await page.waitForFunction(() => (document.getElementById('pvideo') as HTMLVideoElement).currentTime >= 31);
@@ -103,7 +103,7 @@ describe.skipIf(!browserAvailable())('player in the browser', () => {
       const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('zkv_progress') || '{}')['film:bbb']);
       expect(stored).toBeGreaterThanOrEqual(31);
 
-      await tapAction(page, "playOfflineFilm('bbb')");
+      await playShippedFilm(page, 'bbb');
       await page.waitForFunction(() => document.getElementById('toast')!.textContent === 'Melanjutkan dari posisi terakhir kamu.');
       expect(await videoTime(page)).toBeGreaterThanOrEqual(31);
     } finally {
@@ -151,7 +151,7 @@ describe.skipIf(!browserAvailable())('player in the browser', () => {
       ],
     });
     try {
-      await tapAction(page, "openDetailCat('zks-000067')");
+      await openCatalogFilm(page, 'zks-000067');
       await page.click('#dPlayBtn');
       await page.waitForSelector('#pDesc .openbtn');
       expect(await page.textContent('#pDesc')).toBe('Server film gagal mengirim video. Ini bukan salah paket datamu. Coba Lagi');
@@ -250,12 +250,12 @@ describe.skipIf(!browserAvailable())('player in the browser', () => {
   it('a new title starts from 0:00, and a shipped film on the website offline says the device is offline', async () => {
     const { page, close, context } = await openPage({ storage: signedIn, fixtures: [longFilm()] });
     try {
-      await tapAction(page, "playOfflineFilm('bbb')");
+      await playShippedFilm(page, 'bbb');
       await page.waitForFunction(() => (document.getElementById('pvideo') as HTMLVideoElement).currentTime > 0.3);
       await page.waitForFunction(() => document.getElementById('pDur')!.textContent !== '0:00');
-      await tapAction(page, 'closePlayer()');
+      await leavePlayer(page);
       await context.setOffline(true);
-      await tapAction(page, "playOfflineFilm('sintel')");
+      await playShippedFilm(page, 'sintel');
       expect(await page.textContent('#pCur')).toBe('0:00');
       expect(await page.textContent('#pDur')).toBe('0:00');
       expect(await page.textContent('#pMeta')).not.toContain('OFFLINE');

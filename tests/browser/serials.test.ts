@@ -9,7 +9,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import { settings } from '../../src/shell/settings';
 import { expectAxeClean } from './axe';
-import { browserAvailable, closeBrowser, openPage, rangedMp4, tapAction, type Fixture, type FixtureReply } from './harness';
+import { browserAvailable, closeBrowser, openPage, rangedMp4, tapAction, type Fixture, type FixtureReply, showSection } from './harness';
 
 const account = { name: 'Sari', contact: 'sari@contoh.id', email: 'sari@contoh.id', salt: 's', passHash: 'h', created: 1 };
 const signedIn = { zkv_users: JSON.stringify([account]), zkv_session: JSON.stringify(account.contact) };
@@ -42,7 +42,7 @@ const ownErrors = (errors: string[]) =>
 
 async function openSerialPage(page: Page): Promise<void> {
   await page.evaluate(() => document.getElementById('zuIntro')?.remove());
-  await tapAction(page, "go('serial')");
+  await showSection(page, 'serial');
   await page.waitForSelector('#serialBody .nrow-wrap');
 }
 
@@ -220,6 +220,7 @@ describe.skipIf(!browserAvailable())('serials in the browser', () => {
     });
     try {
       await openSerialPage(page);
+      await tapAction(page, "openSerial('contoh-kapal-hantu')");
       await tapAction(page, "playEpisode('contoh-kapal-hantu',2)");
       await page.waitForSelector('#pDesc .openbtn', { timeout: 20_000 });
       fileOk = true;

@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { baseURL, browserAvailable, closeBrowser, openPage, type Fixture, type FixtureReply } from './harness';
+import { baseURL, browserAvailable, closeBrowser, openPage, showSection, tapAction, type Fixture, type FixtureReply } from './harness';
 
 // On a loopback host the page asks its own origin for one-time codes (the local
 // stand-in); these fixtures answer that address with recorded replies instead.
@@ -163,26 +163,27 @@ describe.skipIf(!browserAvailable())('accounts in the browser', () => {
   it('a like survives a reload and is counted on the account page', async () => {
     const acc = { name: 'Tono', contact: 'tono@contoh.id', salt: 's', passHash: 'h', created: 1 };
     const { page, close } = await openPage({ fixtures: QUIET, storage: { zkv_users: JSON.stringify([acc]), zkv_session: JSON.stringify(acc.contact) } });
-    const mk = () =>
-      page.evaluate(() => {
-        const box = document.createElement('div');
-        box.className = 'sactions';
-        box.innerHTML = `<button id="likeBtn" data-act="toggleLike('on:zkvShortY01',this)"></button><span class="lab">Suka</span>`;
-        document.getElementById('page-home')!.appendChild(box);
-      });
-    await mk();
-    await page.click('#likeBtn');
-    expect(await page.getAttribute('#likeBtn', 'class')).toBe('liked');
-    expect(await page.textContent('.sactions .lab')).toBe('Disukai');
-    expect(await page.locator('#likeBtn svg path[fill="#fff"]').count()).toBe(1);
+    // the first clip of the short-video page's offline feed: its own like button
+    const clip = '#shortsFeed .shortitem[data-n="0"]';
+    const openFeed = async () => {
+      await showSection(page, 'shorts');
+      await tapAction(page, "shortTab('off')");
+      await page.locator(clip).waitFor();
+    };
+    await openFeed();
+    await tapAction(page, { role: 'button', name: 'Suka' }, { within: clip });
+    expect(await page.getAttribute(`${clip} button[aria-label="Suka"]`, 'class')).toBe('liked');
+    expect(await page.textContent(`${clip} .sactions .lab`)).toBe('Disukai');
+    expect(await page.locator(`${clip} button[aria-label="Suka"] svg path[fill="#fff"]`).count()).toBe(1);
+    const liked = await page.evaluate(() => localStorage.getItem('zkv_likes'));
+    expect(Object.values(JSON.parse(liked!))).toEqual([true]);
     await page.reload();
     await page.waitForFunction(() => document.documentElement.dataset.ready === '1');
-    expect(await page.evaluate(() => localStorage.getItem('zkv_likes'))).toBe('{"on:zkvShortY01":true}');
-    await page.click('#navAccount');
+    expect(await page.evaluate(() => localStorage.getItem('zkv_likes'))).toBe(liked);
+    await showSection(page, 'account');
     expect(await page.textContent('#likeCount')).toBe('1');
-    await page.click('#navHome');
-    await mk();
-    await page.click('#likeBtn');
+    await openFeed();
+    await tapAction(page, { role: 'button', name: 'Suka' }, { within: clip });
     expect(await page.evaluate(() => localStorage.getItem('zkv_likes'))).toBe('{}');
     await close();
   });

@@ -9,7 +9,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { settings } from '../../src/shell/settings';
 import { expectAxeClean } from './axe';
-import { baseURL, browserAvailable, closeBrowser, openPage, rangedMp4, tapAction, type Fixture } from './harness';
+import { baseURL, browserAvailable, closeBrowser, openPage, rangedMp4, showSection, tapAction, type Fixture } from './harness';
 
 const STANDIN = { path: resolve('tests/stand-ins/native-standin.js') };
 const MP4 = readFileSync(resolve('tests/fixtures/downloads/tiny-h264-1s.mp4'));
@@ -35,7 +35,7 @@ const ownErrors = (errors: string[]) =>
   errors.filter((e) => !e.startsWith('Failed to load resource') && !e.includes("'sessionStorage'") && !e.includes('net::'));
 
 async function openShorts(page: Page, tab: 'off' | 'on'): Promise<void> {
-  await tapAction(page, "go('shorts')");
+  await showSection(page, 'shorts');
   if (tab === 'off') await tapAction(page, "shortTab('off')");
   await page.waitForSelector(tab === 'off' ? '#shortsFeed .shortitem' : '#onlineShorts .shortitem, #onlineShorts .empty');
 }

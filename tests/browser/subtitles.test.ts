@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browserAvailable, closeBrowser, openPage, type Fixture, tapAction, rangedMp4 } from './harness';
+import { browserAvailable, closeBrowser, openPage, type Fixture, tapAction, rangedMp4, openCatalogFilm, leavePlayer } from './harness';
 
 const account = { name: 'Sari', contact: 'sari@contoh.id', email: 'sari@contoh.id', salt: 's', passHash: 'h', created: 1 };
 const signedIn = { zkv_users: JSON.stringify([account]), zkv_session: JSON.stringify(account.contact) };
@@ -97,7 +97,7 @@ describe.skipIf(!browserAvailable())('subtitles in the browser', () => {
     const seen = { files: [] as string[], translations: [] as string[] };
     const { page, close, errors } = await openPage({ storage: signedIn, fixtures: archiveFixtures(seen), initScripts: [SPEECH_STANDIN] });
     try {
-      await tapAction(page, `openDetailCat('${ID}')`);
+      await openCatalogFilm(page, ID);
       await page.click('#dPlayBtn');
       await page.waitForFunction(() => {
         const v = document.getElementById('pvideo') as HTMLVideoElement;
@@ -148,7 +148,8 @@ describe.skipIf(!browserAvailable())('subtitles in the browser', () => {
       expect(seen.translations).toContain('en');
 
       // the sheet opened while the toast shows leaves the toast readable above it
-      await tapAction(page, 'openAudioSubPanel()');
+      await page.evaluate(() => document.getElementById('pctl')?.classList.add('show'));
+      await tapAction(page, { role: 'button', name: 'Audio dan Subtitle' });
       const onTop = await page.evaluate(() => {
         const t = document.getElementById('toast')!.getBoundingClientRect();
         const hit = document.elementFromPoint(t.left + t.width / 2, t.top + t.height / 2);
@@ -230,7 +231,7 @@ describe.skipIf(!browserAvailable())('subtitles in the browser', () => {
 
       // a second open of the same video asks nothing more
       await page.click('#ccBtn');
-      await tapAction(page, 'closePlayer()');
+      await leavePlayer(page);
       await tapAction(page, "openYtFilm('zkvKorea001')");
       await page.waitForFunction(() => new URL((document.getElementById('pYtFrame') as HTMLIFrameElement).src).searchParams.get('start') === '36');
       expect(asks).toHaveLength(1);

@@ -8,7 +8,7 @@ import { resolve } from 'node:path';
 import { runInNewContext } from 'node:vm';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browserAvailable, closeBrowser, openPage, type Fixture, tapAction } from './harness';
+import { browserAvailable, closeBrowser, openPage, type Fixture, tapAction, openCatalogFilm, leavePlayer } from './harness';
 import { expectAxeClean } from './axe';
 import { fullLists, script } from '../../scripts/gen-livetv.mjs';
 
@@ -195,7 +195,7 @@ describe.skipIf(!browserAvailable())('TV page in the browser', () => {
       await expectAxeClean(page, { include: PLAYER });
 
       // closing ends the stream: no more segment requests, no error toast
-      await tapAction(page, 'closePlayer()');
+      await leavePlayer(page);
       expect(await page.evaluate(() => (document.getElementById('pvideo') as HTMLVideoElement).src)).toBe('');
       expect(ownErrors(errors)).toEqual([]);
     } finally {
@@ -259,8 +259,7 @@ describe.skipIf(!browserAvailable())('TV page in the browser', () => {
     const { page, close } = await openPage({ storage: signedIn, fixtures });
     try {
       await page.clock.install();
-      await openTv(page);
-      await tapAction(page, "tvCatSet('Live Dunia')");
+      await tapAction(page, { role: 'button', name: 'Live Catur, game, olahraga, dll' });
       await page.waitForSelector('.tvrow[data-id="ld-nasa"] .chanfallback');
       expect(await page.textContent('#page-streaming .pagetitle')).toBe('Live');
       // each wait of the setting passes; a new request then fails again (or none is made any more)
@@ -302,12 +301,12 @@ describe.skipIf(!browserAvailable())('TV page in the browser', () => {
     ];
     const { page, close } = await openPage({ storage: signedIn, fixtures });
     try {
-      await tapAction(page, `openDetailCat('${withSubs}')`);
+      await openCatalogFilm(page, withSubs);
       await page.waitForSelector('#dMeta .zuSubYes');
       expect(await page.textContent('#dMeta .zuSubYes')).toBe('Ada Subtitle (CC)');
       await expectAxeClean(page, { include: '#dHeroInfo' });
       await tapAction(page, 'closeDetail()');
-      await tapAction(page, `openDetailCat('${without}')`);
+      await openCatalogFilm(page, without);
       await page.waitForSelector('#dMeta .zuSubNo');
       expect(await page.textContent('#dMeta .zuSubNo')).toBe('Subtitle belum ada');
       expect(await page.evaluate(() => JSON.parse(localStorage.getItem('zkv_subavail')!))).toEqual({ [withSubs]: 1, [without]: 0 });
@@ -316,7 +315,7 @@ describe.skipIf(!browserAvailable())('TV page in the browser', () => {
       stall = true;
       await page.reload();
       await page.waitForFunction(() => document.documentElement.dataset.ready === '1');
-      await tapAction(page, `openDetailCat('${withSubs}')`);
+      await openCatalogFilm(page, withSubs);
       expect(await page.textContent('#dMeta .zuSubYes')).toBe('Ada Subtitle (CC)');
       expect((await page.textContent('#dMeta'))!.match(/Subtitle/g)).toHaveLength(1);
     } finally {

@@ -1,7 +1,7 @@
 // The film page: head and tabs, and the "Semua Film" tab as one composed render with
 // a rows face (hero, genres, rows) and a result face (count line, grid, "Muat Lagi").
 // A keystroke costs one filter pass over the category's prepared list.
-import { act, html, join, setHtml, trusted, type Trusted } from '../../shell/html';
+import { act, appendHtml, html, join, placeHtml, setHtml, trusted, type Trusted } from '../../shell/html';
 import { call, has } from '../../shell/hooks';
 import { curPage, go } from '../../shell/pages';
 import { after, afterFrame, cancel } from '../../shell/scheduler';
@@ -210,14 +210,14 @@ function mountFilm(ctx: FilmAllCtx): void {
   const body = ctx.root;
   while (body.firstChild && body.firstChild !== first) body.firstChild.remove();
   while (last.nextSibling) last.nextSibling.remove();
-  if (ctx.lead.length) first.insertAdjacentHTML('beforebegin', join(ctx.lead).markup);
-  last.insertAdjacentHTML('afterend', join(ctx.parts).markup);
+  if (ctx.lead.length) placeHtml(first, 'beforebegin', join(ctx.lead));
+  placeHtml(last, 'afterend', join(ctx.parts));
 }
 
 const STEPS: StepTable<'renderFilmAll'> = {
   hero: (ctx) => void (rows(ctx) && ctx.lead.push(heroHtml('film'))),
   feed: (ctx) => void (rows(ctx) && ctx.lead.push(html`<div id="filmFeed">${feedBlockHtml(false)}</div>`)),
-  search: (ctx) => void (head(ctx) && ctx.add(searchBarHtml(FIELD, 'Cari film...', 'filmSearchInput(this.value)'))),
+  search: (ctx) => void (head(ctx) && ctx.add(searchBarHtml(FIELD, 'Cari film...', 'filmSearchInput'))),
   chips: (ctx) => {
     if (!head(ctx)) {
       // the chips stand as drawn (their counts follow the catalogue, not the choice): move the mark
@@ -357,7 +357,7 @@ function fillGrid(list: readonly CatalogFilm[], from: number, to: number): void 
   const d = drawn;
   if (!grid || !d || d.list !== list || d.n !== from) return;
   stored = null;
-  grid.insertAdjacentHTML('beforeend', join(list.slice(from, to).map(gridCard)).markup);
+  appendHtml(grid, join(list.slice(from, to).map(gridCard)));
   stored = null;
   d.n = to;
 }
@@ -372,10 +372,10 @@ function appendMore(): boolean {
   const n = Math.min(filmState.filmShownN, d.list.length);
   cancel(GRID_FILL);
   stored = null;
-  if (n > d.n) grid.insertAdjacentHTML('beforeend', join(d.list.slice(d.n, n).map(gridCard)).markup);
+  if (n > d.n) appendHtml(grid, join(d.list.slice(d.n, n).map(gridCard)));
   stored = null;
   if (grid.nextElementSibling?.classList.contains('morewrap')) grid.nextElementSibling.remove();
-  grid.insertAdjacentHTML('afterend', moreButton(n, d.list.length).markup);
+  placeHtml(grid, 'afterend', moreButton(n, d.list.length));
   d.n = n;
   return true;
 }
@@ -385,7 +385,7 @@ function renderOffline(body: HTMLElement): void {
     call('renderFilmOffline');
     return;
   }
-  body.innerHTML = rowHtml({ heading: 'Sudah Offline', count: 'tanpa paket data', cards: shippedFilms().map(pcardOff) }).markup;
+  setHtml(body, rowHtml({ heading: 'Sudah Offline', count: 'tanpa paket data', cards: shippedFilms().map(pcardOff) }));
 }
 
 /** Draws the whole film page: head, tabs, then the tab's content. */
@@ -397,13 +397,13 @@ export function renderFilm(): void {
   const active = document.activeElement;
   if (active instanceof HTMLElement && active.id === FIELD) refocusNext = true;
   drawn = null;
-  page.innerHTML = html`<div class="topbar"><button type="button" class="backbtn" aria-label="Kembali" data-act="go('home')">←</button><div><h1 class="pagetitle">Film</h1><p class="pagesub">${fmtNum(
+  setHtml(page, html`<div class="topbar"><button type="button" class="backbtn" aria-label="Kembali" data-act="go('home')">←</button><div><h1 class="pagetitle">Film</h1><p class="pagesub">${fmtNum(
     playableNonadult(),
   )} film bisa diputar dari katalog dunia ${fmtNum(catalogTotal())}</p></div></div><div class="subtabs"><button type="button" class="${
     tab === 'offline' ? 'on' : ''
   }" data-act="filmTabSet('offline')">Offline</button><button type="button" class="${
     tab === 'semua' ? 'on' : ''
-  }" data-act="filmTabSet('semua')">Semua Film</button><button type="button" data-act="go('serial')">Serial</button></div><div id="filmBody"></div>`.markup;
+  }" data-act="filmTabSet('semua')">Semua Film</button><button type="button" data-act="go('serial')">Serial</button></div><div id="filmBody"></div>`);
   const body = document.getElementById('filmBody')!;
   if (tab === 'offline') {
     refocusNext = false;

@@ -85,7 +85,7 @@ export function upinRow(): Trusted {
 }
 
 // The catalogue's own entry of the home menu.
-addHomeMenu({ id: 'film', order: 10, icon: '🎬', title: 'Film', sub: () => fmtNum(playableNonadult()) + ' film bisa diputar', action: "go('film')" });
+addHomeMenu({ id: 'film', order: 10, icon: '🎬', title: 'Film', sub: () => fmtNum(playableNonadult()) + ' film bisa diputar', action: act('go', 'film') });
 
 const STRIP = trusted(
   '<div class="strip">Film <b>OFFLINE</b> bisa ditonton tanpa paket data. Film <b>STREAMING</b> memakai paket data — ketuk <b>Unlock Offline</b> saat ada Wi-Fi supaya bisa ditonton offline.</div>',

@@ -1,7 +1,7 @@
 // The home page's menu: a list that each subsystem adds its own entries to (film,
 // serials, short videos, TV, manga, …), drawn by the home page in entry order. An
 // entry may ask to hear its own taps (before the tap's action runs), keyed on its id.
-import { html, join, type Trusted } from '../../shell/html';
+import { html, join, type ActText, type Trusted } from '../../shell/html';
 
 export interface HomeMenuEntry {
   /** The entry's own id (never its visible text). */
@@ -13,8 +13,8 @@ export interface HomeMenuEntry {
   title: string;
   /** The sub line; a function is asked at every draw. */
   sub: string | (() => string);
-  /** The tap's action, as markup names it (a registered operation). */
-  action: string;
+  /** The tap's action, as markup names it (built with `act`). */
+  action: ActText;
   /** The button's element id, when other code finds it by id. */
   elementId?: string;
   /** Whether the entry shows at this draw (default: always). */

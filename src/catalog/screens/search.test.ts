@@ -38,7 +38,7 @@ describe('cross-section block', () => {
 
   it('sources in order, the excluded section left out', () => {
     provide('crossSerials', () => serials(1, 'BoBoiBoy Galaxy'));
-    provide('crossKids', () => [crossEntry('BoBoiBoy Anak', "go('anak')", '', 'Video Anak • Kartun', 'BoBoiBoy Anak Kartun')]);
+    provide('crossKids', () => [crossEntry('BoBoiBoy Anak', act('go', 'anak'), '', 'Video Anak • Kartun', 'BoBoiBoy Anak Kartun')]);
     document.body.innerHTML = crossHtml('boboiboy', 'film').markup;
     expect([...document.querySelectorAll('.card .t')].map((t) => t.textContent)).toEqual(['BoBoiBoy Movie 2', 'BoBoiBoy Galaxy 0', 'BoBoiBoy Anak']);
     document.body.innerHTML = crossHtml('boboiboy', 'serial').markup;
@@ -47,7 +47,7 @@ describe('cross-section block', () => {
   });
 
   it('an official film card plays it; a kids card without poster shows the placeholder', () => {
-    provide('crossKids', () => [crossEntry('Nussa', "go('anak')", '', 'Video Anak • Edukasi', 'Nussa Edukasi')]);
+    provide('crossKids', () => [crossEntry('Nussa', act('go', 'anak'), '', 'Video Anak • Edukasi', 'Nussa Edukasi')]);
     document.body.innerHTML = crossHtml('nussa', 'film').markup + crossHtml('korea', 'film').markup;
     const [kids, film] = document.querySelectorAll('.card');
     expect(kids.getAttribute('data-act')).toBe("go('anak')");

@@ -2,7 +2,7 @@
 // shell) and, on the film and serial pages, the block "Ditemukan di ZU KAVERO" of
 // matching titles from the other sections. Every source prepares its normalised
 // texts once; a search is then one pass of `includes` tests.
-import { html, join, trusted, type Trusted } from '../../shell/html';
+import { appendHtml, html, join, setHtml, trusted, type ActText, type Trusted } from '../../shell/html';
 import { call } from '../../shell/hooks';
 import { afterFrame, type Dispose } from '../../shell/scheduler';
 import { norm } from '../../shell/text';
@@ -50,7 +50,7 @@ export function match(query: unknown, text: unknown): boolean {
 export interface CrossEntry {
   title: string;
   /** Action text of the card (built with `act`). */
-  action: string;
+  action: ActText;
   poster: string;
   line: string;
   /** The matched text, prepared once. */
@@ -125,7 +125,7 @@ export function inject(bodyId: string, query: unknown, excluded: string, first =
   const markup = blockHtml(q, found.slice(0, first));
   const block = document.createElement('div');
   block.id = CROSS_ID;
-  block.innerHTML = markup.markup;
+  setHtml(block, markup);
   const bar = body.querySelector('.nsearch');
   const anchor = bar && bar.parentElement === body ? bar : bar?.closest(`#${bodyId} > *`);
   if (anchor && anchor.nextElementSibling) anchor.after(block);
@@ -135,12 +135,12 @@ export function inject(bodyId: string, query: unknown, excluded: string, first =
   }
   if (found.length <= first) return;
   return afterFrame(`crossFill:${bodyId}`, () => {
-    if (block.isConnected) block.querySelector('.grid')?.insertAdjacentHTML('beforeend', join(found.slice(first).map(crossCard)).markup);
+    if (block.isConnected) appendHtml(block.querySelector('.grid'), join(found.slice(first).map(crossCard)));
   });
 }
 
 /** Helper for sources: an entry with its matched text prepared once. */
-export function crossEntry(title: string, action: string, poster: string, line: string, matched: string): CrossEntry {
+export function crossEntry(title: string, action: ActText, poster: string, line: string, matched: string): CrossEntry {
   return { title, action, poster, line, key: prepText(matched) };
 }
 

@@ -1,7 +1,7 @@
 import { quotaAfter } from '../../shell/store-testkit';
 import { NOT_KEPT } from '../../shell/storage';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { html } from '../../shell/html';
+import { act, html } from '../../shell/html';
 import { installDispatcher, registerOps } from '../../shell/dispatcher';
 import { clearSearch, modernFirst, newestFirst, pushRecent, RECENT_KEY, recentSearches, syncClear } from './state';
 import { rowHtml } from './row';
@@ -106,7 +106,7 @@ describe('row helper', () => {
   });
 
   it('one shape: head with heading, count and buttons, then the strip', () => {
-    document.body.innerHTML = rowHtml({ heading: 'A <b>&', count: '3 film', more: "goFilmCat('tren')", id: 'r1', cards: [card, card] }).markup;
+    document.body.innerHTML = rowHtml({ heading: 'A <b>&', count: '3 film', more: act('goFilmCat', 'tren'), id: 'r1', cards: [card, card] }).markup;
     const w = document.querySelector('#r1.nrow-wrap')!;
     expect(w.querySelector('.nrow-head > h2')!.textContent).toBe('A <b>&');
     expect(w.querySelector('.nrow-head > span')!.textContent).toBe('3 film');

@@ -4,6 +4,7 @@
 // registry reports the frame in the page, removed when it leaves.
 import { later, type Dispose } from '../../shell/scheduler';
 import { call } from '../../shell/hooks';
+import { html, setHtml } from '../../shell/html';
 import { addFrameHooks, registeredFrames, type FrameEntry } from './registry';
 import { onFrameState, startPlay, isPlaying } from './bridge';
 import { subscribeEmbed } from './router';
@@ -11,7 +12,7 @@ import { subscribeEmbed } from './router';
 const covers = new WeakMap<HTMLIFrameElement, HTMLElement>();
 const heroCovers = new WeakMap<HTMLIFrameElement, { img: HTMLImageElement; stop: Dispose }>();
 
-const PLAY_SVG = '<svg viewBox="0 0 24 24" width="34" height="34" aria-hidden="true"><path d="M8 5v14l11-7z" fill="#fff"/></svg>';
+const PLAY_SVG = html`<svg viewBox="0 0 24 24" width="34" height="34" aria-hidden="true"><path d="M8 5v14l11-7z" fill="#fff"/></svg>`;
 
 function positioned(el: HTMLElement): void {
   if (getComputedStyle(el).position === 'static') el.style.position = 'relative';
@@ -53,7 +54,7 @@ function makeCover(e: FrameEntry, container: HTMLElement): void {
   btn.type = 'button';
   btn.className = 'zuPlay149';
   btn.setAttribute('aria-label', 'Putar');
-  btn.innerHTML = PLAY_SVG;
+  setHtml(btn, PLAY_SVG);
   cover.appendChild(btn);
   // capture phase on the cover itself: the tap never reaches the tap layers beneath
   cover.addEventListener(

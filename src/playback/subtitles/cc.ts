@@ -90,7 +90,7 @@ export function ensureCcUi(): void {
   const row = $('pFavBtn')?.parentElement ?? $('pinfo');
   if (row && !$('ccBtn')) {
     const t = document.createElement('template');
-    t.innerHTML = ccButtonHtml().markup;
+    setHtml(t, ccButtonHtml());
     row.appendChild(t.content);
     row.appendChild(langSelect());
   }

@@ -1,7 +1,7 @@
 // The "Audio & Subtitle" sheet: the film's own sound or the translated voice, and the
 // target language. Built from the player's state each time it opens; its rows run
 // registered operations. It lies above every other layer, with the toast line above it.
-import { act, html, join, setHtml } from '../../shell/html';
+import { act, html, join, setHtml, type ActText } from '../../shell/html';
 import { setTranslateLang } from './cc';
 import { LANGS, SHORT_LABELS, userLang } from './langs';
 import { toggleVoice, voiceOn } from './speech';
@@ -14,7 +14,7 @@ export function closeAudioSubPanel(): void {
   document.getElementById('asPanel')?.remove();
 }
 
-function row(action: string, label: string, marked: boolean, sub?: string) {
+function row(action: ActText, label: string, marked: boolean, sub?: string) {
   return html`<button type="button" class="${marked ? 'asRow on' : 'asRow'}" data-act="${action}"><span class="ck">${marked ? '✓' : ''}</span><span class="lb">${label}${sub ? html`<span class="sub">${sub}</span>` : ''}</span></button>`;
 }
 
@@ -22,7 +22,7 @@ export function audioSheetHtml() {
   const voice = voiceOn();
   const lang = userLang() || 'id';
   const langs = LANGS.map(([code]) => row(act('asLang', code), SHORT_LABELS[code] ?? code, code === lang));
-  return html`<div class="asDim" data-act="asClose()"></div><div class="asSheet" role="dialog" aria-label="Audio &amp; Subtitle"><div class="asGrab"></div><div class="asHead"><h3>Audio &amp; Subtitle</h3><button type="button" class="asClose" aria-label="Tutup" data-act="asClose()">✕</button></div><div class="asSec">AUDIO</div>${row("asAudio('orig')", 'Audio Asli', !voice, 'Suara asli film')}${row("asAudio('voice')", 'Suara Translate', voice, 'Dubbing bahasa pilihanmu')}<div class="asSec">SUBTITLE &amp; TRANSLATE AI</div>${join(langs)}<p class="asNote">Subtitle diterjemahkan otomatis ke bahasa pilihanmu, tulisan asli tidak tampil dobel, dan Suara Translate membacakannya.</p></div>`;
+  return html`<div class="asDim" data-act="asClose()"></div><div class="asSheet" role="dialog" aria-label="Audio &amp; Subtitle"><div class="asGrab"></div><div class="asHead"><h3>Audio &amp; Subtitle</h3><button type="button" class="asClose" aria-label="Tutup" data-act="asClose()">✕</button></div><div class="asSec">AUDIO</div>${row(act('asAudio', 'orig'), 'Audio Asli', !voice, 'Suara asli film')}${row(act('asAudio', 'voice'), 'Suara Translate', voice, 'Dubbing bahasa pilihanmu')}<div class="asSec">SUBTITLE &amp; TRANSLATE AI</div>${join(langs)}<p class="asNote">Subtitle diterjemahkan otomatis ke bahasa pilihanmu, tulisan asli tidak tampil dobel, dan Suara Translate membacakannya.</p></div>`;
 }
 
 /** Opens the sheet, or closes it when it is open. */
