@@ -60,6 +60,6 @@ export async function tapAction(page, target, { timeout = 10_000, within } = {})
     const drawn = await locator.count();
     throw new Error(`no control ${what} is shown on the page${drawn ? ` (${drawn} drawn, none visible)` : ''}`);
   }
-  await shown.scrollIntoViewIfNeeded({ timeout });
+  // the click scrolls it into view itself, and finds it again when a redraw replaced it meanwhile
   await shown.click({ timeout });
 }
