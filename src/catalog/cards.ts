@@ -4,6 +4,7 @@
 import { act, html, trusted, validId, type Trusted } from '../shell/html';
 import { resolveUrl } from '../shell/http';
 import { provide } from '../shell/hooks';
+import { imageFailed, markImageFailed } from '../shell/images';
 import { onHost, parseUrl, settings } from '../shell/settings';
 import { ageFor, filmAge, isSilentFilm, type AgeLabel, type CatalogFilm } from './model';
 import { catPoster } from './meta';
@@ -78,13 +79,17 @@ export function posterProxyUrl(id: string): string {
  * its own error handling (installPosterFallback) takes it back to the direct address,
  * then removes it so the placeholder shows. `fb` keeps the document-wide handler out.
  */
-export function posterImg(src: string, blur: boolean, lazy = false): Trusted {
+export function posterImg(src: string, blur: boolean, lazy = false): Trusted | '' {
   const cls = blur ? 'blur' : false;
   const loading = lazy ? 'lazy' : 'eager';
+  // an address that failed in this visit is not asked again: the placeholder shows at once
+  if (imageFailed(src)) return '';
   const id = archiveImageId(src);
-  return id
-    ? html`<img src="${posterProxyUrl(id)}" alt="" loading="${loading}" decoding="async" referrerpolicy="no-referrer" data-minw="10" data-fb="1" data-zu-poster150="1" data-orig150="${src}" class="${cls}">`
-    : html`<img src="${src}" alt="" loading="${loading}" decoding="async" referrerpolicy="no-referrer" data-minw="10" class="${cls}">`;
+  if (!id) return html`<img src="${src}" alt="" loading="${loading}" decoding="async" referrerpolicy="no-referrer" data-minw="10" class="${cls}">`;
+  const proxied = posterProxyUrl(id);
+  // the route failed before: straight to the direct address, which is the last try
+  const fbk = imageFailed(proxied) ? '1' : false;
+  return html`<img src="${fbk ? src : proxied}" alt="" loading="${loading}" decoding="async" referrerpolicy="no-referrer" data-minw="10" data-fb="1" data-zu-poster150="1" data-orig150="${src}" data-fbk150="${fbk}" class="${cls}">`;
 }
 
 export function posterHtml(
@@ -104,6 +109,7 @@ export function posterHtml(
 /** A proxied poster that failed: the direct address once, then the placeholder. */
 export function onPosterError(img: HTMLImageElement): void {
   if (img.dataset.zuPoster150 !== '1') return;
+  markImageFailed(img.getAttribute('src'));
   if (img.dataset.fbk150 !== '1' && img.dataset.orig150) {
     img.dataset.fbk150 = '1';
     img.setAttribute('src', img.dataset.orig150);
