@@ -97,7 +97,11 @@ const idle = (fn: () => void) =>
  */
 export function prefetchChunks(): void {
   const queue = all.filter((c) => !c.now());
+  let first = true;
   const next = () => {
+    // where the first view's own code ends, for the benchmarks and the performance panel
+    if (first) performance.mark?.('zk-prefetch');
+    first = false;
     const c = queue.shift();
     if (!c) return;
     c.load().catch(() => {});
