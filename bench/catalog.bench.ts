@@ -64,7 +64,7 @@ async function openApp(ctx: BrowserContext): Promise<Page> {
 describe('film catalogue at full size', () => {
   beforeAll(() => {
     mkdirSync(path.dirname(FULL), { recursive: true });
-    if (!existsSync(FULL)) writeFileSync(FULL, script(makeRows(FULL_ROWS), FULL_ROWS, 'benchmark list'));
+    if (!existsSync(FULL)) writeFileSync(FULL, script(makeRows(FULL_ROWS), 'benchmark list'));
     data = readFileSync(FULL, 'utf8');
   });
   afterAll(closeBrowser);

@@ -3,9 +3,9 @@
 // burst of native progress calls from several jobs (frames drawn per call). Figures
 // are printed, never asserted.
 import { describe, it, vi } from 'vitest';
-import { pickVariants, type IaFile } from '../src/downloads/variants';
-import { fileNameFor, ruleFileName } from '../src/downloads/records';
-import { __dlProgress, dlJobs, drawStats, progressBoxHtml, resetEngine, startDownload } from '../src/downloads/engine';
+import { pickVariants, type IaFile } from '../src/offline/variants';
+import { fileNameFor, ruleFileName } from '../src/offline/records';
+import { __dlProgress, dlJobs, drawStats, progressBoxHtml, resetEngine, startDownload } from '../src/offline/engine';
 import { setHtml } from '../src/shell/html';
 
 const FILES = 4000;

@@ -5,8 +5,8 @@
 // planning time, the probes made, the most requests in flight at once and what was
 // chosen, for each of the three caps. Figures are printed, never asserted.
 import { describe, it } from 'vitest';
-import { oneTapCandidates, type CandidateSources, type FilmSource, type SerialSource } from '../src/downloads/candidates';
-import { planOneTap, RunControl } from '../src/downloads/planner';
+import { oneTapCandidates, type CandidateSources, type FilmSource, type SerialSource } from '../src/offline/candidates';
+import { planOneTap, RunControl } from '../src/offline/planner';
 import { ANSWER_MS, MiB, fakeService, fileName, ms, runFigures } from './plan-kit';
 
 function sources(): CandidateSources {

@@ -1,8 +1,8 @@
 // What the package-planning benchmarks share: sizes spread the way an archive's files
 // are, a fake metadata service that answers after a fixed wait and counts what it was
 // asked, the file namer, and the printed figures of a run against the time limit.
-import type { MetaFetcher } from '../src/downloads/planner';
-import type { IaMetadata } from '../src/downloads/variants';
+import type { MetaFetcher } from '../src/offline/planner';
+import type { IaMetadata } from '../src/offline/variants';
 import { settings } from '../src/shell/settings';
 
 export const MiB = 1_048_576;

@@ -6,9 +6,9 @@
 // probes made, the most requests in flight at once and what was chosen. Figures are
 // printed, never asserted.
 import { describe, it } from 'vitest';
-import type { CandidateSources, FilmSource, SerialSource } from '../src/downloads/candidates';
+import type { CandidateSources, FilmSource, SerialSource } from '../src/offline/candidates';
 import { famCandidates, planFamily, targetMinutes, TRIPS, type PresetId } from '../src/downloads/family';
-import { RunControl } from '../src/downloads/planner';
+import { RunControl } from '../src/offline/planner';
 import { planStock, stokCandidates } from '../src/downloads/stock';
 import { ANSWER_MS, MiB, fakeService, fileName, hash, ms, runFigures } from './plan-kit';
 

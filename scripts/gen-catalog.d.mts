@@ -4,4 +4,4 @@ export const SAMPLE_ROWS: number;
 export function rng(seed: number): () => number;
 export function codesFor(genre: string, year: number | null, trendWithoutYear?: boolean): string;
 export function makeRows(total: number, seed?: number): Row[];
-export function script(rows: Row[], total: number, note: string): string;
+export function script(rows: Row[], note: string): string;

@@ -70,6 +70,33 @@ try {
       await act(page, `go('${to}')`);
       await shot(name);
     }
+    // what a viewer meets when something is missing: a search without a match, then no network
+    await act(page, "go('shorts')");
+    await act(page, "shortTab('off')");
+    if (!(await page.locator('#shortSearch2').count())) await act(page, 'shortToolsToggle()');
+    await page.fill('#shortSearch2', 'zzzz tidak ada');
+    await page.waitForSelector('#shortsFeed > .empty');
+    await shot('shorts-nomatch');
+    await act(page, 'shortFilterReset()');
+    await context.setOffline(true);
+    await act(page, "shortTab('on')");
+    await page.waitForSelector('#onlineShorts > .empty');
+    await shot('shorts-offline');
+    await context.setOffline(false);
+    await act(page, "go('manga')");
+    await page.waitForSelector('#page-manga .mangagrid .mangacard');
+    await context.setOffline(true);
+    await page.fill('#mangaQ', 'naga');
+    await page.waitForFunction(() => document.getElementById('mangaBody')?.textContent?.includes('tidak terjangkau'), null, { timeout: 30_000 });
+    await page.click('#mangaQClr');
+    await page.waitForSelector('#mangaBody .mangagrid .mangacard');
+    await shot('manga-cleared-offline');
+    await act(page, "go('downloads')");
+    await page.locator('#famPlanBox button', { hasText: 'Lihat Isi Paket Dulu' }).click();
+    await page.waitForSelector('#famPlanBox [role="status"]');
+    await page.locator('#famPanel').scrollIntoViewIfNeeded();
+    await shot('downloads-planning-offline');
+    await context.setOffline(false);
     await context.close();
   }
 } finally {

@@ -33,10 +33,10 @@ function files(dir: string, keep: (f: string) => boolean): string[] {
 const FIXTURES = {
   'src/fixture-ok.ts': `import { call } from './shell/hooks'; import { addStep } from './shell/steps'; import { emit } from './shell/events';
     import { trusted } from './shell/html';
-    call('closeDetail'); addStep('renderHome', 'spacer', (ctx) => ctx.add(trusted(''))); emit('pageLeft', { from: 'home', to: 'film' });`,
+    call('renderHome'); addStep('renderHome', 'spacer', (ctx) => ctx.add(trusted(''))); emit('pageLeft', { from: 'home', to: 'film' });`,
   'src/fixture-hook.ts': `import { call } from './shell/hooks'; call('noSuchHook');`,
-  'src/fixture-hook-args.ts': `import { call } from './shell/hooks'; call('closeDetail', 1, 2, 3, 4);`,
-  'src/fixture-provide.ts': `import { provide } from './shell/hooks'; provide('closeDetail', (n: number) => n * 2);`,
+  'src/fixture-hook-args.ts': `import { call } from './shell/hooks'; call('renderHome', 1, 2, 3, 4);`,
+  'src/fixture-provide.ts': `import { provide } from './shell/hooks'; provide('renderHome', (n: number) => n * 2);`,
   'src/fixture-step.ts': `import { addStep } from './shell/steps'; addStep('renderHome', 'noSuchStep', () => {});`,
   'src/fixture-point.ts': `import { runPoint } from './shell/steps'; runPoint('noSuchPoint', {});`,
   'src/fixture-op.ts': `import { registerOps } from './shell/dispatcher'; registerOps({ noSuchOp: () => {} });`,
@@ -135,10 +135,10 @@ describe('the product once every subsystem has loaded', () => {
   });
 
   it('every hook and point names its owner; the events are declared', () => {
-    expect(contracts.hooks.length).toBeGreaterThan(50);
+    expect(contracts.hooks.length).toBeGreaterThan(30);
     expect(contracts.hooks.filter((h) => h.owner === '?')).toEqual([]);
     expect(contracts.points.map((p) => p.name)).toEqual(expect.arrayContaining(['renderHome', 'renderSerialBody', 'openPlayerUI', 'setVideoSrc', 'closePlayer', 'renderAccount']));
-    expect(contracts.events.map((e) => e.name)).toEqual(['downloadsChanged', 'favouritesChanged', 'networkChanged', 'pageLeft', 'signedIn', 'signedOut']);
+    expect(contracts.events.map((e) => e.name)).toEqual(['downloadsChanged', 'favouritesChanged', 'layersClosed', 'networkChanged', 'pageLeft', 'signedIn', 'signedOut']);
   });
 
   it('only the player frame registry writes an embedded frame', () => {

@@ -1,13 +1,13 @@
 // What other subsystems may import from the catalogue and its screens.
-export { crossEntry, type CrossEntry, CROSS_SOURCES } from './screens/search';
-export { runComposed, type HomeCtx, type FilmAllCtx, type SerialBodyCtx, type RenderCtx } from './screens/points';
+export { crossEntry, inject as injectCross, type CrossEntry, CROSS_SOURCES } from './screens/search';
+export { runComposed, mountParts, type HomeCtx, type FilmAllCtx, type RenderCtx } from './screens/points';
 export { catPoster, fetchMeta, metaFiles, type IaMetadata } from './meta';
-export { confirmStreaming } from './detail';
+export { confirmStreaming, closeDetailSilent, detailState, openDetailBase2, openDetailCat } from './detail';
 export { catList, ageFor, type CatalogFilm } from './model';
 export { animasiModern, shippedFilms, type AnimasiFilm, type ShippedFilm } from './data';
 export { lockSvg, shortAgeBadge, pcardOff, posterHtml, BADGE_OFFLINE, ageBadge, archiveImageId, posterProxyUrl } from './cards';
 export type { DetailState } from './detail';
-export { filmState } from './screens/state';
+export { filmState, syncClear } from './screens/state';
 export { archiveSearch, ROW_FIELDS } from './extras';
 export { addHomeMenu, type HomeMenuEntry } from './screens/menu';
-export { shippedFilm } from './data';
+export { shippedFilm, shippedSource } from './data';

@@ -1,32 +1,16 @@
 // The names the catalogue owns: its hooks, the composed renders of the browsing
 // screens, and the operations its markup names.
 import '../shell/contracts'; // the start-up points every subsystem joins
-import type {
-  closeDetail,
-  closeDetailSilent,
-  confirmStreaming,
-  detailState,
-  openAnimasi,
-  openDetailBase2,
-  openDetailCat,
-  openDetailOff,
-  refreshDetailUnlock,
-  renderDetailActions,
-  updateDetailFav,
-} from './detail';
-import type { drawCountsBox, fetchWorldTotal, worldFilmTotal } from './extras';
-import type { appendItems, catCount, catList, findCatalog } from './model';
-import type { shippedFilms } from './data';
+import type { closeDetail, openAnimasi, openDetailCat, openDetailOff } from './detail';
 import type { renderFilm, renderFilmAll } from './screens/film';
-import type { animasiRow, filmRow, renderHome } from './screens/home';
-import type { clearSearch, pushRecent, recentSearches, syncClear } from './screens/state';
-import type { heroInit, heroTrailer, heroTrailerClose, stopHeroes } from './screens/hero';
-import type { crossYtFilms, openYtFilm, openYtFilmMatching } from './screens/ytfilms';
-import type { checkNewVideos, expiryInfo, feedItems, feedVisible, keepDownload } from './screens/feed';
-import type { baruRowHtml, expiryBannerHtml } from './screens/feedview';
-import type { crossHtml, inject, match } from './screens/search';
-import type { FilmAllCtx, HomeCtx, SerialBodyCtx } from './screens/points';
-import type { norm } from '../shell/text';
+import type { renderHome } from './screens/home';
+import type { clearSearch } from './screens/state';
+import type { heroTrailerClose } from './screens/hero';
+import type { crossYtFilms, openYtFilm } from './screens/ytfilms';
+import type { checkNewVideos, feedItems, keepDownload } from './screens/feed';
+import type { FilmAllCtx, HomeCtx } from './screens/points';
+import type { CrossEntry } from './screens/search';
+import type { Trusted } from '../shell/html';
 import { declarePoint } from '../shell/steps';
 
 /** The home page, top to bottom as it reads. */
@@ -85,76 +69,54 @@ export const FILM_ALL_STEPS = [
   'cross',
 ] as const;
 
-/** The serial page body (filled by the serials subsystem; 'mount' and 'cross' by the screens). */
-export const SERIAL_BODY_STEPS = [
-  'search',
-  'chips',
-  'hero',
-  'unlockBox',
-  'fresh',
-  'rowsTop', // "Dracin Terpopuler" … "Anime"
-  'donghuaRow',
-  'rowsRest',
-  'results',
-  'donghuaApi',
-  'mount',
-  'heroSlider',
-  'focus',
-  'cross',
-] as const;
-
 /** Steps of the home page that other subsystems fill once they are built. */
 export const HOME_OPTIONAL = ['serialFresh', 'serialDracin', 'serialDrakor', 'serialAnime', 'serialDonghua', 'serialKartunAnak', 'kidsStyle'] as const;
-/** Steps of the serial page body that the serials subsystem fills. */
-export const SERIAL_BODY_OPTIONAL = ['search', 'chips', 'hero', 'unlockBox', 'fresh', 'rowsTop', 'donghuaRow', 'rowsRest', 'results', 'donghuaApi', 'heroSlider', 'focus'] as const;
+
+/** A serial as the catalogue and the player read it from the serials subsystem's list. */
+export interface SerialEntry {
+  id: string;
+  title: string;
+  genre?: string;
+  eps: readonly { title?: string }[];
+}
 
 declare module '../shell/hooks' {
   interface Hooks {
-    openDetailCat: typeof openDetailCat;
-    openDetailOff: typeof openDetailOff;
-    openAnimasi: typeof openAnimasi;
-    openDetailBase2: typeof openDetailBase2;
-    renderDetailActions: typeof renderDetailActions;
-    closeDetail: typeof closeDetail;
-    closeDetailSilent: typeof closeDetailSilent;
-    detailState: typeof detailState;
-    refreshDetailUnlock: typeof refreshDetailUnlock;
-    updateDetailFav: typeof updateDetailFav;
-    confirmStreaming: typeof confirmStreaming;
-    fetchWorldTotal: typeof fetchWorldTotal;
-    worldTotal: typeof worldFilmTotal;
-    findCatalog: typeof findCatalog;
-    catList: typeof catList;
-    catCount: typeof catCount;
-    shippedFilms: typeof shippedFilms;
-    appendCatalogRows: typeof appendItems;
-    drawCountsBox: typeof drawCountsBox;
+    /** The merged serial list of the serials subsystem, a fresh copy at every call. */
+    allSerials: () => SerialEntry[];
+    /** A serial's card, drawn by the serials subsystem. */
+    pcardSerial(s: SerialEntry): Trusted;
+    /** The player plays an archive item of the detail sheet (its metadata, file choice and source). */
+    playArchiveItem: (identifier: unknown, title: unknown, meta: unknown, source: unknown, catFilm: unknown) => void;
+    /** The player plays a film that ships with the page. */
+    playOfflineFilm: (id: unknown) => void;
+    /** The player plays an official YouTube film. */
+    playYtInPlayer: (ytId: unknown, title: unknown, meta: unknown, desc: unknown, source: unknown, key: unknown, next?: unknown) => void;
+    /** The official serial list as the data scripts hold it (the sheet's "Serupa" pool, the counts box). */
+    ytSerials: () => readonly unknown[];
+    /** The serials as cards of the cross-section search. */
+    crossSerials: () => CrossEntry[];
+    /** The kids series as cards of the cross-section search. */
+    crossKids: () => CrossEntry[];
+    /** The channels' cards of the cross-section search. */
+    crossTv: () => CrossEntry[];
+    /** The shipped Indonesian manga titles as cross-section search results. */
+    crossManga: () => CrossEntry[];
+    /** Whether an archive item has subtitle files (the TV subsystem's record): known at once, or from its metadata (rejects when that fails). */
+    subtitleAvailable: (identifier: string) => Promise<boolean> | boolean;
+    /** The archive shorts' rows as they stand (the counts box counts them). */
+    shortsIndex: () => readonly unknown[];
+    /** The channels the TV page lists under "Semua" (the counts box counts them). */
+    tvPageChannels: () => readonly unknown[];
+    /** The film page's Offline tab, drawn into its body by the downloads layer above. */
+    renderFilmOffline?: () => void;
+    /** Draws the home page again (the extra rows and the world total arrive later). */
     renderHome: typeof renderHome;
+    /** Draws the film page again when the extra rows arrive. */
     renderFilm: typeof renderFilm;
-    renderFilmAll: typeof renderFilmAll;
-    recentSearches: typeof recentSearches;
-    pushRecent: typeof pushRecent;
-    clearSearch: typeof clearSearch;
-    syncClear: typeof syncClear;
-    stopHeroes: typeof stopHeroes;
-    heroInit: typeof heroInit;
-    heroTrailer: typeof heroTrailer;
-    heroTrailerClose: typeof heroTrailerClose;
-    openYtFilm: typeof openYtFilm;
-    openYtFilmMatching: typeof openYtFilmMatching;
+    /** The new-video feed's entries, for the model's lists. */
     feedItems: typeof feedItems;
-    feedVisible: typeof feedVisible;
-    expiryInfo: typeof expiryInfo;
-    checkNewVideos: typeof checkNewVideos;
-    keepDownload: typeof keepDownload;
-    baruRowHtml: typeof baruRowHtml;
-    expiryBannerHtml: typeof expiryBannerHtml;
-    filmRow: typeof filmRow;
-    animasiRow: typeof animasiRow;
-    norm: typeof norm;
-    match: typeof match;
-    crossHtml: typeof crossHtml;
-    inject: typeof inject;
+    /** The official YouTube films as cards of the cross-section search. */
     crossYtFilms: typeof crossYtFilms;
   }
 }
@@ -163,7 +125,6 @@ declare module '../shell/steps' {
   interface Points {
     renderHome: { ctx: HomeCtx; steps: typeof HOME_STEPS; optional: typeof HOME_OPTIONAL };
     renderFilmAll: { ctx: FilmAllCtx; steps: typeof FILM_ALL_STEPS };
-    renderSerialBody: { ctx: SerialBodyCtx; steps: typeof SERIAL_BODY_STEPS; optional: typeof SERIAL_BODY_OPTIONAL };
   }
 }
 
@@ -200,4 +161,3 @@ declare module '../shell/dispatcher' {
 
 declarePoint('renderHome', HOME_STEPS);
 declarePoint('renderFilmAll', FILM_ALL_STEPS);
-declarePoint('renderSerialBody', SERIAL_BODY_STEPS);

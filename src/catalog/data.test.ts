@@ -3,9 +3,9 @@
 import { readFileSync } from 'node:fs';
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
-import { FULL_ROWS, makeRows } from '../../scripts/gen-catalog.mjs';
+import { FULL_ROWS, makeRows, script } from '../../scripts/gen-catalog.mjs';
 import { validId } from '../shell/html';
-import { APPENDED_FILMS, SHIPPED_FILMS, withAppended } from './films';
+import { APPENDED_FILMS, SHIPPED_FILMS, WEB_NOTE, sourceLine, withAppended } from './films';
 import { ROW_CODES } from './model';
 
 function load(file: string): Record<string, unknown> {
@@ -52,8 +52,8 @@ describe('katalog.js', () => {
   const w = load('katalog.js');
   const rows = w.KATALOG_FULL as unknown[];
 
-  it('keeps the catalogue total and a sample of a few hundred rows', () => {
-    expect(w.KATALOG_TOTAL).toBe(30717);
+  it('is a sample of a few hundred rows that states its own total', () => {
+    expect(w.KATALOG_TOTAL).toBe(rows.length);
     expect(rows.length).toBeGreaterThanOrEqual(200);
     expect(rows.length).toBeLessThan(1000);
   });
@@ -90,6 +90,14 @@ describe('generated full-size catalogue', () => {
     expect(rowFaults(rows)).toEqual([]);
     expect(makeRows(50)).toEqual(makeRows(50));
   });
+
+  it('a written list states its own total, whatever its size', () => {
+    for (const n of [50, 1234]) {
+      const w: Record<string, unknown> = {};
+      runInNewContext(script(makeRows(n), 'test'), { window: w });
+      expect([w.KATALOG_TOTAL, (w.KATALOG_FULL as unknown[]).length]).toEqual([n, n]);
+    }
+  });
 });
 
 describe('FILMS', () => {
@@ -108,6 +116,19 @@ describe('FILMS', () => {
       expect(readFileSync(`public/${f.src}`).length).toBeGreaterThan(1000);
       expect(readFileSync(`public/${f.poster}`).subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
     });
+  });
+
+  it('the source line: stored as is inside the phone application; on the website its note says the film needs the internet there', () => {
+    for (const f of films) {
+      expect(sourceLine(f, true)).toBe(f.source);
+      const web = sourceLine(f, false);
+      // the credit and licence stay, only the note changes
+      expect(web).toMatch(/^Sumber: .+ \(.+\), lisensi CC BY \d\.\d\. /);
+      expect(web.endsWith('. ' + WEB_NOTE)).toBe(true);
+      expect(web).not.toContain('offline di dalam aplikasi');
+      expect(web).not.toContain('Tersimpan di dalam aplikasi');
+    }
+    expect(sourceLine({ source: 'Sumber: lain.' }, false)).toBe('Sumber: lain.');
   });
 
   it.each([

@@ -1,6 +1,7 @@
 // Typed access to the film lists that the data scripts define (public/data/*.js) and
 // to the shipped films. Nothing else in the application reads these globals.
-import { SHIPPED_FILMS, APPENDED_FILMS, withAppended, type ShippedFilm } from './films';
+import { SHIPPED_FILMS, APPENDED_FILMS, sourceLine, withAppended, type ShippedFilm } from './films';
+import { inPhoneApp } from '../shell/net';
 
 export type { ShippedFilm } from './films';
 
@@ -106,6 +107,11 @@ export function shippedFilms(): ShippedFilm[] {
 
 export function shippedFilm(id: string): ShippedFilm | null {
   return shippedFilms().find((f) => f.id === id) ?? null;
+}
+
+/** A shipped film's source line where the page runs now (the website tells what needs a network there). */
+export function shippedSource(f: Pick<ShippedFilm, 'source'>): string {
+  return sourceLine(f, inPhoneApp());
 }
 
 /** Tests: forget derived lists so changed globals are read again. */

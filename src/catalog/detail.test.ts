@@ -5,10 +5,10 @@ import { toggleFavourite } from '../shell/favourites';
 import { provide, resetHooks } from '../shell/hooks';
 import { cancelAll } from '../shell/scheduler';
 import { back } from '../shell/pages';
-import { dlJobs, resetEngine, type DownloadJob } from '../downloads/engine';
+import { dlJobs, type DownloadJob } from '../offline/api';
+import { resetEngine } from '../offline/testkit';
 import { metaCache } from './meta';
 import { resetCatalog } from './model';
-import { SUBAVAIL_KEY, resetSubAvail, subtitleAvailable } from '../tv/subavail';
 import {
   actionView,
   closeDetail,
@@ -348,14 +348,18 @@ describe('play button', () => {
   });
 
   it('plays a stored copy and a shipped film through their owners', () => {
-    const downloaded = vi.fn();
+    const opened = vi.fn();
+    const source = vi.fn();
     const shipped = vi.fn();
-    provide('playDownloaded', downloaded);
+    provide('openPlayerUI', opened);
+    provide('setVideoSrc', source);
     provide('playOfflineFilm', shipped);
     localStorage.setItem('zkv_downloads', RECORD);
     openDetailCat('film-a');
     detailPlay();
-    expect(downloaded).toHaveBeenCalledWith(expect.objectContaining({ key: 'ia:film-a' }));
+    // the download core plays the stored file of the open sheet
+    expect(opened).toHaveBeenCalledWith(expect.any(String), expect.stringContaining('• OFFLINE'), expect.any(String), expect.any(String), 'ia:film-a');
+    expect(source).toHaveBeenCalledWith(expect.stringMatching(/ia_film_a\.mp4$/), 'ia:film-a');
     openDetailOff('bbb');
     expect($('dMeta').textContent).toBe('Offline • Sudah Ter-unlock • Komedi, Animasi • 2008 • 10 menit 7+');
     detailPlay();
@@ -542,82 +546,5 @@ describe('tabs, similar titles and the encyclopedia line', () => {
     fail('wikidata');
     await flush();
     expect(document.getElementById('dWiki')).toBeNull();
-  });
-});
-
-describe('subtitle availability line', () => {
-  const line = () => $('dMeta').textContent!.match(/ • (Ada Subtitle \(CC\)|Subtitle belum ada|Ada Subtitle \(caption resmi YouTube\))$/)?.[1] ?? null;
-  const stored = () => JSON.parse(localStorage.getItem(SUBAVAIL_KEY) ?? 'null');
-
-  beforeEach(() => {
-    resetSubAvail();
-    provide('subtitleAvailable', subtitleAvailable);
-  });
-
-  it.each<[string, { name: string; format: string }[], string]>([
-    ['a SubRip file named in capitals', [{ name: 'film.ENG.SRT', format: 'Text' }], 'Ada Subtitle (CC)'],
-    ['a WebVTT by its format only', [{ name: 'film.txt', format: 'WebVTT' }], 'Ada Subtitle (CC)'],
-    ['"srt" followed by a further extension', [{ name: 'film.srt.txt', format: 'Text' }], 'Subtitle belum ada'],
-    ['video files only', [{ name: 'film.mp4', format: 'h.264' }], 'Subtitle belum ada'],
-  ])('%s: recorded once and shown at once the next time', async (_n, files, label) => {
-    openDetailCat('film-a');
-    expect(line()).toBeNull();
-    answer('/metadata/film-a', { files: files.map((f) => ({ ...f, size: '10' })) });
-    await flush();
-    expect(line()).toBe(label);
-    expect(document.querySelector('#dMeta .zuSubYes, #dMeta .zuSubNo')!.className).toBe(label === 'Ada Subtitle (CC)' ? 'zuSubYes' : 'zuSubNo');
-    expect(stored()).toEqual({ 'film-a': label === 'Ada Subtitle (CC)' ? 1 : 0 });
-    // a new page load: the stored answer, with no request
-    closeDetail();
-    resetSubAvail();
-    metaCache.clear();
-    pending = [];
-    openDetailCat('film-a');
-    await Promise.resolve();
-    // before any answer of the sheet's own metadata request
-    expect(line()).toBe(label);
-  });
-
-  it('a sheet closed before the answer gets no line anywhere; the answer is still recorded', async () => {
-    openDetailCat('film-a');
-    closeDetail();
-    openDetailCat('film-b');
-    answer('/metadata/film-a', { files: [{ name: 'a.vtt', format: 'Text', size: '1' }] });
-    await flush();
-    expect(line()).toBeNull();
-    expect(stored()).toEqual({ 'film-a': 1 });
-  });
-
-  it('a failed metadata fetch adds no line and records nothing', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout'] });
-    stubStatus(503);
-    openDetailCat('film-a');
-    await vi.runAllTimersAsync();
-    expect(line()).toBeNull();
-    expect(stored()).toBeNull();
-  });
-
-  it('an unreadable stored map starts empty; a refused write still shows the line', async () => {
-    localStorage.setItem(SUBAVAIL_KEY, '{oops');
-    const spy = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
-      throw new DOMException('full', 'QuotaExceededError');
-    });
-    try {
-      openDetailCat('film-a');
-      answer('/metadata/film-a', { files: [{ name: 'a.srt', format: 'SubRip', size: '1' }] });
-      await flush();
-    } finally {
-      spy.mockRestore();
-    }
-    expect(line()).toBe('Ada Subtitle (CC)');
-  });
-
-  it('an official YouTube title gets its caption line at once; a line already there is not added twice', async () => {
-    openDetailBase2(state({ kind: 'yt', ia: undefined, metaHtml: html`YouTube resmi` }));
-    expect(line()).toBe('Ada Subtitle (caption resmi YouTube)');
-    openDetailBase2(state({ metaHtml: html`m • Ada Subtitle (CC)` }));
-    answer('/metadata/film-a', { files: [] });
-    await flush();
-    expect($('dMeta').textContent!.match(/Subtitle/g)).toHaveLength(1);
   });
 });

@@ -9,13 +9,14 @@ import { pushBack } from '../shell/pages';
 import { later, type Dispose } from '../shell/scheduler';
 import { fmtMB, fmtNum } from '../shell/text';
 import { toast } from '../shell/toast';
-import { jobForKey, progressBoxHtml, startDownload, BUSY_TEXT } from '../downloads/api';
+import { jobForKey, playDownloaded, progressBoxHtml, startDownload, BUSY_TEXT } from '../offline/api';
 import { ageBadge, lockSvg, archiveImageId, posterProxyUrl, fallbackPoster } from './cards';
-import { animasiModern, shippedFilm } from './data';
+import { animasiModern, shippedFilm, shippedSource } from './data';
 import { flipFav, isFav, modePref, setModePref, type DetailMode } from './favs';
 import { catPoster, fetchMeta, iaFileUrl, metaDesc, metaFiles, pickVariants, sizeOf, variantFor, type IaMetadata } from '../shell/archive';
 import { catalogTotal, findCatalog, isSilentFilm, playableTotal, type CatalogFilm } from './model';
 import { downloadRecord, isUnlocked, nativeBridge, realOnline } from './offline';
+import { inPhoneApp, networkUp } from '../shell/net';
 import { similarHtml } from './similar';
 import { lookupWiki, resetWiki } from './wiki';
 
@@ -193,10 +194,14 @@ export interface ActionView {
   label: string;
 }
 
+const BUNDLED_APP = 'Film bawaan aplikasi, sudah ter-unlock. Bisa ditonton tanpa paket data.';
+// the website's offline worker stores no media: there a shipped film plays only with a network
+const BUNDLED_WEB = 'Film bawaan aplikasi. Di versi website film ini butuh internet; di aplikasi ZU KAVERO di HP bisa ditonton tanpa paket data.';
+
 export function actionView(o: DetailState): ActionView {
   if (o.kind === 'bundled') {
     return {
-      markup: box('unlockbox ok', true, 'Sudah Offline', html`<p>Film bawaan aplikasi, sudah ter-unlock. Bisa ditonton tanpa paket data.</p>`),
+      markup: box('unlockbox ok', true, 'Sudah Offline', html`<p>${inPhoneApp() ? BUNDLED_APP : BUNDLED_WEB}</p>`),
       play: 'offlineFilm',
       label: '▶ Tonton Offline',
     };
@@ -285,7 +290,7 @@ export function detailPlay(): void {
       return;
     case 'downloaded':
       closeDetailSilent();
-      call('playDownloaded', o);
+      playDownloaded(o);
       return;
     case 'unlock':
       detailUnlock();
@@ -533,7 +538,7 @@ export function openDetailCat(id: unknown): void {
     () =>
       setDesc(
         o,
-        realOnline()
+        networkUp()
           ? 'Server film lambat/gagal memuat keterangan. Film tetap bisa dicoba diputar.'
           : 'Tidak ada internet. Keterangan dan streaming butuh paket data/Wi-Fi.',
       ),
@@ -555,7 +560,7 @@ export function openDetailOff(id: unknown): void {
     genre: film.genre,
     year: film.year,
     desc: film.desc,
-    source: film.source,
+    source: shippedSource(film),
     quality: 'hemat',
     metaHtml: html`<b>Offline • Sudah Ter-unlock</b> • ${film.genre} • ${film.year} • ${film.dur}`,
   });

@@ -28,7 +28,7 @@ beforeEach(() => {
   resetPages();
   for (const name of ['home', 'film', 'account']) registerPage({ name, remembered: false });
   renders.length = 0;
-  for (const h of ['renderHome', 'renderFilm', 'refreshAccount'] as const) provide(h, () => renders.push(h));
+  for (const h of ['renderHome', 'renderFilm'] as const) provide(h, () => renders.push(h));
   g.KATALOG_FULL = [['shipped-1', 'Shipped', 1950, 10, 'Drama', 0, 'drama,klasik', 1]];
   g.KATALOG_TOTAL = 30717;
   resetCatalog();
@@ -112,6 +112,10 @@ describe('world total', () => {
     await fetchWorldTotal();
     expect(urls.length).toBe(0);
     expect(worldFilmTotal()).toBe(30717);
+    // a list that states no total counts its own rows
+    delete g.KATALOG_TOTAL;
+    resetCatalog();
+    expect(worldFilmTotal()).toBe(1);
   });
 
   it.each([
@@ -128,23 +132,33 @@ describe('world total', () => {
 });
 
 describe('counts box', () => {
-  it('is not created while the account page is hidden, and counts the fallback without answers', async () => {
+  it('is not created while the account page is hidden; without answers it counts the shipped lists as the other screens do', async () => {
     drawCountsBox();
     expect(document.getElementById('zuApiCounts')).toBeNull();
     go('account');
-    provide('ytSerials', () => [{ eps: [1, 2, 3] }, { eps: [4] }]);
+    // every serial (classic and official) as the serial page counts them, every channel as the TV page lists them
+    provide('allSerials', () => [{ eps: [1, 2, 3] }, { eps: [4] }, { eps: [5, 6] }] as never);
+    provide('ytSerials', () => [{ eps: [4] }]);
     provide('shortsIndex', () => new Array(1234));
+    provide('tvPageChannels', () => new Array(58) as never);
     drawCountsBox();
     const box = document.getElementById('zuApiCounts')!;
     expect(box.parentElement?.id).toBe('page-account');
     expect([...box.childNodes].map((n) => n.textContent)).toEqual([
       'Katalog ZU KAVERO',
-      'Film: 29.743 judul',
-      'Serial: 2 judul • 4 episode',
+      'Film: 30.717 judul',
+      'Serial: 3 judul • 6 episode',
       'Video Singkat: 1.234 video',
-      'Siaran TV: 0 channel',
+      'Siaran TV: 58 channel',
       'Manga: 6.605 judul Indonesia',
     ]);
+  });
+
+  it("the film line takes the archive's counts once they came", async () => {
+    stub((u) => ({ response: { numFound: (u.searchParams.get('q') ?? '').includes('feature_films') ? 29_743 : 12 } }));
+    go('account');
+    await fetchCounts();
+    expect(document.querySelector('#zuApiCounts div')?.textContent).toBe('Film: 29.755 judul');
   });
 
   it('an open account page shows what the lists hold when catalogue rows are appended', async () => {

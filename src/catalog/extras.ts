@@ -6,6 +6,7 @@ import { call } from '../shell/hooks';
 import { fmtNum } from '../shell/text';
 import { html, setHtml } from '../shell/html';
 import { curPage } from '../shell/pages';
+import { refreshAccount } from '../shell/account-page';
 import { settings } from '../shell/settings';
 import { appendItems, catalogTotal } from './model';
 import { realOnline } from './offline';
@@ -17,7 +18,7 @@ export { searchUrl, archiveSearch, type SearchDoc } from '../shell/archive';
 let worldTotal = 0;
 
 export function worldFilmTotal(): number {
-  return worldTotal || catalogTotal() || settings().catalog.worldTotalFallback;
+  return worldTotal || catalogTotal();
 }
 
 function shown(id: string): boolean {
@@ -34,7 +35,7 @@ export function fetchWorldTotal(): Promise<void> {
       worldTotal = n;
       // only a page that is shown is drawn again
       if (curPage() === 'home' && shown('page-home')) call('renderHome');
-      if (curPage() === 'account' && shown('page-account')) call('refreshAccount');
+      if (curPage() === 'account' && shown('page-account')) refreshAccount();
     })
     .catch(() => {});
 }
@@ -107,7 +108,7 @@ export function fetchCounts(): Promise<void> {
   ).then(() => {});
 }
 
-function len(hook: 'ytSerials' | 'shortsIndex' | 'livetvWorld'): number {
+function len(hook: 'allSerials' | 'shortsIndex' | 'tvPageChannels'): number {
   const v = call(hook);
   return Array.isArray(v) ? v.length : 0;
 }
@@ -130,13 +131,15 @@ export function drawCountsBox(): void {
     el.className = 'apicounts';
     page.appendChild(el);
   }
-  const films = (apiCounts.feature_films || 29743) + (apiCounts.opensource_movies || 0);
-  const serials = call('ytSerials');
+  // without the archive's counts the film line is the catalogue's own total, as elsewhere on the page
+  const films = apiCounts.feature_films ? apiCounts.feature_films + (apiCounts.opensource_movies || 0) : catalogTotal();
+  // the same serials and channels that the serial page and the TV page count
+  const serials = call('allSerials');
   setHtml(
     el,
-    html`<b>Katalog ZU KAVERO</b><div>Film: ${fmtNum(films)} judul</div><div>Serial: ${fmtNum(len('ytSerials'))} judul • ${fmtNum(
+    html`<b>Katalog ZU KAVERO</b><div>Film: ${fmtNum(films)} judul</div><div>Serial: ${fmtNum(len('allSerials'))} judul • ${fmtNum(
       episodes(serials),
-    )} episode</div><div>Video Singkat: ${fmtNum(len('shortsIndex'))} video</div><div>Siaran TV: ${fmtNum(len('livetvWorld'))} channel</div><div>Manga: 6.605 judul Indonesia</div>`,
+    )} episode</div><div>Video Singkat: ${fmtNum(len('shortsIndex'))} video</div><div>Siaran TV: ${fmtNum(len('tvPageChannels'))} channel</div><div>Manga: 6.605 judul Indonesia</div>`,
   );
 }
 

@@ -16,6 +16,8 @@ export interface ShippedFilm {
 
 const BASE_NOTE = 'Tersimpan di dalam aplikasi, 100% offline.';
 const ADDED_NOTE = 'Sudah ter-unlock offline di dalam aplikasi.';
+/** The website's offline worker stores no media: there the shipped films play only with a network. */
+export const WEB_NOTE = 'Di versi website film ini butuh internet; di aplikasi ZU KAVERO di HP bisa ditonton 100% offline.';
 
 function film(id: string, title: string, genre: string, year: number, minutes: number, desc: string, credit: string, note: string): ShippedFilm {
   return {
@@ -57,6 +59,13 @@ export const APPENDED_FILMS: readonly ShippedFilm[] = [
     'Dua orang menjelajahi mesin raksasa yang aneh, dan masing-masing melihat dunia yang berbeda.',
     'Blender Foundation (Elephants Dream), lisensi CC BY 2.5', ADDED_NOTE),
 ];
+
+/** The source line as shown: inside the phone application as stored, on the website with the website's note. */
+export function sourceLine(f: Pick<ShippedFilm, 'source'>, inApp: boolean): string {
+  if (inApp) return f.source;
+  for (const note of [BASE_NOTE, ADDED_NOTE]) if (f.source.endsWith(note)) return f.source.slice(0, -note.length) + WEB_NOTE;
+  return f.source;
+}
 
 /** The base list with each appended record whose id is not present yet. */
 export function withAppended(base: readonly ShippedFilm[], extra: readonly ShippedFilm[]): ShippedFilm[] {

@@ -15,7 +15,7 @@ describe('catalogue wiring', () => {
   });
 
   it('offers the hooks other subsystems call', () => {
-    for (const h of ['openDetailCat', 'openDetailOff', 'openAnimasi', 'openDetailBase2', 'closeDetail', 'closeDetailSilent', 'detailState', 'refreshDetailUnlock', 'confirmStreaming', 'fetchWorldTotal', 'worldTotal', 'findCatalog', 'appendCatalogRows', 'drawCountsBox'] as const) {
+    for (const h of ['detailState', 'refreshDetailUnlock', 'recentSearches', 'crossYtFilms'] as const) {
       expect(has(h), h).toBe(true);
     }
   });
@@ -34,14 +34,16 @@ describe('catalogue wiring', () => {
 describe('download news', () => {
   it.each([
     // page shown → the film page drawn again
-    ['film', true],
-    ['home', false],
-  ])('on %s the film page is redrawn: %s', (page, redrawn) => {
+    ['film', 'a title stored', true, { key: 'ia:x' }],
+    ['home', 'a title stored', false, { key: 'ia:x' }],
+    // a queue's episode or a kids package title: the page shows it when its queue or package ends
+    ['film', "a quiet job's title stored", false, { key: 'ep:x', quiet: true }],
+  ])('on %s, %s: the film page is redrawn: %s', (page, _, redrawn, news) => {
     document.body.innerHTML = '<section id="page-home" class="page"></section><section id="page-film" class="page hidden"></section>';
     window.scrollTo = (() => {}) as typeof window.scrollTo;
     go(page);
     document.getElementById('page-film')!.innerHTML = '';
-    emit('downloadsChanged', { key: 'ia:x' });
+    emit('downloadsChanged', news);
     expect(document.getElementById('page-film')!.childElementCount > 0).toBe(redrawn);
   });
 });

@@ -51,31 +51,14 @@ registerOps({
 });
 
 provideAll({
-  openDetailCat,
-  openDetailOff,
-  openAnimasi,
-  openDetailBase2,
-  renderDetailActions,
-  closeDetail,
-  closeDetailSilent,
   detailState,
   refreshDetailUnlock,
-  updateDetailFav,
-  confirmStreaming,
-  fetchWorldTotal,
-  worldTotal: worldFilmTotal,
-  findCatalog,
-  catList,
-  catCount,
-  shippedFilms,
-  appendCatalogRows: appendItems,
-  drawCountsBox,
 });
 
 // The account page's catalogue sizes and the counts box.
 addStep('renderAccount', 'totals', ({ user, text }) => {
   if (!user) return;
-  const catalog = catalogTotal() || settings().shellApp.catalogTotalFallback;
+  const catalog = catalogTotal();
   // the world total starts as the catalogue total until the archive's count arrives
   text('acctWorld', fmtNum(worldFilmTotal() || catalog) + ' film');
   text('acctCatalog', fmtNum(catalog) + ' film');

@@ -1,7 +1,7 @@
 // The catalogue's view of the phone's stored titles and network: the download records
 // and the native object, read through the downloads subsystem's modules.
-import { downloads, isUnlocked, downloadRecord, type DownloadRecord } from '../downloads/api';
-import { nativeBridge } from '../downloads/api';
+import { downloads, isUnlocked, downloadRecord, type DownloadRecord } from '../offline/api';
+import { nativeBridge } from '../offline/api';
 import { realOnline } from '../shell/net';
 
 export { isUnlocked, downloadRecord, nativeBridge, realOnline };

@@ -24,9 +24,8 @@ import {
   renderFilm,
   renderFilmAll,
 } from './screens/film';
-import { heroInit, heroPlay, heroInfo, heroTrailer, heroTrailerClose, heroTrailerSound, stopHeroes } from './screens/hero';
+import { heroInit, heroPlay, heroInfo, heroTrailer, heroTrailerClose, heroTrailerSound, resumeHeroes, stopHeroes } from './screens/hero';
 import { animasiRow, filmRow, renderHome } from './screens/home';
-import { type SerialBodyCtx } from './screens/points';
 import { crossHtml, inject, match } from './screens/search';
 import { clearSearch, pushRecent, recentSearches, syncClear } from './screens/state';
 import { crossYtFilms, openYtFilm, openYtFilmMatching } from './screens/ytfilms';
@@ -61,30 +60,8 @@ registerOps({
 provideAll({
   renderHome,
   renderFilm,
-  renderFilmAll,
   recentSearches,
-  pushRecent,
-  clearSearch,
-  syncClear,
-  stopHeroes,
-  heroInit,
-  heroTrailer,
-  heroTrailerClose,
-  openYtFilm,
-  openYtFilmMatching,
   feedItems,
-  feedVisible,
-  expiryInfo,
-  checkNewVideos,
-  keepDownload,
-  baruRowHtml,
-  expiryBannerHtml,
-  filmRow,
-  animasiRow,
-  norm,
-  match,
-  crossHtml,
-  inject,
   crossYtFilms,
 });
 
@@ -95,9 +72,10 @@ function redrawShown(): void {
   else if (page === 'film') renderFilm();
 }
 onFeedChanged(redrawShown);
-// a title stored or deleted: the film page's cards and its Offline tab show it
-on('downloadsChanged', () => {
-  if (curPage() === 'film') renderFilm();
+// a title stored or deleted: the film page's cards and its Offline tab show it (a quiet
+// job's title shows when its queue or package ends)
+on('downloadsChanged', ({ quiet }) => {
+  if (!quiet && curPage() === 'film') renderFilm();
 });
 onBannerAction(renderHome);
 
@@ -106,6 +84,8 @@ registerPage({ name: 'film', render: renderFilm, nav: { home: 'on', download: 'o
 
 // Every page switch: no hero slider advances or previews any more.
 on('pageLeft', () => stopHeroes());
+// The sheet or the player closed over a slider: the preview it closed starts again.
+on('layersClosed', () => resumeHeroes());
 
 registerShot('home', () => go('home'));
 registerShot('film', () => go('film'));
@@ -114,7 +94,6 @@ registerShot('detail', () => {
   later(600, () => openYtFilmMatching('Upin'));
 });
 
-addStep('renderSerialBody', 'cross', (ctx) => inject(ctx.root.id || 'serialBody', ctx.query, 'serial'));
 
 // One silent check of the new-video feed after set-up, for a signed-in user.
 addStep('started', 'catalog', () =>

@@ -1,9 +1,8 @@
-// The names this subsystem owns: the hooks other subsystems call, the point where the
-// downloads page takes further package panels, and the operations its markup names.
+// The names this subsystem owns: the point where the downloads page takes further
+// package panels, and the operations its markup names. The hooks it provides are
+// declared by the lower layers that call them (offline, catalog, serials).
 import '../shell/contracts'; // the start-up points every subsystem joins
 import type { Trusted } from '../shell/html';
-import type { EpisodeQueue } from './queue';
-import type { DetailLike, DownloadJob } from './engine';
 
 /** The package panels drawn between the page's top bar and the one-tap panel, in order. */
 export interface DownloadsPanelsCtx {
@@ -11,25 +10,6 @@ export interface DownloadsPanelsCtx {
 }
 /** The family-trip and stock panels fill these; until then the page shows the one-tap panel only. */
 export const DOWNLOADS_PANEL_STEPS = ['family', 'stock'] as const;
-
-declare module '../shell/hooks' {
-  interface Hooks {
-    startDownload: (job: DownloadJob) => void;
-    cancelDownload: (id: unknown) => void;
-    lockAgain: (key: unknown) => void;
-    markWatched: (key: string) => void;
-    playDownloaded: (d?: DetailLike | null) => void;
-    openDownloaded: (key: unknown) => void;
-    renderDownloads: () => void;
-    /** The film page's Offline tab, drawn into its body. */
-    renderFilmOffline: () => void;
-    /** A box of the episode queue: scope "serial" or "allclassic", a serial id, variant "detail", "serialpage" or "pkg". */
-    epQueueHtml: (scope: unknown, sid: unknown, variant: unknown) => Trusted;
-    /** The running episode queue, or null (single-episode unlocks refuse while one exists). */
-    epQueue: () => EpisodeQueue | null;
-    updateEpQueueUI: () => void;
-  }
-}
 
 declare module '../shell/steps' {
   interface Points {
@@ -39,12 +19,6 @@ declare module '../shell/steps' {
 
 declare module '../shell/dispatcher' {
   interface Ops {
-    cancelDownload: (id: unknown) => void;
-    pauseDownload: (id: unknown) => void;
-    lockAgain: (key: unknown) => void;
-    markWatched: (key: unknown) => void;
-    playDownloaded: (d?: unknown) => void;
-    openDownloaded: (key: unknown) => void;
     unlockPackage: (id: unknown) => void;
     cancelPackage: () => void;
     startSerialUnlockAll: (sid: unknown) => void;
@@ -67,5 +41,6 @@ declare module '../shell/dispatcher' {
     stokPreview: () => void;
     stokStart: () => void;
     stokCancel: () => void;
+    stokCapSet: (bytes: unknown) => void;
   }
 }

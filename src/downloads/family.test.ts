@@ -24,11 +24,13 @@ import {
   type FamilyDeps,
   type PresetId,
 } from './family';
-import { PLAN_KEY, resetPackages } from './packages';
-import { RunControl, type PackageCandidate } from './planner';
-import { GiB, MiB, cand, film, meta, serial, service, settle, sources } from './plan-testkit';
-import { installStandin, planItem, removeStandin, toastText, type StandinControl } from './testkit';
-import type { IaMetadata } from './variants';
+import { PLAN_KEY, resetPackages } from '../offline/testkit';
+import { RunControl, type PackageCandidate } from '../offline/api';
+import { HttpError } from '../shell/http';
+import { GiB, MiB, cand, film, meta, serial, service, settle, sources } from '../offline/plan-testkit';
+import { installStandin, planItem, removeStandin, toastText, type StandinControl } from '../offline/testkit';
+import { type IaMetadata } from '../offline/api';
+import '../offline/index';
 import './index';
 
 const SHIPPED = { films: 7, shorts: 24, minutes: 68 };
@@ -319,8 +321,8 @@ function pageDom() {
 <nav id="bottomnav"><button id="navHome" class="on"></button><button id="navDownload"></button><button id="navAccount"></button></nav></div>`;
   window.scrollTo = vi.fn() as unknown as typeof window.scrollTo;
   registerPage({ name: 'home', remembered: true });
-  // the player's list of the HD clips that ship with the page
-  provide('bundledShorts', () => Array.from({ length: 24 }, (_, i) => ({ id: 'c' + i, src: '', poster: '', creator: '', cap: '', from: '', cat: '', bundled: true })));
+  // the data script's list of the HD clips that ship with the page
+  (globalThis as { SHORTS_BUNDLED_HD?: unknown }).SHORTS_BUNDLED_HD = Array.from({ length: 24 }, (_, i) => ({ id: 'c' + i, src: '', poster: '', creator: '', cap: '', frm: '', cat: '' }));
   installDispatcher();
   resetPackages();
 }
@@ -416,6 +418,35 @@ describe('family preview on the downloads page', () => {
     await settle(famPreview(famDeps(service({}))));
     expect(toastText()).toBe('Tidak ada judul yang muat. Coba durasi perjalanan lebih panjang.');
     expect(localStorage.getItem(PREVIEW_KEY)).toBe(before);
+  });
+
+  it('without a network it says sizes cannot be counted, keeps an earlier preview, and offers its button again', async () => {
+    const SIZES_OFFLINE = 'Ukuran paket tidak bisa dihitung tanpa internet. Sambungkan ke Wi-Fi, lalu coba lagi.';
+    await settle(famPreview(famDeps()));
+    const before = localStorage.getItem(PREVIEW_KEY);
+    localStorage.setItem(TRIP_KEY, '2');
+    go('downloads');
+    // the browser knows: nothing is asked
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    const quiet = service(fewMeta);
+    await famPreview(famDeps(quiet));
+    expect(quiet.stats.calls).toBe(0);
+    expect(toastText()).toBe(SIZES_OFFLINE);
+    expect(box().querySelector('[role="status"]')!.textContent).toBe(SIZES_OFFLINE);
+    expect(box().querySelector('button')!.textContent).toBe('Lihat Isi Paket Dulu');
+    onLine.mockRestore();
+    // the browser thinks it is online, but no look-up reaches the archive
+    const unreached = vi.fn(() => Promise.reject(new HttpError('no network', 'network')));
+    document.getElementById('toast')!.textContent = '';
+    await settle(famPreview(famDeps({ fetchMeta: unreached } as never)));
+    expect(unreached).toHaveBeenCalled();
+    expect(famPlanning()).toBe(false);
+    expect(toastText()).toBe(SIZES_OFFLINE);
+    expect(box().textContent).toBe(SIZES_OFFLINE + 'Lihat Isi Paket Dulu');
+    expect(localStorage.getItem(PREVIEW_KEY)).toBe(before);
+    // the next run clears the line
+    await settle(famPreview(famDeps()));
+    expect(box().textContent).not.toContain(SIZES_OFFLINE);
   });
 
   it('a cancel while planning keeps the old preview and says so', async () => {

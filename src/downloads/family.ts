@@ -5,40 +5,18 @@
 // up probing after the planner's time limit.
 import { ageFor } from '../catalog/api';
 import { act, html, join, type Trusted } from '../shell/html';
+import { online } from '../shell/net';
 import { lsGet, lsSet, rawRemove } from '../shell/storage';
 import { toast } from '../shell/toast';
-import {
-  CandidateSet,
-  animasiCandidate,
-  episodeCandidates,
-  filmCandidate,
-  headOf,
-  serialCodes,
-  shortCandidate,
-  shortRow,
-  type CandidateSources,
-} from './candidates';
-import { fileMinutes, fmtDur, roundHalfUp } from './duration';
-import { nativeBridge } from './native';
+import { CandidateSet, animasiCandidate, episodeCandidates, filmCandidate, headOf, serialCodes, shortCandidate, shortRow, type CandidateSources } from '../offline/api';
+import { fileMinutes, fmtDur, roundHalfUp } from '../offline/api';
+import { nativeBridge } from '../offline/api';
 import { planFileNamer } from './onetap';
-import { startNativePackage } from './packages';
-import {
-  Chosen,
-  MiB,
-  candidateFields,
-  bySize,
-  effectiveCap,
-  probeFile,
-  probeInSlices,
-  type MetaFetcher,
-  type MinutesPlanDeps,
-  type MinutesPlanResult,
-  type PackageCandidate,
-  type PackagePlanItem,
-} from './planner';
-import { PanelRun, previewRow, storedItems } from './preview';
+import { startNativePackage } from '../offline/api';
+import { Chosen, MiB, candidateFields, bySize, effectiveCap, probeFile, probeInSlices, type MetaFetcher, type MinutesPlanDeps, type MinutesPlanResult, type PackageCandidate, type PackagePlanItem } from '../offline/api';
+import { PanelRun, previewRow, sizesOffline, storedItems } from './preview';
 import { FAMILY, LOW_MEMORY } from './texts';
-import { rerenderDownloads } from './view';
+import { rerenderDownloads } from '../offline/api';
 
 export const PRESET_KEY = 'zkv_fam_preset';
 export const TRIP_KEY = 'zkv_fam_trip';
@@ -287,6 +265,10 @@ export async function famPreview(deps: FamilyDeps): Promise<void> {
     toast(LOW_MEMORY);
     return;
   }
+  if (!online()) {
+    sizesOffline(run);
+    return;
+  }
   const target = targetMinutes(t.hours, deps.shipped());
   const control = run.begin();
   rerenderDownloads();
@@ -294,7 +276,7 @@ export async function famPreview(deps: FamilyDeps): Promise<void> {
   try {
     const cands = famCandidates(p, deps.sources());
     result = await planFamily(cands, cap, target, {
-      fetchMeta: deps.fetchMeta,
+      fetchMeta: control.counted(deps.fetchMeta),
       fileName: planFileNamer(),
       control,
       progress: (count, used, minutes) => run.progress(FAMILY.progress(count, used, fmtDur(minutes))),
@@ -303,6 +285,7 @@ export async function famPreview(deps: FamilyDeps): Promise<void> {
     run.finish(control);
   }
   if (result.ended === 'cancelled') toast(FAMILY.cancelled);
+  else if (!result.items.length && control.sizesUnknown) sizesOffline(run);
   else if (!result.items.length) toast(FAMILY.nothing);
   else {
     const preview: FamilyPreview = { preset: p, tripH: t.hours, cap, used: result.used, minutes: result.minutes, items: result.items, at: Date.now() };
@@ -363,7 +346,7 @@ function planBox(p: PresetId, t: Trip, shipped: ShippedViewing): Trusted {
       'famPreview',
     )}">${FAMILY.againBtn}</button>`;
   }
-  return html`<button type="button" class="btn amber wide" data-act="${act('famPreview')}">${FAMILY.previewBtn}</button>`;
+  return html`${run.noteHtml()}<button type="button" class="btn amber wide" data-act="${act('famPreview')}">${FAMILY.previewBtn}</button>`;
 }
 
 /** The family panel of the downloads page. */

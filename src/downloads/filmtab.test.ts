@@ -1,13 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseAction } from '../shell/dispatcher';
 import { shippedFilms } from '../catalog/api';
-import { dlJobs, resetEngine, startDownload } from './engine';
+import { dlJobs, startDownload } from '../offline/api';
+import { resetEngine } from '../offline/testkit';
 import { cancelPackage, PACKAGES, renderFilmOffline, resetFilmTab, runningPackage, storageText, unlockPackage, type PackageLists } from './filmtab';
 import { resetQueue, startSerialUnlockAll } from './queue';
-import { DOWNLOADS_KEY, isUnlocked, putRecord, type DownloadRecord } from './records';
-import { installStandin, removeStandin, toastText, type StandinControl } from './testkit';
-import type { FilmSource } from './candidates';
-import type { IaMetadata } from './variants';
+import { isUnlocked, putRecord, type DownloadRecord } from '../offline/api';
+import { DOWNLOADS_KEY } from '../offline/testkit';
+import { installStandin, removeStandin, toastText, type StandinControl } from '../offline/testkit';
+import { type FilmSource } from '../offline/api';
+import { type IaMetadata } from '../offline/api';
+import '../offline/index';
 import './index';
 
 const MiB = 1_048_576;

@@ -7,16 +7,16 @@ import { act, html, join, type Trusted } from '../shell/html';
 import { fmtMB } from '../shell/text';
 import { toast } from '../shell/toast';
 import { BADGE_OFFLINE, catList, catPoster, pcardOff, posterHtml, shippedFilms } from '../catalog/api';
-import { cancelDownload, startDownload, type DownloadJob } from './engine';
-import { nativeBridge } from './native';
-import type { MetaFetcher, TitleInfo } from './planner';
+import { cancelDownload, startDownload, type DownloadJob } from '../offline/api';
+import { nativeBridge } from '../offline/api';
+import { type MetaFetcher, type TitleInfo } from '../offline/api';
 import { activeQueue, epQueueHtml, startAllClassicUnlock } from './queue';
-import { downloads, isUnlocked } from './records';
+import { downloads, isUnlocked } from '../offline/api';
 import { metaFetcher, shortsIndexRows, thumb } from './sources';
 import { NATIVE_ONLY_UNLOCK, PKG, TAB } from './texts';
-import { iaFileUrl, pickVariants } from './variants';
-import { shortRow, type ShortsRow } from './candidates';
-import type { FilmSource } from './candidates';
+import { iaFileUrl, pickVariants } from '../offline/api';
+import { shortRow, type ShortsRow } from '../offline/api';
+import { type FilmSource } from '../offline/api';
 
 export interface FilmOfflinePackage {
   id: string;

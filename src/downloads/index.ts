@@ -1,7 +1,7 @@
-// Registers the downloads subsystem: the native object's callbacks (the only download
-// names on window), the downloads page, the operations that markup names, hooks for
-// other subsystems, and the start-up steps (jobs from before a reload, the plane-mode
-// panel, the account page's button, the package's resume and sync).
+// Registers the downloads subsystem: the downloads page, the operations that its markup
+// names, the hooks the lower layers declare and this one provides, and the start-up
+// steps (jobs from before a reload, the plane-mode panel, the account page's button,
+// the package's resume and sync).
 import './downloads.css';
 import './contracts';
 import { registerOps } from '../shell/dispatcher';
@@ -11,24 +11,10 @@ import { curPage, registerPage } from '../shell/pages';
 import { later } from '../shell/scheduler';
 import { settings } from '../shell/settings';
 import { addStep, declarePoint } from '../shell/steps';
-import {
-  __dlDone,
-  __dlError,
-  __dlProgress,
-  cancelDownload,
-  lockAgain,
-  markWatched,
-  openDownloaded,
-  pauseDownload,
-  playDownloaded,
-  restoreJobs,
-  startDownload,
-  type DetailLike,
-} from './engine';
+import { restoreJobs, clearPackageAll, pkgControl, resumeAndSync } from '../offline/api';
 import { DOWNLOADS_PANEL_STEPS } from './contracts';
 import { cancelPackage, renderFilmOffline, unlockPackage } from './filmtab';
 import { cancelPlanning, pkgCapSet, startPackageDownload } from './onetap';
-import { clearPackageAll, pkgControl, resumeAndSync } from './packages';
 import { refreshDownloads, renderDownloads, stopPoll } from './page';
 import { bundledMinutes, famCancel, famPanelHtml, famPresetSet, famPreview, famStart, famTripSet } from './family';
 import { stokCancel, stokPanelHtml, stokPreview, stokStart } from './stock';
@@ -42,27 +28,13 @@ import {
   resumeEpQueue,
   startAllClassicUnlock,
   startSerialUnlockAll,
-  updateEpQueueUI,
 } from './queue';
 import { bundledShortCount, liveSources, metaFetcher } from './sources';
 import { shippedFilms } from '../catalog/api';
 import { PAGE } from './texts';
-import { setDownloadsRenderer } from './view';
-
-declare global {
-  interface Window {
-    __dlProgress?: typeof __dlProgress;
-    __dlDone?: typeof __dlDone;
-    __dlError?: typeof __dlError;
-  }
-}
-
-window.__dlProgress = __dlProgress;
-window.__dlDone = __dlDone;
-window.__dlError = __dlError;
+import { stokCapSet } from './stock-caps';
 
 declarePoint('downloadsPanels', [...DOWNLOADS_PANEL_STEPS]);
-setDownloadsRenderer(renderDownloads);
 
 registerPage({
   name: 'downloads',
@@ -71,17 +43,14 @@ registerPage({
   // only the Download button is marked on this page
   nav: { home: 'off', download: 'on', account: 'off' },
   remembered: true,
-  leave: () => stopPoll(),
+  leave: (to) => {
+    stopPoll();
+    // the kids and manga pages set no Download mark of their own
+    if (to !== 'downloads') document.getElementById('navDownload')?.classList.remove('on');
+  },
 });
 
 registerOps({
-  cancelDownload: (id: unknown) => cancelDownload(id),
-  pauseDownload: (id: unknown) => pauseDownload(id),
-  lockAgain: (key: unknown) => lockAgain(key),
-  markWatched: (key: unknown) => markWatched(String(key)),
-  // from markup there is no object to pass: the open detail sheet is asked for instead
-  playDownloaded: (d?: unknown) => playDownloaded(d && typeof d === 'object' && !(d instanceof Element) ? (d as DetailLike) : null),
-  openDownloaded: (key: unknown) => openDownloaded(key),
   unlockPackage: (id: unknown) => unlockPackage(id),
   cancelPackage: () => cancelPackage(),
   startSerialUnlockAll: (sid: unknown) => startSerialUnlockAll(sid),
@@ -104,6 +73,7 @@ registerOps({
   stokPreview: () => void stokPreview({ sources: liveSources, fetchMeta: metaFetcher }),
   stokStart: () => stokStart(),
   stokCancel: () => stokCancel(),
+  stokCapSet: (bytes: unknown) => stokCapSet(bytes),
 });
 
 /** The films and HD clips that play without any download. */
@@ -120,17 +90,10 @@ addStep('downloadsPanels', 'stock', (ctx) => {
 });
 
 provideAll({
-  startDownload,
-  cancelDownload,
-  lockAgain,
-  markWatched,
-  playDownloaded,
-  openDownloaded,
   renderDownloads,
   renderFilmOffline,
   epQueueHtml: (scope: unknown, sid: unknown, variant: unknown) => epQueueHtml(scope, sid, variant),
   epQueue: activeQueue,
-  updateEpQueueUI,
 });
 
 /** The bottom navigation's Download button, when the markup lacks it. */

@@ -2,16 +2,18 @@
 // plans a mixed package within it and hands it to the native part. One run at a time;
 // the run can be cancelled and gives up probing after the time limit.
 import { html, act, type Trusted } from '../shell/html';
+import { online } from '../shell/net';
 import { lsGet, lsSet } from '../shell/storage';
 import { toast } from '../shell/toast';
-import { oneTapCandidates, type CandidateSources } from './candidates';
-import { storedFileName } from './engine';
-import { fileNameFor, filesOfOtherRecords } from './records';
-import { nativeBridge } from './native';
-import { pkgStatus, startNativePackage } from './packages';
-import { RunControl, effectiveCap, planOneTap, type MetaFetcher } from './planner';
-import { LOW_MEMORY, NATIVE_PKG, ONETAP, START_TOASTS } from './texts';
-import { rerenderDownloads } from './view';
+import { oneTapCandidates, type CandidateSources } from '../offline/api';
+import { storedFileName } from '../offline/api';
+import { fileNameFor, filesOfOtherRecords } from '../offline/api';
+import { nativeBridge } from '../offline/api';
+import { pkgStatus, startNativePackage } from '../offline/api';
+import { RunControl, effectiveCap, planOneTap, type MetaFetcher } from '../offline/api';
+import { LOW_MEMORY, ONETAP, SIZES_OFFLINE } from './texts';
+import { NATIVE_PKG, START_TOASTS } from '../offline/api';
+import { rerenderDownloads } from '../offline/api';
 
 /** The three one-tap limits: 500 MiB, 1 GiB, 2 GiB. */
 export const CAPS = [524_288_000, 1_073_741_824, 2_147_483_648] as const;
@@ -103,6 +105,10 @@ export async function startPackageDownload(deps: OneTapDeps): Promise<void> {
     toast(LOW_MEMORY);
     return;
   }
+  if (!online()) {
+    toast(SIZES_OFFLINE);
+    return;
+  }
   bridge.requestNotifPermission();
   const control = new RunControl();
   run = { control, view: { probed: 0, cap: eff, used: 0, count: 0 } };
@@ -111,7 +117,7 @@ export async function startPackageDownload(deps: OneTapDeps): Promise<void> {
     const cands = oneTapCandidates(deps.sources());
     pkgUiPlanning(0, eff, 0, 0);
     result = await planOneTap(cands, eff, {
-      fetchMeta: deps.fetchMeta,
+      fetchMeta: control.counted(deps.fetchMeta),
       fileName: planFileNamer(),
       control,
       progress: (count, used, probed) => pkgUiPlanning(probed, eff, used, count),
@@ -126,7 +132,7 @@ export async function startPackageDownload(deps: OneTapDeps): Promise<void> {
     return;
   }
   if (!result.items.length) {
-    toast(ONETAP.nothingFits);
+    toast(control.sizesUnknown ? SIZES_OFFLINE : ONETAP.nothingFits);
     rerenderDownloads();
     return;
   }

@@ -1,16 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installDispatcher } from '../shell/dispatcher';
-import { go, registerPage } from '../shell/pages';
+import { go, pageDef, registerPage } from '../shell/pages';
 import { pending } from '../shell/scheduler';
-import { resetEngine } from './engine';
+import { resetEngine } from '../offline/testkit';
 import { CAP_KEY, pkgCap, resetOneTap, startPackageDownload } from './onetap';
-import { PLAN_KEY, resetPackages, startNativePackage } from './packages';
+import { startNativePackage } from '../offline/api';
+import { PLAN_KEY, resetPackages } from '../offline/testkit';
 import { POLL, renderDownloads } from './page';
-import { DOWNLOADS_KEY, putRecord, type DownloadRecord } from './records';
-import { installStandin, planItem, removeStandin, toastText, type StandinControl } from './testkit';
-import type { CandidateSources } from './candidates';
-import type { IaMetadata } from './variants';
+import { putRecord, type DownloadRecord } from '../offline/api';
+import { DOWNLOADS_KEY } from '../offline/testkit';
+import { installStandin, planItem, removeStandin, toastText, type StandinControl } from '../offline/testkit';
+import { type CandidateSources } from '../offline/api';
+import { type IaMetadata } from '../offline/api';
+import { HttpError } from '../shell/http';
+import { SIZES_OFFLINE } from './texts';
+import '../offline/index';
 import './index';
+import '../kids/index';
+import '../manga/index';
 
 const MiB = 1_048_576;
 const GiB = 1_073_741_824;
@@ -56,9 +63,22 @@ describe('the page', () => {
     expect(pending(POLL)).toBe(false);
   });
 
+  const marked = () => ['navHome', 'navDownload', 'navAccount'].filter((id) => document.getElementById(id)!.classList.contains('on'));
+
   it('marks only the Download button', () => {
     go('downloads');
-    expect(['navHome', 'navDownload', 'navAccount'].filter((id) => document.getElementById(id)!.classList.contains('on'))).toEqual(['navDownload']);
+    expect(marked()).toEqual(['navDownload']);
+  });
+
+  it.each([
+    ['the kids page, which marks Beranda', 'anak', ['navHome']],
+    ['the manga page, which marks nothing', 'manga', []],
+  ])('leaving it for %s clears the Download mark', (_, name, after) => {
+    // the pages as their subsystems register them
+    expect(pageDef(name)).toBeDefined();
+    go('downloads');
+    go(name);
+    expect(marked()).toEqual(after);
   });
 
   it('lists the stored titles largest first with their marks; a missing size reads "? MB" and counts 0', () => {
@@ -178,6 +198,7 @@ describe('the one-tap run', () => {
     ['on the website', () => removeStandin(), 'Paket Download hanya bisa di aplikasi ZU KAVERO di HP.'],
     ['while a package runs', () => startNativePackage('onetap', [planItem('r')], { cap: GiB }), 'Paket sedang mengunduh di latar. Lihat progresnya di sini.'],
     ['with 250 MiB free', () => native.setStorage(JSON.stringify({ free: 250 * MiB, used: 0 })), 'Memori HP hampir penuh. Hapus unduhan lama dulu, lalu coba lagi.'],
+    ['with the phone offline', () => native.setOnline(false), SIZES_OFFLINE],
   ])('%s it plans nothing', async (_, setup, msg) => {
     setup();
     const m = meta(10 * MiB);
@@ -217,6 +238,19 @@ describe('the one-tap run', () => {
     await vi.advanceTimersByTimeAsync(100);
     await run;
     expect(toastText()).toBe('Tidak ada judul yang muat di batas ukuran ini. Coba batas lebih besar.');
+    expect(localStorage.getItem(PLAN_KEY)).toBeNull();
+  });
+
+  it('no look-up reaching the archive: it stops early, says sizes cannot be counted and stores nothing', async () => {
+    const asked: string[] = [];
+    const fetchMeta = (id: string) => {
+      asked.push(id);
+      return Promise.reject(new HttpError('no network', 'network'));
+    };
+    const ids = Array.from({ length: 60 }, (_, i) => 'a' + i);
+    await startPackageDownload({ sources: sources(ids), fetchMeta });
+    expect(asked).toHaveLength(12);
+    expect(toastText()).toBe(SIZES_OFFLINE);
     expect(localStorage.getItem(PLAN_KEY)).toBeNull();
   });
 

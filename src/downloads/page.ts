@@ -8,10 +8,10 @@ import { cancel, every } from '../shell/scheduler';
 import { settings } from '../shell/settings';
 import { runPoint } from '../shell/steps';
 import { fmtMB } from '../shell/text';
-import { nativeBridge, type NativePackageStatus } from './native';
+import { nativeBridge, type NativePackageStatus } from '../offline/api';
 import { CAPS, currentPlanningHtml, pkgCap, planning } from './onetap';
-import { pkgPlan, statusHtml, syncPackage, type PackagePlan } from './packages';
-import { downloads, type DownloadRecord } from './records';
+import { pkgPlan, statusHtml, syncPackage, type PackagePlan } from '../offline/api';
+import { downloads, type DownloadRecord } from '../offline/api';
 import { CAP_LINE, PAGE, capLabel } from './texts';
 import type { DownloadsPanelsCtx } from './contracts';
 

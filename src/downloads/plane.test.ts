@@ -4,10 +4,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupAccountPage } from '../shell/account-page';
 import { provide, resetHooks } from '../shell/hooks';
 import { curPage, registerPage } from '../shell/pages';
-import { PLANE_READY_KEY } from './packages';
+import { PLANE_READY_KEY } from '../offline/api';
 import { insertPlanePanel, planeEstimate, PLANE_PACK, preparePlane } from './plane';
-import { putRecord, type DownloadRecord } from './records';
-import type { IaMetadata } from './variants';
+import { putRecord, type DownloadRecord } from '../offline/api';
+import { type IaMetadata } from '../offline/api';
+import { HttpError } from '../shell/http';
+import { settings } from '../shell/settings';
+
+const OFFLINE_LINE = 'Ukuran paket tidak bisa dihitung tanpa internet. Coba lagi saat ada Wi-Fi.';
 
 /** The account section exactly as the shipped page has it. */
 const ACCOUNT_SECTION = (() => {
@@ -22,13 +26,17 @@ const info = () => document.getElementById('planeInfo')!.textContent;
 
 beforeEach(() => {
   document.body.innerHTML = ACCOUNT_SECTION + '<section id="page-downloads" class="page hidden"></section>';
-  // production provides the shipped clips; three of them here
-  provide('bundledShorts', () => [{}, {}, {}] as never);
+  // the data script ships three clips here
+  (globalThis as { SHORTS_BUNDLED_HD?: unknown }).SHORTS_BUNDLED_HD = [{ id: 'a' }, { id: 'b' }, { id: 'c' }];
   // the shell draws its blocks first, then this subsystem's set-up puts the panel in
   setupAccountPage();
 });
 
-afterEach(() => resetHooks());
+afterEach(() => {
+  resetHooks();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
 
 describe('the plane-mode panel in the account page', () => {
   it('sits right after the top bar inside the account body; the downloads button stays last', () => {
@@ -94,12 +102,35 @@ describe('the estimate line', () => {
   });
 
   it.each([
-    ['every request fails: the line keeps its first text', () => Promise.reject(new Error('offline')), 'Menghitung ukuran paket...'],
+    ['the archive answers no item for any: the line keeps its first text', () => Promise.reject(new HttpError('gone', 'status', 404)), 'Menghitung ukuran paket...'],
+    ['no request reaches the archive: sizes cannot be counted without internet', () => Promise.reject(new HttpError('offline', 'network')), OFFLINE_LINE],
     ['no playable file counts 0', () => Promise.resolve({ files: [{ name: 'a.jpg', format: 'JPEG' }] } as IaMetadata), 'Paket tambahan: 3 film klasik • perkiraan unduhan ? MB • total tontonan offline ±3 jam film + video singkat. '],
     ['an absurd size counts 0', () => Promise.resolve(meta('-5e99')), 'Paket tambahan: 3 film klasik • perkiraan unduhan ? MB • total tontonan offline ±3 jam film + video singkat. '],
   ])('%s', async (_name, fetchMeta, want) => {
     await planeEstimate(fetchMeta as (id: string) => Promise<IaMetadata>);
     expect(info()).toBe(want);
+  });
+
+  it('the browser offline: the line says so at once and asks nothing', async () => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    const fetchMeta = vi.fn();
+    await planeEstimate(fetchMeta);
+    expect(fetchMeta).not.toHaveBeenCalled();
+    expect(info()).toBe(OFFLINE_LINE);
+  });
+
+  it('no answer at all: the line ends at the time limit; a late answer still fills it', async () => {
+    vi.useFakeTimers();
+    const answers: ((m: IaMetadata) => void)[] = [];
+    const done = planeEstimate(() => new Promise((res) => answers.push(res)));
+    await vi.advanceTimersByTimeAsync(settings().downloads.planTimeLimitMs - 1);
+    expect(info()).toBe('Menghitung ukuran paket...');
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
+    expect(info()).toBe(OFFLINE_LINE);
+    answers[0](meta(300_000_000));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(info()).toContain('perkiraan unduhan 286 MB');
   });
 
   it('with all three offline it says so at once and asks nothing', async () => {

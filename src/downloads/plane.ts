@@ -2,14 +2,15 @@
 // how much the not-yet-offline films of the small plane pack would take, and the way
 // to the downloads page. Put in place once at start-up, right after the page's top bar.
 import { act, html, type Trusted } from '../shell/html';
+import { online } from '../shell/net';
 import { go } from '../shell/pages';
 import { rawGet } from '../shell/storage';
-import type { MetaFetcher } from './planner';
-import { PLANE_READY_KEY } from './packages';
-import { isUnlocked } from './records';
+import { RunControl, type MetaFetcher } from '../offline/api';
+import { PLANE_READY_KEY } from '../offline/api';
+import { isUnlocked } from '../offline/api';
 import { bundledShortCount, metaFetcher } from './sources';
 import { PLANE } from './texts';
-import { pickVariants, sizeOf } from './variants';
+import { pickVariants, sizeOf } from '../offline/api';
 
 export interface PlanePackEntry {
   key: string;
@@ -35,7 +36,8 @@ export function planePanelHtml(): Trusted {
 /**
  * Fills the estimate line: the films of the pack already offline are counted, the others'
  * economy sizes are added up as their metadata arrives (failed requests are passed over).
- * Answers when every request has ended.
+ * Without a network, or when no request is answered within the planners' time limit, the
+ * line says that sizes cannot be counted. Answers when every request or the limit has ended.
  */
 export async function planeEstimate(fetchMeta: MetaFetcher = metaFetcher): Promise<void> {
   const line = () => document.getElementById('planeInfo');
@@ -46,19 +48,32 @@ export async function planeEstimate(fetchMeta: MetaFetcher = metaFetcher): Promi
     line()!.textContent = PLANE.allDone;
     return;
   }
+  if (!online()) {
+    line()!.textContent = PLANE.offline;
+    return;
+  }
+  const control = new RunControl();
+  const counted = control.counted(fetchMeta);
   let total = 0;
-  await Promise.all(
-    rest.map((p) =>
-      fetchMeta(p.ia).then(
-        (meta) => {
-          total += Math.max(0, sizeOf(pickVariants(meta && typeof meta === 'object' ? meta.files : undefined)[0]));
-          const el = line();
-          if (el) el.textContent = PLANE.estimate(PLANE_PACK.length, total, done);
-        },
-        () => {},
+  let sized = 0;
+  await control.race(
+    Promise.all(
+      rest.map((p) =>
+        counted(p.ia).then(
+          (meta) => {
+            sized++;
+            total += Math.max(0, sizeOf(pickVariants(meta && typeof meta === 'object' ? meta.files : undefined)[0]));
+            const el = line();
+            if (el) el.textContent = PLANE.estimate(PLANE_PACK.length, total, done);
+          },
+          () => {},
+        ),
       ),
     ),
   );
+  control.dispose();
+  const el = line();
+  if (el && sized === 0 && control.sizesUnknown) el.textContent = PLANE.offline;
 }
 
 /** The panel's button: the downloads page, where the one-tap packages prepare the phone. */

@@ -3,13 +3,18 @@
 // list's titles read back safely with their sums, and a row of the list.
 import { act, html, type Trusted } from '../shell/html';
 import { fmtMB } from '../shell/text';
-import { fmtDur, roundHalfUp } from './duration';
-import { checkPlanItem } from './packages';
-import { RunControl, type PackagePlanItem } from './planner';
+import { fmtDur, roundHalfUp } from '../offline/api';
+import { checkPlanItem } from '../offline/api';
+import { RunControl, type PackagePlanItem } from '../offline/api';
+import { SIZES_OFFLINE } from './texts';
+import { toast } from '../shell/toast';
+import { rerenderDownloads } from '../offline/api';
 
 /** The planning run of one panel: its control and the progress line any render shows. */
 export class PanelRun {
   private current: { control: RunControl; line: string | null } | null = null;
+  /** Why the last run ended without a list, shown above the panel's button until the next run. */
+  private note: string | null = null;
 
   /**
    * @param boxId the element that holds the panel's planning box
@@ -29,6 +34,7 @@ export class PanelRun {
 
   /** Begins a run (its time limit starts now). */
   begin(): RunControl {
+    this.note = null;
     const control = new RunControl();
     this.current = { control, line: null };
     return control;
@@ -48,6 +54,17 @@ export class PanelRun {
   reset(): void {
     this.cancel();
     this.current = null;
+    this.note = null;
+  }
+
+  /** Keeps a line about why no list came, for the panel's next renders. */
+  say(line: string): void {
+    this.note = line;
+  }
+
+  /** The kept line, or nothing. */
+  noteHtml(): Trusted | string {
+    return this.note ? html`<p class="note warn" role="status">${this.note}</p>` : '';
   }
 
   /** Keeps the latest progress line and shows it in the planning box, when that is drawn. */
@@ -67,6 +84,13 @@ export class PanelRun {
       this.cancelLabel
     }</button></div>`;
   }
+}
+
+/** A run that could count no size without a network: it says so, and the panel's button is there again. */
+export function sizesOffline(run: PanelRun): void {
+  run.say(SIZES_OFFLINE);
+  toast(SIZES_OFFLINE);
+  rerenderDownloads();
 }
 
 /**

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dlJobs, resetEngine } from './engine';
+import { dlJobs } from '../offline/api';
+import { resetEngine } from '../offline/testkit';
 import {
   activeQueue,
   cancelEpQueue,
@@ -12,10 +13,12 @@ import {
   startAllClassicUnlock,
   startSerialUnlockAll,
 } from './queue';
-import { DOWNLOADS_KEY, isUnlocked, putRecord } from './records';
-import { installStandin, removeStandin, toastText, type StandinControl } from './testkit';
-import type { SerialSource } from './candidates';
-import type { IaMetadata } from './variants';
+import { isUnlocked, putRecord } from '../offline/api';
+import { DOWNLOADS_KEY } from '../offline/testkit';
+import { installStandin, removeStandin, toastText, type StandinControl } from '../offline/testkit';
+import { type SerialSource } from '../offline/api';
+import { type IaMetadata } from '../offline/api';
+import '../offline/index';
 import './index'; // the native callbacks on window
 
 const MiB = 1_048_576;

@@ -7,15 +7,16 @@ import { call } from '../shell/hooks';
 import { act, html, type Trusted } from '../shell/html';
 import { settings } from '../shell/settings';
 import { toast } from '../shell/toast';
-import { lockSvg } from '../catalog/api';
-import type { SerialSource } from './candidates';
-import { cancelDownload, dlJobs, startDownload, type DownloadJob } from './engine';
-import { nativeBridge } from './native';
-import type { MetaFetcher, TitleInfo } from './planner';
-import { isUnlocked } from './records';
+import { lockSvg, detailState } from '../catalog/api';
+import { type SerialSource } from '../offline/api';
+import { cancelDownload, dlJobs, startDownload, type DownloadJob } from '../offline/api';
+import { nativeBridge } from '../offline/api';
+import { type MetaFetcher, type TitleInfo } from '../offline/api';
+import { isUnlocked } from '../offline/api';
 import { allSerialsList, metaFetcher } from './sources';
 import { EPQ, NATIVE_ONLY_UNLOCK } from './texts';
-import { iaFileUrl, pickVariants, sizeOf } from './variants';
+import { iaFileUrl, pickVariants, sizeOf } from '../offline/api';
+import { openSerial } from '../serials/api';
 
 export type QueueScope = 'serial' | 'allclassic';
 export type QueueVariant = 'detail' | 'serialpage' | 'pkg';
@@ -312,7 +313,7 @@ export function cancelEpQueue(): void {
 function detailShowsSerial(sid: string | null): boolean {
   const sheet = document.getElementById('detail');
   if (!sheet || sheet.classList.contains('hidden')) return false;
-  const d = call('detailState') as { id?: unknown } | null;
+  const d = detailState() as { id?: unknown } | null;
   return !!d && String(d.id) === sid;
 }
 
@@ -325,7 +326,7 @@ function finishQueue(q: EpisodeQueue, cancelled: boolean): void {
   if (cancelled) toast(done > 0 ? EPQ.cancelledSome(done) : EPQ.cancelledNone);
   else toast(EPQ.finished(done, q.fail, q.unavailable));
   // the episodes' new state shows where they are listed
-  if (q.scope === 'serial' && q.sid !== null && detailShowsSerial(q.sid)) call('openSerial', q.sid);
+  if (q.scope === 'serial' && q.sid !== null && detailShowsSerial(q.sid)) openSerial(q.sid);
   emit('downloadsChanged', {});
 }
 

@@ -5,14 +5,15 @@
 import { call } from '../shell/hooks';
 import { animasiModern, catList } from '../catalog/api';
 import { catPoster, fetchMeta } from '../shell/archive';
-import type { CandidateSources, SerialSource, ShortsRow } from './candidates';
-import { shortsIndexRows as indexRows } from '../shorts/api';
-import { isUnlocked } from './records';
-import type { MetaFetcher } from './planner';
+import { type CandidateSources, type SerialSource, type ShortsRow } from '../offline/api';
+import { bundledShorts, shortsIndexRows as indexRows } from '../shorts/api';
+import { isUnlocked } from '../offline/api';
+import { type MetaFetcher } from '../offline/api';
+import { allSerials } from '../serials/api';
 
 /** The serial list (classic and official), or empty while no serial list is loaded. */
 export function allSerialsList(): SerialSource[] {
-  const list: unknown = call('allSerials');
+  const list: unknown = allSerials();
   return Array.isArray(list) ? (list as SerialSource[]).filter((s) => !!s && typeof s === 'object') : [];
 }
 
@@ -23,8 +24,7 @@ export function shortsIndexRows(): readonly ShortsRow[] {
 
 /** How many clips ship with the page. */
 export function bundledShortCount(): number {
-  const list: unknown = call('bundledShorts');
-  return Array.isArray(list) ? list.length : 0;
+  return bundledShorts().length;
 }
 
 /** The archive thumbnail of an identifier. */

@@ -1,7 +1,7 @@
-// What the stock package takes from the serials subsystem: the three caps and the
-// chosen one, the group labels and the planning flag. The stock modules read them only
-// through `stockHelpers`.
-import * as serials from '../serials/api';
+// What the stock package takes from its caps module: the three caps and the chosen one,
+// the group labels and the planning flag. The stock modules read them only through
+// `stockHelpers`.
+import * as caps from './stock-caps';
 
 export interface StockHelpers {
   /** 500 MiB, 1 GiB, 2 GiB, in this order. */
@@ -14,4 +14,4 @@ export interface StockHelpers {
   readonly stokState: { planning: boolean };
 }
 
-export const stockHelpers: StockHelpers = serials;
+export const stockHelpers: StockHelpers = caps;

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installDispatcher } from '../shell/dispatcher';
 import { go, registerPage } from '../shell/pages';
-import { PLAN_KEY, resetPackages } from './packages';
-import { RunControl, effectiveCap, type PackageCandidate, type PackagePlanItem } from './planner';
-import { GiB, MiB, cand, film, meta, serial, service, settle, sources } from './plan-testkit';
+import { PLAN_KEY, resetPackages } from '../offline/testkit';
+import { RunControl, effectiveCap, type PackageCandidate, type PackagePlanItem } from '../offline/api';
+import { HttpError } from '../shell/http';
+import { GiB, MiB, cand, film, meta, serial, service, settle, sources } from '../offline/plan-testkit';
 import {
   STOK_PREVIEW_KEY,
   groupSummary,
@@ -20,8 +21,9 @@ import {
   type StockGroup,
 } from './stock';
 import { stockHelpers } from './stock-helpers';
-import { installStandin, planItem, removeStandin, toastText, type StandinControl } from './testkit';
-import type { IaMetadata } from './variants';
+import { installStandin, planItem, removeStandin, toastText, type StandinControl } from '../offline/testkit';
+import { type IaMetadata } from '../offline/api';
+import '../offline/index';
 import './index';
 // the stock's cap buttons are the serials subsystem's operation
 import '../serials/index';
@@ -313,6 +315,16 @@ describe('stock preview on the downloads page', () => {
     await settle(run);
     expect(stokPreviewStored()!.cap).toBe(GiB);
     expect(box().textContent).toBe('Lihat Isi Stok Dulu');
+  });
+
+  it('look-ups that never reach the archive: the stock panel says sizes cannot be counted and offers its button again', async () => {
+    const unreached = vi.fn(() => Promise.reject(new HttpError('no network', 'timeout')));
+    await settle(stokPreview({ ...stockDeps(), fetchMeta: unreached }));
+    expect(unreached).toHaveBeenCalled();
+    expect(stokPlanning()).toBe(false);
+    expect(toastText()).toBe('Ukuran paket tidak bisa dihitung tanpa internet. Sambungkan ke Wi-Fi, lalu coba lagi.');
+    expect(box().textContent).toBe('Ukuran paket tidak bisa dihitung tanpa internet. Sambungkan ke Wi-Fi, lalu coba lagi.Lihat Isi Stok Dulu');
+    expect(localStorage.getItem(STOK_PREVIEW_KEY)).toBeNull();
   });
 
   it('low memory, nothing found, a cancel, no preview, and the website', async () => {

@@ -4,42 +4,20 @@
 // in slices. The list is shown first; a second tap hands it to the phone application.
 // One run at a time; it can be cancelled and gives up probing after the time limit.
 import { act, html, join, type Trusted } from '../shell/html';
+import { online } from '../shell/net';
 import { lsGet, lsSet } from '../shell/storage';
 import { isHttpsOn, parseUrl, settings } from '../shell/settings';
 import { toast } from '../shell/toast';
-import {
-  CandidateSet,
-  animasiCandidate,
-  episodeCandidates,
-  filmCandidate,
-  headOf,
-  serialCodes,
-  shortCandidate,
-  type CandidateSources,
-} from './candidates';
-import { fileMinutes, fmtDur, roundHalfUp } from './duration';
-import { nativeBridge } from './native';
+import { CandidateSet, animasiCandidate, episodeCandidates, filmCandidate, headOf, serialCodes, shortCandidate, type CandidateSources } from '../offline/api';
+import { fileMinutes, fmtDur, roundHalfUp } from '../offline/api';
+import { nativeBridge } from '../offline/api';
 import { planFileNamer } from './onetap';
-import { startNativePackage } from './packages';
-import {
-  Chosen,
-  MiB,
-  candidateFields,
-  bySize,
-  effectiveCap,
-  probeFile,
-  probeInSlices,
-  type MetaFetcher,
-  type MinutesPlanDeps,
-  type MinutesPlanResult,
-  type PackageCandidate,
-  type PackagePlanItem,
-  type RunControl,
-} from './planner';
-import { PanelRun, previewRow, storedItems } from './preview';
+import { startNativePackage } from '../offline/api';
+import { Chosen, MiB, candidateFields, bySize, effectiveCap, probeFile, probeInSlices, type MetaFetcher, type MinutesPlanDeps, type MinutesPlanResult, type PackageCandidate, type PackagePlanItem, type RunControl } from '../offline/api';
+import { PanelRun, previewRow, sizesOffline, storedItems } from './preview';
 import { stockHelpers } from './stock-helpers';
 import { CAP_LINE, LOW_MEMORY, STOCK, capLabel } from './texts';
-import { rerenderDownloads } from './view';
+import { rerenderDownloads } from '../offline/api';
 
 export const STOK_PREVIEW_KEY = 'zkv_stok_preview';
 
@@ -253,13 +231,17 @@ export async function stokPreview(deps: StockDeps): Promise<void> {
     toast(LOW_MEMORY);
     return;
   }
+  if (!online()) {
+    sizesOffline(run);
+    return;
+  }
   const control = run.begin();
   stockHelpers.stokState.planning = true;
   rerenderDownloads();
   let result: StockPlanResult;
   try {
     result = await planStock(stokCandidates(deps.sources()), eff, {
-      fetchMeta: deps.fetchMeta,
+      fetchMeta: control.counted(deps.fetchMeta),
       fileName: planFileNamer(),
       control,
       progress: (count, used, minutes) => run.progress(STOCK.progress(count, used, fmtDur(minutes))),
@@ -269,6 +251,7 @@ export async function stokPreview(deps: StockDeps): Promise<void> {
     stockHelpers.stokState.planning = false;
   }
   if (result.ended === 'cancelled') toast(STOCK.cancelled);
+  else if (!result.items.length && control.sizesUnknown) sizesOffline(run);
   else if (!result.items.length) toast(STOCK.nothing);
   else {
     const preview: StokPreview = { cap, effCap: eff, used: result.used, minutes: result.minutes, items: result.items, at: Date.now() };
@@ -318,7 +301,7 @@ function planBox(cap: number): Trusted {
       'stokPreview',
     )}">${STOCK.againBtn}</button>`;
   }
-  return html`<button type="button" class="btn amber wide" data-act="${act('stokPreview')}">${STOCK.previewBtn}</button>`;
+  return html`${run.noteHtml()}<button type="button" class="btn amber wide" data-act="${act('stokPreview')}">${STOCK.previewBtn}</button>`;
 }
 
 /** The stock panel of the downloads page. */

@@ -54,15 +54,15 @@ describe('cover route', () => {
     const { res, urls, fetch } = await ask(
       `?title=One%20Piece&id=${MID}&file=c.jpg`,
       world({
-        'anilist:MANGA': () => anilist('https://img.example/page.html'),
-        'https://img.example/page.html': () => new Response('<html>', { headers: { 'Content-Type': 'text/html' } }),
-        'anilist:ANIME': () => anilist(undefined, 'https://img.example/anime.jpg'),
-        'https://img.example/anime.jpg': () => jpeg(),
+        'anilist:MANGA': () => anilist('https://s4.anilist.co/page.html'),
+        'https://s4.anilist.co/page.html': () => new Response('<html>', { headers: { 'Content-Type': 'text/html' } }),
+        'anilist:ANIME': () => anilist(undefined, 'https://s4.anilist.co/anime.jpg'),
+        'https://s4.anilist.co/anime.jpg': () => jpeg(),
       }),
     );
     expect(res.status).toBe(200);
     expect(await res.text()).toBe('JPG');
-    expect(urls).toEqual(['https://graphql.anilist.co', 'https://img.example/page.html', 'https://graphql.anilist.co', 'https://img.example/anime.jpg']);
+    expect(urls).toEqual(['https://graphql.anilist.co', 'https://s4.anilist.co/page.html', 'https://graphql.anilist.co', 'https://s4.anilist.co/anime.jpg']);
     const body = JSON.parse(String(fetch.calls[0].init.body));
     expect(body).toEqual({ query: 'query($s:String){Media(search:$s,type:MANGA){coverImage{extraLarge large}}}', variables: { s: 'One Piece' } });
     expect(fetch.calls[0].init.method).toBe('POST');
@@ -75,9 +75,9 @@ describe('cover route', () => {
     const { res, urls } = await ask(
       `?title=Naruto&id=${MID}&file=c.jpg`,
       world({
-        'anilist:MANGA': () => anilist('https://a.example/1.jpg'),
+        'anilist:MANGA': () => anilist('https://s4.anilist.co/1.jpg'),
         'anilist:ANIME': () => new Response('not json'),
-        'https://api.jikan.moe/v4/manga?limit=1&q=Naruto': () => jsonRes({ data: [{ images: { jpg: { large_image_url: 'https://j.example/2.jpg' } } }] }),
+        'https://api.jikan.moe/v4/manga?limit=1&q=Naruto': () => jsonRes({ data: [{ images: { jpg: { large_image_url: 'https://cdn.myanimelist.net/2.jpg' } } }] }),
         'https://openlibrary.org/search.json?limit=1&fields=cover_i&title=Naruto': () => jsonRes({ docs: [{ cover_i: 77 }] }),
         'https://uploads.mangadex.org/': () => jpeg(),
       }),
@@ -85,10 +85,10 @@ describe('cover route', () => {
     expect(res.status).toBe(200);
     expect(urls).toEqual([
       'https://graphql.anilist.co',
-      'https://a.example/1.jpg',
+      'https://s4.anilist.co/1.jpg',
       'https://graphql.anilist.co',
       'https://api.jikan.moe/v4/manga?limit=1&q=Naruto',
-      'https://j.example/2.jpg',
+      'https://cdn.myanimelist.net/2.jpg',
       'https://openlibrary.org/search.json?limit=1&fields=cover_i&title=Naruto',
       'https://covers.openlibrary.org/b/id/77-L.jpg',
       `https://uploads.mangadex.org/covers/${MID}/c.jpg.256.jpg`,
@@ -110,11 +110,11 @@ describe('cover route', () => {
   });
 
   it.each([
-    ['a plain-http address', 'http://img.example/a.jpg'],
+    ['a plain-http address', 'http://s4.anilist.co/a.jpg'],
     ['a relative address', '/a.jpg'],
     ['a data address', 'data:image/png;base64,AAAA'],
     ['a javascript address', 'javascript:alert(1)'],
-    ['user-info in the address', 'https://user:pw@img.example/a.jpg'],
+    ['user-info in the address', 'https://user:pw@s4.anilist.co/a.jpg'],
   ])('never fetches %s named by a lookup', async (_, address) => {
     const { urls, res } = await ask('?title=T', world({ 'anilist:MANGA': () => anilist(address) }));
     expect(urls).not.toContain(address);
@@ -129,7 +129,7 @@ describe('cover route', () => {
   ])('refuses %s as a cover', async (_, type) => {
     const { res } = await ask(
       '?title=T',
-      world({ 'anilist:MANGA': () => anilist('https://img.example/x'), 'https://img.example/x': () => new Response('<svg>', { headers: type ? { 'Content-Type': type } : {} }) }),
+      world({ 'anilist:MANGA': () => anilist('https://s4.anilist.co/x'), 'https://s4.anilist.co/x': () => new Response('<svg>', { headers: type ? { 'Content-Type': type } : {} }) }),
     );
     expect(res.status).toBe(502);
   });
@@ -146,8 +146,8 @@ describe('cover route', () => {
     const { res } = await ask(
       `?title=T&id=${MID}&file=c.jpg`,
       world({
-        'anilist:MANGA': () => anilist('https://img.example/1.jpg'),
-        'https://img.example/1.jpg': () => new Response('x', { status: 500, headers: { 'Content-Type': 'image/jpeg' } }),
+        'anilist:MANGA': () => anilist('https://s4.anilist.co/1.jpg'),
+        'https://s4.anilist.co/1.jpg': () => new Response('x', { status: 500, headers: { 'Content-Type': 'image/jpeg' } }),
         'anilist:ANIME': () => Promise.reject(new TypeError('down')),
         'https://uploads.mangadex.org/': () => jpeg(),
       }),
@@ -175,7 +175,7 @@ describe('cover route', () => {
     const put = vi.fn(async (r: Request, res: Response) => void kept.set(r.url, res));
     vi.stubGlobal('caches', { default: { match: async (r: Request) => kept.get(r.url)?.clone(), put } });
     try {
-      const found = world({ 'anilist:MANGA': () => anilist('https://img.example/a.jpg'), 'https://img.example/a.jpg': () => jpeg() });
+      const found = world({ 'anilist:MANGA': () => anilist('https://s4.anilist.co/a.jpg'), 'https://s4.anilist.co/a.jpg': () => jpeg() });
       const first = await ask('?title=Sama&utm=1', found);
       expect(first.res.status).toBe(200);
       expect(first.urls).toHaveLength(2);

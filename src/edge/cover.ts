@@ -3,7 +3,7 @@
 import { settings } from '../shell/settings';
 import { readCapped } from './body';
 import { param, relay, text, withDeadline } from './respond';
-import { isRasterImage } from './outbound';
+import { hostName, isRasterImage, within } from './outbound';
 import type { Fetcher, Handler } from './types';
 
 const MANGA_ID = /^[0-9a-f-]{36}$/;
@@ -37,15 +37,16 @@ export const cover: Handler = async (req, _env, fetch) => {
 async function lookUp(fetch: Fetcher, signal: AbortSignal, id: string, file: string, title: string): Promise<Response | null> {
   const cfg = settings().edge;
   if (title) {
-    for (const lookup of titleLookups(title)) {
+    for (const { lookup, imageHosts } of titleLookups(title)) {
       if (signal.aborted) return null;
       const address = await lookup(fetch, signal);
-      const found = address ? await image(fetch, signal, address) : null;
+      const found = address ? await image(within(fetch, imageHosts), signal, address) : null;
       if (found) return found;
     }
   }
   if (MANGA_ID.test(id) && COVER_FILE.test(file) && !signal.aborted) {
-    const found = await image(fetch, signal, `${cfg.mangadexCoversOrigin}/covers/${id}/${file}.256.jpg`, { Referer: cfg.mangadexSiteRoot });
+    const covers = within(fetch, cfg.coverImageHosts.mangadex);
+    const found = await image(covers, signal, `${cfg.mangadexCoversOrigin}/covers/${id}/${file}.256.jpg`, { Referer: cfg.mangadexSiteRoot });
     if (found) return found;
   }
   return null;
@@ -68,7 +69,13 @@ function cacheKey(req: Request, id: string, file: string, title: string): Reques
 
 type Lookup = (fetch: Fetcher, signal: AbortSignal) => Promise<string | null>;
 
-function titleLookups(title: string): Lookup[] {
+/** A title lookup and the hosts its service serves images from: a cover it names elsewhere is not fetched. */
+interface Source {
+  lookup: Lookup;
+  imageHosts: string[];
+}
+
+function titleLookups(title: string): Source[] {
   const cfg = settings().edge;
   const q = encodeURIComponent(title);
   const anilist =
@@ -82,18 +89,25 @@ function titleLookups(title: string): Lookup[] {
       const img = pick(data, 'data', 'Media', 'coverImage');
       return str(pick(img, 'extraLarge')) ?? str(pick(img, 'large'));
     };
+  const hosts = cfg.coverImageHosts;
   return [
-    anilist('MANGA'),
-    anilist('ANIME'),
-    async (fetch, signal) => {
-      const data = await lookupJson(fetch, signal, `${cfg.jikanOrigin}/v4/manga?limit=1&q=${q}`);
-      return str(pick(data, 'data', 0, 'images', 'jpg', 'large_image_url'));
+    { lookup: anilist('MANGA'), imageHosts: hosts.anilist },
+    { lookup: anilist('ANIME'), imageHosts: hosts.anilist },
+    {
+      lookup: async (fetch, signal) => {
+        const data = await lookupJson(fetch, signal, `${cfg.jikanOrigin}/v4/manga?limit=1&q=${q}`);
+        return str(pick(data, 'data', 0, 'images', 'jpg', 'large_image_url'));
+      },
+      imageHosts: hosts.jikan,
     },
-    async (fetch, signal) => {
-      const data = await lookupJson(fetch, signal, `${cfg.openLibraryOrigin}/search.json?limit=1&fields=cover_i&title=${q}`);
-      const coverId = pick(data, 'docs', 0, 'cover_i');
-      // Only a whole number goes into the covers service's path.
-      return Number.isSafeInteger(coverId) && (coverId as number) > 0 ? `${cfg.openLibraryCoversOrigin}/b/id/${coverId}-L.jpg` : null;
+    {
+      lookup: async (fetch, signal) => {
+        const data = await lookupJson(fetch, signal, `${cfg.openLibraryOrigin}/search.json?limit=1&fields=cover_i&title=${q}`);
+        const coverId = pick(data, 'docs', 0, 'cover_i');
+        // Only a whole number goes into the covers service's path.
+        return Number.isSafeInteger(coverId) && (coverId as number) > 0 ? `${cfg.openLibraryCoversOrigin}/b/id/${coverId}-L.jpg` : null;
+      },
+      imageHosts: hosts.openLibrary,
     },
   ];
 }
@@ -101,7 +115,7 @@ function titleLookups(title: string): Lookup[] {
 /** One lookup's JSON, whatever its status; null when it fails or times out. */
 async function lookupJson(fetch: Fetcher, signal: AbortSignal, url: string, init: RequestInit = {}): Promise<unknown> {
   try {
-    const res = await fetch(url, { ...init, headers: { ...(init.headers as Record<string, string>), 'User-Agent': settings().edge.browserUserAgent }, signal });
+    const res = await within(fetch, [hostName(url)])(url, { ...init, headers: { ...(init.headers as Record<string, string>), 'User-Agent': settings().edge.browserUserAgent }, signal });
     const body = await readCapped(res, settings().edge.upstreamMaxBytes);
     return body === null ? null : (JSON.parse(new TextDecoder().decode(body)) as unknown);
   } catch {
@@ -109,18 +123,11 @@ async function lookupJson(fetch: Fetcher, signal: AbortSignal, url: string, init
   }
 }
 
-/** The image answer at an https address, or null when it is anything else. */
+/** The image answer at an address that `fetch` may reach (its image hosts), or null when it is anything else. */
 async function image(fetch: Fetcher, signal: AbortSignal, address: string, extra: Record<string, string> = {}): Promise<Response | null> {
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return null;
-  }
-  if (url.protocol !== 'https:' || url.username || url.password) return null;
   const ttl = settings().edge.imageCacheSeconds;
   try {
-    const res = await fetch(url.href, {
+    const res = await fetch(address, {
       headers: { 'User-Agent': settings().edge.browserUserAgent, ...extra },
       cf: { cacheEverything: true, cacheTtl: ttl },
       signal,

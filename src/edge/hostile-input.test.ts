@@ -4,6 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { env, recordingFetch, req } from './testkit';
 import { handle } from './routes';
+import { resetBreakers } from './outbound';
 
 const ROUTES: Array<[path: string, params: string[], hosts: string[]]> = [
   ['/api/yt-live', ['channel'], ['www.youtube.com']],
@@ -58,6 +59,8 @@ describe.each(ROUTES)('%s', (path, params, hosts) => {
   it('answers every method as it answers GET', async () => {
     const query = params.map((p) => `${p}=aa`).join('&');
     const run = async (method: string) => {
+      // each run as the first request of a fresh worker: what earlier runs learnt of hosts is no part of it
+      resetBreakers();
       const fetch = recordingFetch(answer);
       const res = await handle(req(`${path}?${query}`, { method }), env(), fetch);
       return { status: res.status, body: method === 'HEAD' ? '' : await res.text(), calls: fetch.calls.map((c) => [c.url, c.init.method ?? 'GET']) };

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { overrideSettings } from '../shell/settings';
 import { bytesOf, env, recordingFetch, req, type Answer } from './testkit';
@@ -29,11 +30,10 @@ describe('subtitle-file route: the address', () => {
     ['a relative path', '/download/x/a.srt'],
     ['no scheme', 'archive.org/download/x/a.srt'],
     ['empty', ''],
-    ['a video', 'https://archive.org/download/x/film.mp4'],
-    ['a video with a subtitle-like query', 'https://archive.org/download/x/film.mp4?f=a.srt'],
-    ['a video with a subtitle-like fragment', 'https://archive.org/download/x/film.mp4#a.srt'],
-    ['a page', 'https://archive.org/download/x/index.html'],
     ['the bare download path', 'https://archive.org/download/'],
+    ['an item without a file', 'https://archive.org/download/x'],
+    ['an item with an empty file name', 'https://archive.org/download/x/'],
+    ['a broken escape', 'https://archive.org/download/x/a%E0%A4%A.srt'],
     ['a data address', 'data:text/plain,a.srt'],
     ['a huge address', `https://evil.example/${'a'.repeat(50_000)}.srt`],
   ])('refuses %s with 400 and no request', async (_, u) => {
@@ -51,6 +51,63 @@ describe('subtitle-file route: the address', () => {
     const fetch = recordingFetch();
     expect((await iaFile(req('/api/ia-file'), env(), fetch)).status).toBe(400);
     expect(fetch.calls).toHaveLength(0);
+  });
+});
+
+describe('subtitle-file route: a file by its format', () => {
+  const ITEM = readFileSync('tests/fixtures/edge/item-metadata-subtitle-by-format.json', 'utf8');
+  const META = 'https://archive.org/metadata/old-film';
+  const file = (path: string) => `https://archive.org/download/old-film/${path}`;
+  const archive =
+    (meta: Answer = () => new Response(ITEM)): Answer =>
+    (url, init) =>
+      url === META ? meta(url, init) : new Response('1\n00:00:01,000 --> 00:00:02,000\nHalo\n');
+
+  it.each([
+    ['SubRip', 'sub/Old%20Film.id.txt'],
+    ['WebVTT', 'sub/Old%20Film.en.cc'],
+  ])("a name without a subtitle ending passes when the item's metadata gives it the format %s", async (_, path) => {
+    const { res, fetch } = await ask(file(path), archive());
+    expect(res.status).toBe(200);
+    expect(fetch.calls.map((c) => c.url)).toEqual([META, file(path)]);
+    expect(await res.text()).toContain('Halo');
+  });
+
+  it.each([
+    ['a text file', 'sub/notes.txt'],
+    ['a video', 'Old%20Film.mp4'],
+    ['a video with a subtitle-like query', 'Old%20Film.mp4?f=a.srt'],
+    ['a video with a subtitle-like fragment', 'Old%20Film.mp4#a.srt'],
+    ['a page', 'index.html'],
+    ['a file the item does not list', 'sub/other.txt'],
+  ])('refuses %s with 400 after the item check; the file itself is never asked', async (_, path) => {
+    const { res, fetch } = await ask(file(path), archive());
+    expect(res.status).toBe(400);
+    expect(res.headers.get('Access-Control-Allow-Origin')).toBe('*');
+    expect(fetch.calls.map((c) => c.url)).toEqual([META]);
+  });
+
+  it.each<[string, Answer, number]>([
+    ['the item is unknown', () => new Response('{}', { status: 404 }), 404],
+    ['the archive cannot be reached', () => Promise.reject(new TypeError('down')), 502],
+    ['the metadata is not JSON', () => new Response('<html>'), 502],
+    ['the metadata has no file list', () => new Response('{"metadata":{}}'), 502],
+  ])('when %s: the status given and no file asked', async (_, meta, status) => {
+    const { res, fetch } = await ask(file('sub/Old%20Film.id.txt'), archive(meta));
+    expect(res.status).toBe(status);
+    expect(fetch.calls.map((c) => c.url)).toEqual([META]);
+  });
+
+  it('reads the metadata only up to its cap', async () => {
+    overrideSettings({ edge: { upstreamMaxBytes: 100 } } as never);
+    const { res, fetch } = await ask(file('sub/Old%20Film.id.txt'), archive());
+    expect(res.status).toBe(502);
+    expect(fetch.calls).toHaveLength(1);
+  });
+
+  it('a subtitle ending needs no item check', async () => {
+    const { fetch } = await ask(file('sub/Old%20Film.id.srt'), archive());
+    expect(fetch.calls.map((c) => c.url)).toEqual([file('sub/Old%20Film.id.srt')]);
   });
 });
 

@@ -1,7 +1,7 @@
 // `/api/manga/<rest>`: the manga API beneath its root, GET only, answers kept five minutes by clients.
 import { settings } from '../shell/settings';
 import { ANY_ORIGIN, relay, text, withDeadline } from './respond';
-import { pathAllowed } from './outbound';
+import { hostName, pathAllowed, within } from './outbound';
 import type { Handler } from './types';
 
 export const MANGA_PREFIX = '/api/manga/';
@@ -14,7 +14,7 @@ export const mangaProxy: Handler = async (req, _env, fetch) => {
   let upstream: Response;
   try {
     upstream = await withDeadline((signal) =>
-      fetch(target.href, { method: 'GET', headers: { 'User-Agent': cfg.edge.mangaUserAgent, Accept: 'application/json' }, signal }),
+      within(fetch, [hostName(cfg.mangaApiRoot)])(target.href, { method: 'GET', headers: { 'User-Agent': cfg.edge.mangaUserAgent, Accept: 'application/json' }, signal }),
     );
   } catch {
     return text(502, 'manga tidak terjangkau', { 'Cache-Control': 'no-store', ...ANY_ORIGIN });

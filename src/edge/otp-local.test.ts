@@ -85,7 +85,7 @@ describe('local one-time-code stand-in', () => {
     expect((await s.verify({ email: 'a@x.id', code: '654321' })).ok).toBe(true);
   });
 
-  it('stops reading a body at 4 KB, never holding an endless one', async () => {
+  it('refuses a body past 4 KB with 413, holding none of it and dropping an endless one at the drain cap', async () => {
     let pulled = 0;
     const endless = new ReadableStream<Uint8Array>({
       pull(c) {
@@ -97,8 +97,9 @@ describe('local one-time-code stand-in', () => {
     const request = { method: 'POST', url: 'https://site.example/x', headers: new Headers(), body: endless, text: () => new Promise<string>(() => undefined) };
     const otp = createOtpStandIn({ log: () => undefined });
     const res = await otp.send(request as unknown as Request, env(), recordingFetch());
-    expect(res.status).toBe(400);
-    expect(pulled).toBeLessThan(10);
+    expect(res.status).toBe(413);
+    expect(await res.json()).toEqual({ ok: false });
+    expect(pulled).toBeLessThan((32 * 1024 * 1024) / 1024 + 10);
   });
 
   it('is answered by the worker only in local development', async () => {

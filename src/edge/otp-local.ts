@@ -1,7 +1,7 @@
 // Local stand-in for the companion service's one-time codes, answered only under `npm start`
 // and the browser tests (LOCAL_DEV=1): the code is printed in the terminal instead of mailed.
 import { settings } from '../shell/settings';
-import { readCapped } from './body';
+import { readRequest } from './body';
 import { json } from './respond';
 import type { Handler } from './types';
 
@@ -14,6 +14,7 @@ export interface OtpStandInOptions {
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const BODY_MAX = 4096;
+const TOO_LARGE = Symbol('too large');
 
 export function createOtpStandIn(opts: OtpStandInOptions = {}): { send: Handler; verify: Handler } {
   const now = opts.now ?? Date.now;
@@ -28,6 +29,7 @@ export function createOtpStandIn(opts: OtpStandInOptions = {}): { send: Handler;
 
   const send: Handler = async (req) => {
     const body = await readJson(req);
+    if (body === TOO_LARGE) return json(413, { ok: false });
     const email = deliveryAddress(body?.email);
     if (!email) return json(400, { ok: false, error: 'Email belum benar.' });
     forget();
@@ -40,6 +42,7 @@ export function createOtpStandIn(opts: OtpStandInOptions = {}): { send: Handler;
 
   const verify: Handler = async (req) => {
     const body = await readJson(req);
+    if (body === TOO_LARGE) return json(413, { ok: false });
     const email = deliveryAddress(body?.email);
     const code = typeof body?.code === 'string' ? body.code : '';
     forget();
@@ -67,11 +70,11 @@ export function printable(s: string): string {
   return s.replace(/[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/gu, '?');
 }
 
-async function readJson(req: Request): Promise<Record<string, unknown> | null> {
+async function readJson(req: Request): Promise<Record<string, unknown> | null | typeof TOO_LARGE> {
   if (req.method !== 'POST') return null;
   try {
-    const bytes = await readCapped(req, BODY_MAX);
-    if (bytes === null) return null;
+    const bytes = await readRequest(req, BODY_MAX);
+    if (bytes === 'too-large') return TOO_LARGE;
     const v: unknown = JSON.parse(new TextDecoder().decode(bytes));
     return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
   } catch {

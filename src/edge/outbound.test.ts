@@ -5,6 +5,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { env, recordingFetch, req } from './testkit';
 import { handle } from './routes';
+import { resetBreakers } from './outbound';
 
 afterEach(() => vi.useRealTimers());
 
@@ -105,6 +106,53 @@ describe('per-host breaker', () => {
     await handle(req('/api/manga/manga'), env(), failing);
     await handle(req('/api/manga/manga'), env(), failing);
     expect(failing.calls).toHaveLength(2);
+  });
+});
+
+describe('a request with a body goes only to a host that has answered', () => {
+  const unresolvable = () => recordingFetch(() => Promise.reject(new TypeError('DNS lookup failed')));
+
+  it('a bodiless probe goes first, and a name that does not resolve never gets the body', async () => {
+    const fetch = unresolvable();
+    const res = await handle(req('/api/cover?title=Naruto'), env(), fetch);
+    expect(res.status).toBe(502);
+    const anilist = fetch.calls.filter((c) => c.url.startsWith('https://graphql.anilist.co'));
+    expect(anilist.map((c) => [c.url, c.init.method, c.init.body])).toEqual([['https://graphql.anilist.co/', 'HEAD', undefined]]);
+    expect(fetch.calls.every((c) => c.init.body === undefined)).toBe(true);
+  });
+
+  it('once a host answered, its requests with a body go straight; after a failure it is probed again', async () => {
+    vi.useFakeTimers();
+    let down = false;
+    const fetch = recordingFetch(() => (down ? Promise.reject(new TypeError('DNS lookup failed')) : new Response('{}', { headers: { 'Content-Type': 'application/json' } })));
+    const probes = () => fetch.calls.filter((c) => c.init.method === 'HEAD').length;
+    await handle(req('/api/cover?title=A'), env(), fetch);
+    expect(probes()).toBe(1);
+    await handle(req('/api/cover?title=B'), env(), fetch);
+    expect(probes()).toBe(1);
+    down = true;
+    await handle(req('/api/cover?title=C'), env(), fetch);
+    down = false;
+    await vi.advanceTimersByTimeAsync(15_000);
+    await handle(req('/api/cover?title=D'), env(), fetch);
+    expect(probes()).toBe(2);
+  });
+
+  it.each([
+    ['refused', () => Promise.reject(new TypeError('Network connection lost.'))],
+    ['thrown at once', () => { throw new TypeError('internal error'); }],
+    ['hanging', (_u: string, init: { signal?: AbortSignal | null }) => new Promise<Response>((_, reject) => init.signal?.addEventListener('abort', () => reject(init.signal?.reason)))],
+    ['a body that breaks while read', () => new Response(new ReadableStream({ pull: (c) => c.error(new Error('reset')) }), { headers: { 'Content-Type': 'application/json' } })],
+  ])('every route answers an upstream that is %s with its own failure, throwing nothing', async (_n, answer) => {
+    vi.useFakeTimers();
+    const paths = ['/api/yt-live?channel=UCaaaaaaaaaaaaaaaaaaaaaa', '/api/poster?id=aa', `/api/cover?title=T&id=${'0'.repeat(36)}&file=c`, '/api/manga/manga', `/api/ia-file?u=${encodeURIComponent('https://archive.org/download/x/a.srt')}`];
+    for (const path of paths) {
+      resetBreakers();
+      const pending = handle(req(path), env(), recordingFetch(answer as never));
+      await vi.advanceTimersByTimeAsync(5_000);
+      const res = await pending;
+      expect(res.status, path).not.toBe(500);
+    }
   });
 });
 

@@ -45,13 +45,12 @@ describe('poster route', () => {
     expect(fetch.calls[0].init.cf).toEqual({ cacheEverything: true, cacheTtl: 86400 });
   });
 
-  it('relays the image with its headers, a day of caching, and no cookies or hop headers', async () => {
+  it('relays the image with its type, a day of caching, and none of the upstream\'s other headers', async () => {
     const { res } = await ask('?id=abc');
     expect(await res.text()).toBe('PNG');
     expect(res.headers.get('Content-Type')).toBe('image/png');
     expect(res.headers.get('Cache-Control')).toBe('public, max-age=86400');
-    expect(res.headers.get('Access-Control-Allow-Origin')).toBe('*');
-    for (const h of ['Set-Cookie', 'Connection', 'X-Hop', 'Content-Encoding', 'Content-Security-Policy']) expect(res.headers.has(h)).toBe(false);
+    for (const h of ['Access-Control-Allow-Origin', 'Set-Cookie', 'Connection', 'X-Hop', 'Content-Encoding', 'Content-Security-Policy']) expect(res.headers.has(h)).toBe(false);
   });
 
   it("passes the image service's error status on with its image", async () => {

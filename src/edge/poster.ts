@@ -1,7 +1,7 @@
 // `/api/poster?id=…`: an archive item's image through the site's origin, kept a day at the edge.
 import { settings } from '../shell/settings';
 import { param, relay, text, withDeadline } from './respond';
-import { isRasterImage, pathAllowed } from './outbound';
+import { isRasterImage, pathAllowed, within } from './outbound';
 import type { Handler } from './types';
 
 const failed = () => text(502, 'poster tidak terjangkau', { 'Cache-Control': 'no-store' });
@@ -17,7 +17,7 @@ export const poster: Handler = async (req, _env, fetch) => {
   let upstream: Response;
   try {
     upstream = await withDeadline((signal) =>
-      fetch(`${cfg.archive.origin}${cfg.archive.imagePath}${encodeURIComponent(id)}`, {
+      within(fetch, [cfg.archive.host])(`${cfg.archive.origin}${cfg.archive.imagePath}${encodeURIComponent(id)}`, {
         headers: { 'User-Agent': cfg.edge.posterUserAgent },
         cf: { cacheEverything: true, cacheTtl: ttl },
         signal,

@@ -11,21 +11,26 @@ export function json(status: number, body: unknown, headers: Record<string, stri
   return new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json', ...headers } });
 }
 
-// Headers that belong to one connection, never to a relayed answer.
-const HOP_BY_HOP = ['connection', 'keep-alive', 'proxy-authenticate', 'proxy-authorization', 'te', 'trailer', 'transfer-encoding', 'upgrade'];
+// The only upstream headers a relayed answer keeps: what the body is, its byte ranges and its
+// caching validators. Anything else an upstream says (cookies, Clear-Site-Data, HSTS, Refresh,
+// Link, Service-Worker-Allowed, CORS) would speak for the site's origin.
+const VOUCHED = ['content-type', 'content-length', 'content-range', 'accept-ranges', 'etag', 'last-modified'];
 
 /**
- * The upstream's headers, fit to relay: no cookies, no hop-by-hop headers, and no
- * encoding or length, because the body we relay is the already decoded one.
+ * The upstream's headers that the worker vouches for; no length when the upstream's body was
+ * encoded, because the body we relay is the already decoded one.
  */
 export function relayHeaders(upstream: Headers): Headers {
-  const out = new Headers(upstream);
-  const named = (upstream.get('connection') ?? '').split(',').map((h) => h.trim().toLowerCase()).filter(Boolean);
-  for (const h of [...HOP_BY_HOP, ...named, 'set-cookie', 'set-cookie2', 'content-encoding', 'content-length']) out.delete(h);
+  const out = new Headers();
+  for (const h of VOUCHED) {
+    const v = upstream.get(h);
+    if (v !== null) out.set(h, v);
+  }
+  if (upstream.has('content-encoding')) out.delete('content-length');
   return out;
 }
 
-/** Relays an upstream answer with its status and cleaned headers, plus `set` replacing same-named ones. */
+/** Relays an upstream answer with its status and vouched-for headers, plus `set` (the worker's own). */
 export function relay(upstream: Response, set: Record<string, string>, status = upstream.status): Response {
   const headers = relayHeaders(upstream.headers);
   for (const [k, v] of Object.entries(set)) headers.set(k, v);

@@ -36,12 +36,17 @@ describe('static files', () => {
     expect(res.headers.get('X-Frame-Options')).toBe('DENY');
   });
 
-  it('hands the request to the store unchanged', async () => {
+  it('hands the store the request with its address, method and headers, but never its body', async () => {
     const seen: Request[] = [];
     const e = { ASSETS: { fetch: async (r: Request | string | URL) => (seen.push(r as Request), new Response('')) } };
-    const original = req('/x?y=1', { method: 'POST', body: 'b', headers: { 'X-A': '1' } });
-    await staticFiles(original, e, recordingFetch());
-    expect(seen).toEqual([original]);
+    const plain = req('/x?y=1', { headers: { 'X-A': '1' } });
+    await staticFiles(plain, e, recordingFetch());
+    expect(seen).toEqual([plain]);
+    const posted = req('/x?y=1', { method: 'POST', body: 'b', headers: { 'X-A': '1' } });
+    await staticFiles(posted, e, recordingFetch());
+    expect([seen[1].url, seen[1].method, seen[1].headers.get('X-A'), seen[1].body]).toEqual([posted.url, 'POST', '1', null]);
+    // the body the store never reads is left alone, never half read
+    expect(posted.bodyUsed).toBe(false);
   });
 
   it('the header rule file holds the same headers in its order', () => {

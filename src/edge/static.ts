@@ -3,7 +3,9 @@
 import { SECURITY_HEADERS } from './security-headers';
 import type { Env, Handler } from './types';
 
-export const staticFiles: Handler = async (req, env) => {
+export const staticFiles: Handler = async (incoming, env) => {
+  // the store never reads a body; handing it one leaves it half read, which breaks the connection
+  const req = incoming.body ? new Request(incoming.url, { method: incoming.method, headers: incoming.headers }) : incoming;
   let stored = await env.ASSETS.fetch(req);
   const headers = new Headers(stored.headers);
   for (const [name, value] of SECURITY_HEADERS) headers.set(name, value);

@@ -31,6 +31,25 @@ export function recordingFetch(answer: Answer = () => new Response('')): Fetcher
   return fn;
 }
 
+/**
+ * Like `recordingFetch`, but it follows redirects itself unless asked for manual ones, as the
+ * platform's fetch does; every hop it follows is recorded as a request it sent.
+ */
+export function followingFetch(answer: Answer): Fetcher & { calls: Call[] } {
+  const inner = recordingFetch(answer);
+  const fn = (async (input: string | URL | Request, init: EdgeRequestInit = {}) => {
+    let url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    for (let hop = 0; ; hop++) {
+      const res = await inner(url, init);
+      const location = res.headers.get('Location');
+      if (init.redirect === 'manual' || hop >= 20 || res.status < 300 || res.status > 399 || location === null) return res;
+      url = new URL(location, url).href;
+    }
+  }) as Fetcher & { calls: Call[] };
+  fn.calls = inner.calls;
+  return fn;
+}
+
 export interface StoredFile {
   body: string | Uint8Array;
   headers?: Record<string, string>;

@@ -4,6 +4,7 @@
 import { settings } from '../shell/settings';
 import { readCapped } from './body';
 import { ANY_ORIGIN, json, param, withDeadline } from './respond';
+import { hostName, within } from './outbound';
 import type { Handler } from './types';
 
 export interface YtLiveResult {
@@ -21,7 +22,7 @@ export const ytLive: Handler = async (req, _env, fetch) => {
   let page: string;
   try {
     page = await withDeadline(async (signal) => {
-      const res = await fetch(`${cfg.youtube.webOrigin}/channel/${channel}/live`, {
+      const res = await within(fetch, [hostName(cfg.youtube.webOrigin)])(`${cfg.youtube.webOrigin}/channel/${channel}/live`, {
         method: 'GET',
         headers: { 'User-Agent': cfg.edge.browserUserAgent },
         // Error pages are not kept, so one bad answer does not stick for five minutes.

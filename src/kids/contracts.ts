@@ -1,13 +1,8 @@
 // The names the kids subsystem owns: its hooks and the operations its markup names.
 import '../shell/contracts'; // the start-up points every subsystem joins
-import type { CrossEntry } from '../catalog/api';
 
 declare module '../shell/hooks' {
   interface Hooks {
-    /** Draws the kids page into its section (created when missing). */
-    renderAnak: () => void;
-    /** The kids series as cards of the cross-section search. */
-    crossKids: () => CrossEntry[];
   }
 }
 

@@ -2,6 +2,6 @@
 export { openPlayerUI, setVideoSrc, playArchiveItem, playYtInPlayer } from '../playback/api';
 export { confirmStreaming, crossEntry, type CrossEntry } from '../catalog/api';
 export { fetchMeta, metaFiles, catPoster, pickVariants, iaFileUrl, type IaMetadata } from '../shell/archive';
-export { startDownload, cancelDownload, jobForKey, BUSY_TEXT, type DownloadJob } from '../downloads/api';
-export { nativeBridge, offlineUrl } from '../downloads/api';
-export { downloadRecord, isUnlocked } from '../downloads/api';
+export { startDownload, cancelDownload, jobForKey, BUSY_TEXT, type DownloadJob } from '../offline/api';
+export { nativeBridge, offlineUrl } from '../offline/api';
+export { downloadRecord, isUnlocked } from '../offline/api';

@@ -28,7 +28,7 @@ registerOps({
   kidsPaketBatal: () => kidsPaketBatal(),
 });
 
-provideAll({ renderAnak, crossKids });
+provideAll({ crossKids });
 
 addStep('setup', 'kids', () => {
   const stopAccess = installAccess();

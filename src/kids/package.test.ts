@@ -3,15 +3,16 @@
 // no title requested twice, a stalled run cancelled, callbacks out of order.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../shell/startup';
-import '../catalog/screens';
+import '../catalog/index';
 import '../playback/index';
-import '../downloads/index';
+import '../offline/index';
 import './index';
 import { installDispatcher } from '../shell/dispatcher';
 import { go } from '../shell/pages';
 import { runPoint } from '../shell/steps';
-import { metaCache } from '../downloads/variants';
-import { cancelDownload, resetEngine } from '../downloads/engine';
+import { metaCache } from '../offline/api';
+import { cancelDownload } from '../offline/api';
+import { resetEngine } from '../offline/testkit';
 import type { KidsOfflineRow } from './data';
 import { offList } from './data';
 import { SERIES, setKidsLists } from '../../tests/fixtures/kids/lists';

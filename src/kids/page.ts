@@ -12,6 +12,7 @@ import { refocus, searchBarHtml } from '../shell/widgets';
 import { packageView, preparing } from './activity';
 import { counts, offKey, offList, onList, seriOf, seriesList, type KidsOffline, type KidsOnline, type KidsSeries } from './data';
 import { catPoster, isUnlocked, jobForKey, type DownloadJob } from './deps';
+import { syncClear } from '../catalog/api';
 
 export type KidsTab = 'online' | 'offline';
 
@@ -270,7 +271,7 @@ export function renderAnak(): void {
   drawn = { tab: st.tab, chip: st.chip, umur: st.umur, query: st.query, src: online ? onList() : offList(), series: seriesList(), rows, n: shown };
   const field = document.getElementById(FIELD) as HTMLInputElement | null;
   if (field) field.value = st.query;
-  call('syncClear', FIELD);
+  syncClear(FIELD);
 }
 
 /** Redraws one offline card in place (its badge, its button or its running download). */
@@ -347,7 +348,7 @@ function appendMore(): boolean {
 export function kidsSearchInput(v: unknown): void {
   kidsState.query = norm(typeof v === 'string' ? v : '');
   kidsState.shown = pageSize();
-  call('syncClear', FIELD);
+  syncClear(FIELD);
   after(SEARCH_TIMER, settings().kids.searchDebounceMs, () => {
     renderAnak();
     refocus(FIELD);

@@ -2,16 +2,16 @@
 // native stand-in, with archive metadata answered per identifier.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../shell/startup';
-import '../catalog/screens';
+import '../catalog/index';
 import '../playback/index';
-import '../downloads/index';
+import '../offline/index';
 import './index';
 import { installDispatcher } from '../shell/dispatcher';
 import { go } from '../shell/pages';
 import { runPoint } from '../shell/steps';
-import { curPlay, closePlayer } from '../playback/player';
-import { metaCache } from '../downloads/variants';
-import { resetEngine } from '../downloads/engine';
+import { curPlay, closePlayer } from '../playback/testkit';
+import { metaCache } from '../offline/api';
+import { resetEngine } from '../offline/testkit';
 import { OFFLINE, ONLINE, SERIES, setKidsLists } from '../../tests/fixtures/kids/lists';
 import { resetActivity } from './activity';
 import { kidsState, resetKidsState } from './page';

@@ -1,13 +1,8 @@
 // The names the manga reader owns in the shell's registries.
 import '../shell/contracts'; // the start-up points every subsystem joins
-import type { CrossEntry } from '../catalog/api';
 
 declare module '../shell/hooks' {
   interface Hooks {
-    /** Renders the manga page anew into its section (made when missing). */
-    renderManga: () => void;
-    /** The shipped Indonesian titles as cross-section search results. */
-    crossManga: () => CrossEntry[];
   }
 }
 

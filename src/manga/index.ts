@@ -12,12 +12,11 @@ import { addStep } from '../shell/steps';
 import { startupRefresh } from './background';
 import { registerMangaCache } from './client';
 import { crossManga } from './cross';
-import { mangaLang136, mangaMore136, mangaPopular136, mangaRetry136, mangaSearchInput, renderManga, SECTION_ID } from './page';
+import { MANGA_PAGE, mangaLang136, mangaMore136, mangaPopular136, mangaRetry136, mangaSearchInput, renderManga, SECTION_ID } from './page';
 import { mangaReaderBack136, openManga136, readChapter136 } from './reader';
 import { load, mangaState, seed } from './state';
 
-// Entered from the home menu and the cross-section results; never remembered as the last page.
-registerPage({ name: 'manga', section: SECTION_ID, create: 'appEnd', bottomNav: 'shown', remembered: false, render: renderManga });
+registerPage(MANGA_PAGE);
 
 registerOps({
   renderManga: () => renderManga(),
@@ -31,7 +30,7 @@ registerOps({
   mangaReaderBack136: () => mangaReaderBack136(),
 });
 
-provideAll({ renderManga, crossManga });
+provideAll({ crossManga });
 
 addStep('setup', 'manga', () => {
   registerMangaCache();

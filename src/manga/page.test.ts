@@ -193,6 +193,19 @@ describe('the list view', () => {
     expect(s.paths().slice(before)).toEqual([search('naga'), '2:' + search('naga')]);
   });
 
+  it('a search that failed offline, then the field cleared: the shipped titles again, and they stay when the list fails too', async () => {
+    const s = await open(() => OFFLINE);
+    await type('naga');
+    expect(body().textContent).toContain('Manga sedang tidak terjangkau.');
+    await type('');
+    expect(s.paths()).toContain(popular('id'));
+    await vi.advanceTimersByTimeAsync(5_000);
+    await flush();
+    expect(cards()).toHaveLength(30);
+    expect(countLine()).toContain('30 dari 6.605 judul');
+    expect(body().textContent).not.toContain('tidak terjangkau');
+  });
+
   it('no result: the message names the language and stays on screen', async () => {
     await open((p) => (p === search('zzz', 'en') ? { total: 0, data: [] } : OFFLINE));
     await tap("mangaLang136('en')");

@@ -5,12 +5,14 @@ import { act, html, join, setHtml, trusted, type Trusted } from '../shell/html';
 import { call } from '../shell/hooks';
 import { after } from '../shell/scheduler';
 import { settings } from '../shell/settings';
+import type { PageDef } from '../shell/pages';
 import { fmtNum, norm } from '../shell/text';
 import { searchBarHtml } from '../shell/widgets';
 import { schedulePrefetch } from './background';
 import { coverImg, watchCovers } from './covers';
 import { displayTitle, isLang, langName, type MangaEntry } from './data';
 import { isLoading, load, mangaState, seed, setListView } from './state';
+import { syncClear } from '../catalog/api';
 
 export const SECTION_ID = 'page-manga';
 export const BODY_ID = 'mangaBody';
@@ -71,7 +73,7 @@ export function renderManga(): void {
   setHtml(section, pageHtml());
   const field = document.getElementById(FIELD_ID) as HTMLInputElement | null;
   if (field) field.value = mangaState.typed;
-  call('syncClear', FIELD_ID);
+  syncClear(FIELD_ID);
   if (mangaState.list.length) showBody(gridHtml());
   else load(true);
 }
@@ -122,10 +124,12 @@ setListView({
 /** The search field: the typed text stays in the field; the search runs with its normalised form. */
 export function mangaSearchInput(value: unknown): void {
   mangaState.typed = typeof value === 'string' ? value : '';
-  call('syncClear', FIELD_ID);
+  syncClear(FIELD_ID);
   after(SEARCH_TIMER, settings().manga.searchDebounceMs, () => {
     mangaState.q = norm(mangaState.typed);
     load(true);
+    // no search text: the shipped titles show at once, also when the list cannot be asked for
+    if (seed()) showBody(gridHtml());
   });
 }
 
@@ -156,3 +160,6 @@ export function mangaMore136(): void {
 export function mangaRetry136(): void {
   load(true);
 }
+
+/** Entered from the home menu and the cross-section results; never remembered as the last page, no mark of its own. */
+export const MANGA_PAGE: PageDef = { name: 'manga', section: SECTION_ID, create: 'appEnd', bottomNav: 'shown', remembered: false, render: () => renderManga() };

@@ -1,11 +1,11 @@
 // playArchiveItem: the road from an archive identifier to a playing file (metadata,
 // the stored quality's variant, the alternative file, retry), and the shipped films.
 import { addStep, runPoint } from '../shell/steps';
-import { nativeBridge } from '../downloads/api';
-import { realOnline } from '../shell/net';
-import { markWatched } from '../downloads/api';
+import { nativeBridge } from '../offline/api';
+import { networkUp } from '../shell/net';
+import { markWatched } from '../offline/api';
 import { fetchMeta, catPoster, metaFiles, iaFileUrl, pickVariants, metaDesc } from '../shell/archive';
-import { shippedFilm } from '../catalog/api';
+import { shippedFilm, shippedSource } from '../catalog/api';
 import './points';
 import type { ArchiveCtx, ArchiveMetaCtx } from './points';
 import { curPlay, setText, storedQuality, chooseVariant, altVariant, pvideo, type Variant } from './record';
@@ -83,7 +83,7 @@ addStep('playArchiveItem', 'fetch', (ctx) => {
     () => {
       if (!live || curPlay !== record) return;
       playerOverlay(false);
-      showFailure(metaFailText(realOnline()));
+      showFailure(metaFailText(networkUp()));
     },
   );
   return () => {
@@ -150,5 +150,5 @@ export function playOfflineFilm(id: unknown): void {
   const key = 'film:' + f.id;
   // only the phone application holds the shipped files on the device; the website streams them
   const where = nativeBridge() ? ' • OFFLINE' : '';
-  openPlayerUI(f.title, `${f.genre} • ${f.year} • ${f.dur}${where}`, f.desc, f.source, key, () => setVideoSrc(f.src, key));
+  openPlayerUI(f.title, `${f.genre} • ${f.year} • ${f.dur}${where}`, f.desc, shippedSource(f), key, () => setVideoSrc(f.src, key));
 }

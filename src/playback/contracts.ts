@@ -2,22 +2,15 @@
 // and the operations its markup names.
 import '../shell/contracts'; // the start-up points every subsystem joins
 import type { openPlayerUI } from './open';
-import type { autoplayMuted, playerOverlay, setVideoSrc } from './source';
+import type { setVideoSrc } from './source';
 import type { playArchiveItem, playOfflineFilm } from './archive';
-import type { playYtAddressInPlayer, playYtInPlayer } from './youtube';
+import type { playYtInPlayer } from './youtube';
 import type { closePlayer } from './close';
 import type { playEpisode } from './episode';
-import type { addNextBtn, retryPlay, updateFavBtn } from './buttons';
-import type { assignEmbedSrc, createEmbedFrame, releaseEmbed } from './embed/registry';
-import type { subscribeEmbed } from './embed/router';
-import type { setEmbedSound, startPlay, ytCmd140 } from './embed/bridge';
-import type { lyShow, pctlShow } from './overlay';
-import type { resumePlay, resumeRowHtml, saveResume } from './resume';
-import type { brokenSet, markBroken } from './broken';
-import type { bundledShorts, saveShort, shareShort } from './shortclips';
-import type { favs, fmtTime } from './record';
-import type { langButtonsHtml, langName, userLang } from './subtitles/langs';
-import type { renderLangSetting, ToggleCtx, TranslateCtx } from './subtitles/cc';
+import type { retryPlay } from './buttons';
+import type { lyShow } from './overlay';
+import type { resumePlay } from './resume';
+import type { ToggleCtx, TranslateCtx } from './subtitles/cc';
 import type { openAudioSubPanel } from './subtitles/sheet';
 import type { ChoiceCtx } from './subtitles/choice';
 import type { ClickCtx } from './clicks';
@@ -60,42 +53,13 @@ export const CHOICE_OPTIONAL = ['narrow'] as const;
 
 declare module '../shell/hooks' {
   interface Hooks {
-    openPlayerUI: typeof openPlayerUI;
-    setVideoSrc: typeof setVideoSrc;
+    /** Ends all short-video playback when the player opens. */
+    stopShorts: () => void;
+    /** Closes the player (the overlay's back button, which the close module's own imports would circle through). */
     closePlayer: typeof closePlayer;
-    playArchiveItem: typeof playArchiveItem;
-    playOfflineFilm: typeof playOfflineFilm;
-    playYtInPlayer: typeof playYtInPlayer;
-    playYtAddressInPlayer: typeof playYtAddressInPlayer;
-    playEpisode: typeof playEpisode;
-    assignEmbedSrc: typeof assignEmbedSrc;
-    createEmbedFrame: typeof createEmbedFrame;
-    releaseEmbed: typeof releaseEmbed;
-    subscribeEmbed: typeof subscribeEmbed;
-    startPlay: typeof startPlay;
-    setEmbedSound: typeof setEmbedSound;
-    ytCmd140: typeof ytCmd140;
-    addNextBtn: typeof addNextBtn;
-    retryPlay: typeof retryPlay;
-    updateFavBtn: typeof updateFavBtn;
-    playerOverlay: typeof playerOverlay;
-    autoplayVideo: typeof autoplayMuted;
+    /** Shows the player's overlay for a while (an embed that starts playing asks for it). */
     lyShow: typeof lyShow;
-    pctlShow: typeof pctlShow;
-    fmtTime: typeof fmtTime;
-    favs: typeof favs;
-    saveResume: typeof saveResume;
-    resumeRowHtml: typeof resumeRowHtml;
-    resumePlay: typeof resumePlay;
-    brokenSet: typeof brokenSet;
-    markBroken: typeof markBroken;
-    bundledShorts: typeof bundledShorts;
-    shareShort: typeof shareShort;
-    saveShort: typeof saveShort;
-    userLang: typeof userLang;
-    langName: typeof langName;
-    renderLangSetting: typeof renderLangSetting;
-    langButtonsHtml: typeof langButtonsHtml;
+    /** Opens the audio and subtitle sheet from the overlay's button. */
     openAudioSubPanel: typeof openAudioSubPanel;
   }
 }
@@ -128,8 +92,6 @@ declare module '../shell/dispatcher' {
     pSeekBy: (d: unknown) => void;
     resumePlay: (key: unknown) => void;
     playOfflineFilm: (id: unknown) => void;
-    shareShort: (title: unknown, creator: unknown) => void;
-    saveShort: (id: unknown, btn?: unknown) => void;
     toggleCC: () => void;
     setTranslateLang: (code: unknown) => void;
     setUserLang: (code: unknown) => void;

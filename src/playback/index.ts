@@ -29,7 +29,6 @@ import { goFullscreen } from './fullscreen';
 import { installNextCard } from './nextcard';
 import { installResume, resumePlay, resumeRowHtml, saveResume } from './resume';
 import { mergeAuditList, brokenSet, markBroken } from './broken';
-import { bundledShorts, shareShort, saveShort } from './shortclips';
 import { fmtTime, favs } from './record';
 import './subtitles/index';
 
@@ -43,10 +42,6 @@ registerOps({
   pSeekBy: (d: unknown) => pSeekBy(Number(d)),
   resumePlay: (key: unknown) => resumePlay(key),
   playOfflineFilm: (id: unknown) => playOfflineFilm(id),
-  shareShort: (t: unknown, c: unknown) => shareShort(t, c),
-  saveShort(this: Element, id: unknown, btn: unknown) {
-    saveShort(id, btn instanceof Element ? btn : this);
-  },
 });
 
 provideAll({
@@ -56,32 +51,7 @@ provideAll({
   playArchiveItem,
   playOfflineFilm,
   playYtInPlayer,
-  playYtAddressInPlayer,
-  playEpisode,
-  assignEmbedSrc,
-  createEmbedFrame,
-  releaseEmbed,
-  subscribeEmbed,
-  startPlay,
-  setEmbedSound,
-  ytCmd140,
-  addNextBtn,
-  retryPlay,
-  updateFavBtn,
-  playerOverlay,
-  autoplayVideo: autoplayMuted,
   lyShow,
-  pctlShow,
-  fmtTime,
-  favs,
-  saveResume,
-  resumeRowHtml,
-  resumePlay,
-  brokenSet,
-  markBroken,
-  bundledShorts,
-  shareShort,
-  saveShort,
 });
 
 // The player fills the screen: the website bar steps aside while it is shown.

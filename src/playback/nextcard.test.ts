@@ -6,7 +6,7 @@ import { addStep, runPoint } from '../shell/steps';
 import { provide } from '../shell/hooks';
 import './index';
 import { nearEnd, nextInfo, rememberedEpisode, type SerialLike } from './nextcard';
-import type { SerialRecord } from '../serials/api';
+
 import { closePlayer, openPlayerUI, playEpisode, addNextBtn } from './player';
 
 const serials: SerialLike[] = [
@@ -49,7 +49,7 @@ describe('the card over the player', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    provide('allSerials', () => serials as unknown as SerialRecord[]);
+    provide('allSerials', () => serials as never);
     played.length = 0;
     addStep('playEpisode', 'play', (ctx: { sid: string; index: number }) => {
       played.push([ctx.sid, ctx.index]);

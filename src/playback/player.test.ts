@@ -7,13 +7,17 @@ import { addStep, runPoint, stepOrder } from '../shell/steps';
 import { provide } from '../shell/hooks';
 import { installDispatcher } from '../shell/dispatcher';
 import { back } from '../shell/pages';
-import { metaCache } from '../downloads/variants';
+import { metaCache } from '../offline/api';
 import type { SourceCtx } from './points';
 import './index';
 import { curPlay, openPlayerUI, setVideoSrc, closePlayer, playArchiveItem, addNextBtn, playYtInPlayer, saveResume, resumeRowHtml, resumePlay, playOfflineFilm } from './player';
 import { TXT_ALT, TXT_META, TXT_SERVER } from './source';
 import { TXT_NO_FILE } from './archive';
 import { setResume } from './progress';
+
+// the catalogue's detail sheet, which a resumed catalogue film opens
+const openDetail = vi.hoisted(() => vi.fn());
+vi.mock('../catalog/api', async (importOriginal) => ({ ...(await importOriginal<typeof import('../catalog/api')>()), openDetailCat: openDetail }));
 
 const markup = readFileSync(join(process.cwd(), 'index.html'), 'utf8');
 const playerHtml = /<div id="player"[\s\S]*?\n<\/div>\n/.exec(markup)![0];
@@ -285,9 +289,9 @@ describe('closing and resume records', () => {
     ['an episode (index 0 too)', { sid: 's1', ep: 0, ia: 'x' }, 'playEpisode', ['s1', 0]],
     ['a catalogue film', { sid: null, ep: null, ia: 'item9' }, 'openDetailCat', ['item9']],
   ])('a resume card of %s starts it again', (_n, fields, hook, args) => {
-    const spy = vi.fn();
+    const spy = hook === 'playEpisode' ? vi.fn() : openDetail;
+    spy.mockClear();
     if (hook === 'playEpisode') addStep('playEpisode', 'play', (ctx: { sid: string; index: number }) => void spy(ctx.sid, ctx.index));
-    else provide('openDetailCat', spy);
     setResume('k:1', { title: 'T', poster: '', pos: 50, dur: 600, ts: 1, ...fields });
     resumePlay('k:1');
     expect(spy).toHaveBeenCalledWith(...args);

@@ -14,4 +14,3 @@ export { lyShow, pctlShow } from './overlay';
 export { goFullscreen } from './fullscreen';
 export { saveResume, resumeRowHtml, resumePlay } from './resume';
 export { brokenSet, markBroken, isBroken } from './broken';
-export { bundledShorts, shareShort, saveShort, SHORT_CATS, shortMode, setShortMode } from './shortclips';

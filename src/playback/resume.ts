@@ -7,7 +7,7 @@ import { rowHtml } from '../shell/widgets';
 import { toast } from '../shell/toast';
 import { addStep } from '../shell/steps';
 import { call } from '../shell/hooks';
-import { posterHtml } from '../catalog/api';
+import { posterHtml, openDetailCat } from '../catalog/api';
 import { curPlay, fmtTime, pvideo, type PlayRecord } from './record';
 import { currentSourceKey } from './lifecycle';
 import { resumeMap, setProgress, setResume, type ResumeRecord } from './progress';
@@ -78,7 +78,7 @@ export function resumePlay(key: unknown): void {
     return;
   }
   if (r.ia) {
-    call('openDetailCat', r.ia);
+    openDetailCat(r.ia);
     return;
   }
   if (k.startsWith('film:')) {

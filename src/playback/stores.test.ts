@@ -1,5 +1,4 @@
-// The player's stores: bounds, values of the wrong type, the quota policy; saved and
-// shared clips.
+// The player's stores: bounds, values of the wrong type, the quota policy.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { overrideSettings } from '../shell/settings';
 import { lsSet } from '../shell/storage';
@@ -7,7 +6,6 @@ import { quotaAfter } from '../shell/store-testkit';
 import { provide } from '../shell/hooks';
 import { progressMap, progressOf, resumeMap, setProgress, setResume } from './progress';
 import { mergeAuditList, AUDIT_LIST } from './broken';
-import { bundledShorts, saveShort, shareShort, shareText } from './shortclips';
 import { toggleFav } from './buttons';
 import { setCurPlay } from './record';
 import { on } from '../shell/events';
@@ -115,8 +113,6 @@ describe('favourite writes say what was stored', () => {
   it.each([
     ['the player button, store takes it', () => toggleFav(), false, 'Ditambah ke favorit.', { 'ia:a': true }, '♥ Favorit'],
     ['the player button, store full', () => toggleFav(), true, 'Favorit gagal disimpan. Memori HP penuh, hapus sebagian data lalu coba lagi.', {}, '♡ Favorit'],
-    ['a saved clip, store takes it', () => saveShort('hd-01'), false, 'Disimpan ke Koleksiku.', { 'short:hd-01': { t: 'Video Singkat' } }, '♡ Favorit'],
-    ['a saved clip, store full', () => saveShort('hd-01'), true, 'Video gagal disimpan. Memori HP penuh, hapus sebagian data lalu coba lagi.', {}, '♡ Favorit'],
   ])('%s', (_n, tap, isFull, text, after, button) => {
     document.body.innerHTML = '<div id="toast"></div><button id="pFavBtn">♡ Favorit</button>';
     setCurPlay({ favId: 'ia:a', title: 'A', streaming: false });
@@ -142,50 +138,5 @@ describe('favourite writes say what was stored', () => {
     toggleFavourite('ia:a');
     setCurPlay(null);
     expect(document.getElementById('pFavBtn')!.textContent).toBe('♥ Favorit');
-  });
-});
-
-describe('short clips', () => {
-  it('saving twice leaves no key; the button follows', () => {
-    const b = document.createElement('button');
-    saveShort('hd-01', b);
-    expect(JSON.parse(localStorage.getItem('zkv_favs')!)['short:hd-01']).toMatchObject({ t: 'Video Singkat' });
-    expect(b.classList.contains('liked')).toBe(true);
-    saveShort('hd-01', b);
-    expect(JSON.parse(localStorage.getItem('zkv_favs')!)).toEqual({});
-    expect(b.classList.contains('liked')).toBe(false);
-  });
-
-  it('a save the full store refuses says so and leaves the button and the stored map', () => {
-    document.body.innerHTML = '<div id="toast"></div>';
-    const b = document.createElement('button');
-    const lift = quotaAfter(0);
-    saveShort('hd-01', b);
-    lift();
-    expect(localStorage.getItem('zkv_favs')).toBeNull();
-    expect(b.classList.contains('liked')).toBe(false);
-    expect(document.getElementById('toast')!.textContent).toBe('Video gagal disimpan. Memori HP penuh, hapus sebagian data lalu coba lagi.');
-  });
-
-  it('shares through the share sheet, else tells the text', async () => {
-    document.body.innerHTML = '<div id="toast"></div>';
-    expect(shareText('Penguin lucu', 'Studio A')).toBe('Penguin lucu — Studio A (di ZU KAVERO)');
-    const nav = navigator as Navigator & { share?: unknown };
-    const had = nav.share;
-    Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
-    shareShort('Penguin lucu', 'Studio A');
-    expect(document.getElementById('toast')!.textContent).toBe('Bagikan: Penguin lucu — Studio A (di ZU KAVERO)');
-    const share = vi.fn(() => Promise.reject(new Error('cancelled')));
-    Object.defineProperty(navigator, 'share', { configurable: true, value: share });
-    shareShort('A', 'B');
-    expect(share).toHaveBeenCalledWith({ title: 'A', text: 'A — B (di ZU KAVERO)' });
-    Object.defineProperty(navigator, 'share', { configurable: true, value: had });
-  });
-
-  it('maps the shipped list field by field', () => {
-    (globalThis as { SHORTS_BUNDLED_HD?: unknown }).SHORTS_BUNDLED_HD = [{ id: 'hd-01', src: 'media/hd/1.mp4', poster: 'p.jpg', creator: 'C', cap: 'Cap', frm: 'CC BY', cat: 'Lucu' }, { nope: 1 }];
-    expect(bundledShorts()).toEqual([{ id: 'hd-01', src: 'media/hd/1.mp4', poster: 'p.jpg', creator: 'C', cap: 'Cap', from: 'CC BY', cat: 'Lucu', bundled: true }]);
-    delete (globalThis as { SHORTS_BUNDLED_HD?: unknown }).SHORTS_BUNDLED_HD;
-    expect(bundledShorts()).toEqual([]);
   });
 });

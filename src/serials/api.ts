@@ -7,4 +7,3 @@ export { renderSerial, renderSerialBody, serialSearchInput, serialCatSet } from 
 export { buildSerialHero, serialHeroSlides, serialHeroState } from './hero';
 export { loadDonghuaApi } from './donghua';
 export { pcardSerial, serialRow } from './cards';
-export { STOK_CAPS, stokCap, stokCapSet, stokState, fileMinutes2, fmtDur2, GROUP_LABEL } from './stock';

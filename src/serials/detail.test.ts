@@ -8,6 +8,7 @@ import '../catalog/index';
 import '../playback/index';
 import './index';
 import { call } from '../shell/hooks';
+import { closeDetail, closeDetailSilent, renderDetailActions } from '../catalog/testkit';
 import { resetModel } from './model';
 import { openSerial } from './detail';
 import { resetEpisodes } from './episodes';
@@ -66,17 +67,18 @@ afterEach(() => {
 });
 
 describe('a classic serial', () => {
-  it('episodes with missing or repeated ids are left out; the marks of the right shape show', () => {
+  it('episodes with missing ids are left out, a repeated id stays in its place with the shared mark; the marks of the right shape show', () => {
     localStorage.setItem('zkv_watched_eps', JSON.stringify({ 'ep:zkv-kapal-2': true, 'ep:zkv-kapal-1': 'yes', 'ep:zkv-kapal-3': { x: 1 } }));
     openSerial('kapal-a');
     expect($('detail').classList.contains('hidden')).toBe(false);
     expect(rows().map((r) => [r.querySelector('.ept')!.textContent, !!r.querySelector('.done')])).toEqual([
       ['Episode 1 — Episode 1: Kabut', false],
       ['Episode 2 — Episode 2: Lonceng', true],
-      ['Episode 3 — Episode 3: Peta', false],
+      ['Episode 3 — Episode 3: Kembar', true],
+      ['Episode 4 — Episode 3: Peta', false],
     ]);
-    expect(rows()[1].getAttribute('data-act')).toBe("playEpisode('kapal-a',1)");
-    expect(document.querySelectorAll('#detail .epline button')[2].getAttribute('data-act')).toBe("unlockEpisode('kapal-a',2)");
+    expect(rows()[2].getAttribute('data-act')).toBe("playEpisode('kapal-a',2)");
+    expect(document.querySelectorAll('#detail .epline button')[3].getAttribute('data-act')).toBe("unlockEpisode('kapal-a',3)");
   });
 
   it('its action area has no film unlock controls, and a refresh keeps the play button for episode 1', () => {
@@ -84,7 +86,7 @@ describe('a classic serial', () => {
     expect($('dActions').querySelector('[data-act^="detailUnlock"], [data-act^="detailMode"]')).toBeNull();
     expect($('dPlayBtn').textContent).toBe('▶ Tonton Episode 1');
     call('refreshDetailUnlock');
-    call('renderDetailActions');
+    renderDetailActions();
     expect($('dPlayBtn').textContent).toBe('▶ Tonton Episode 1');
     expect($('dPlayBtn').classList.contains('hidden')).toBe(false);
   });
@@ -113,7 +115,7 @@ describe('an official serial', () => {
 
   it.each([
     ['a classic serial opened within the 2 s', () => openSerial('kapal-a')],
-    ['the sheet closed within the 2 s', () => call('closeDetail')],
+    ['the sheet closed within the 2 s', () => closeDetail()],
   ])('no preview when %s', async (_n, then) => {
     openSerial('resmi-a');
     await vi.advanceTimersByTimeAsync(1_000);
@@ -126,7 +128,7 @@ describe('an official serial', () => {
     openSerial('resmi-a');
     await vi.advanceTimersByTimeAsync(2_100);
     expect(preview()).not.toBeNull();
-    call('closeDetailSilent');
+    closeDetailSilent();
     await vi.advanceTimersByTimeAsync(0);
     expect(preview()).toBeNull();
     expect(document.querySelector('#detail .dtrailerSnd')).toBeNull();

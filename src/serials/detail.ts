@@ -6,11 +6,12 @@ import { act, html, join, setHtml, trusted, type Trusted } from '../shell/html';
 import { call } from '../shell/hooks';
 import { after, cancel } from '../shell/scheduler';
 import { settings } from '../shell/settings';
-import { lockSvg, type DetailState } from '../catalog/api';
-import { downloads } from '../downloads/api';
+import { lockSvg, type DetailState, openDetailBase2, detailState } from '../catalog/api';
+import { downloads } from '../offline/api';
 import { ytEmbed } from './embed';
 import { episodeKey, findSerial, serialKey, type SerialRecord } from './model';
 import { watchedEps } from './state';
+import { createEmbedFrame, playEpisode, releaseEmbed, setEmbedSound } from '../playback/api';
 
 const $ = (id: string) => document.getElementById(id);
 
@@ -86,7 +87,7 @@ export function removeSheetPreview(): void {
   const hero = document.querySelector('#detail .dhero');
   if (!hero) return;
   hero.querySelectorAll<HTMLIFrameElement>('iframe.dtrailer').forEach((f) => {
-    call('releaseEmbed', f);
+    releaseEmbed(f);
     f.remove();
   });
   hero.querySelectorAll('.dtrailerTag, .dtrailerSnd').forEach((e) => e.remove());
@@ -94,7 +95,7 @@ export function removeSheetPreview(): void {
 
 /** Whether the sheet still shows the title that a preview belongs to. */
 export function sheetShows(key: string): boolean {
-  return sheetShown() && call('detailState')?.key === key;
+  return sheetShown() && detailState()?.key === key;
 }
 
 function requestPreview(s: SerialRecord): void {
@@ -106,7 +107,7 @@ function requestPreview(s: SerialRecord): void {
   after(PREVIEW, settings().serials.detailPreviewDelayMs, () => {
     const hero = document.querySelector('#detail .dhero');
     if (t !== ticket || !hero || !sheetShows(key)) return;
-    const frame = call('createEmbedFrame', ytEmbed(vid, true), { className: 'dtrailer', kind: 'hero', poster: s.poster, wantSound: false });
+    const frame = createEmbedFrame(ytEmbed(vid, true), { className: 'dtrailer', kind: 'hero', poster: s.poster, wantSound: false });
     if (!frame) return;
     frame.title = 'Pratinjau episode 1 ' + s.title;
     frame.setAttribute('allow', 'autoplay; encrypted-media; picture-in-picture');
@@ -122,7 +123,7 @@ function requestPreview(s: SerialRecord): void {
       ev.stopPropagation();
       on = !on;
       snd.textContent = on ? 'Suara: Nyala' : 'Suara: Mati';
-      call('setEmbedSound', frame, on);
+      setEmbedSound(frame, on);
     });
     hero.append(frame, tag, snd);
     previewKey = key;
@@ -156,9 +157,9 @@ export function openSerial(id: unknown): void {
     quality: 'hemat',
     playLabel: '▶ Tonton Episode 1',
     episodes: true,
-    playOnline: () => call('playEpisode', s.id, 0),
+    playOnline: () => playEpisode(s.id, 0),
   };
-  call('openDetailBase2', o);
+  openDetailBase2(o);
   setHtml(extraArea(), episodeAreaHtml(s, marks));
   requestPreview(s);
 }

@@ -235,7 +235,7 @@ export function fetchArchive(): Promise<DonghuaItem[]> {
   );
 }
 
-// ── The cache: the last good answer of each part, with its time ──
+// ── The last good answer of each part, shown when its service fails ──
 
 export const DONGHUA_CACHE_KEY = 'zkv_donghua_cache';
 export type PartName = 'trending' | 'schedule' | 'archive';
@@ -293,8 +293,4 @@ export function storePart(name: PartName, part: CachedPart): void {
     if (p) out[n] = p;
   }
   lsSet(DONGHUA_CACHE_KEY, out);
-}
-
-export function isFresh(part: CachedPart | null, now = Date.now()): boolean {
-  return !!part && now - part.ts >= 0 && now - part.ts < cfg().freshMs;
 }

@@ -1,5 +1,5 @@
 // The donghua section: what each outside answer becomes (recorded and hostile answers),
-// the order of its sources when one stalls or fails, its cache, and late answers.
+// the order of its sources when one stalls or fails, the stored answer behind a failure, and late answers.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -79,7 +79,9 @@ beforeEach(() => {
   g.YTSERIALS = [DONGHUA];
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // stalled requests end at their time-outs, so none is shared into the next test
+  await vi.advanceTimersByTimeAsync(60_000);
   vi.useRealTimers();
   vi.unstubAllGlobals();
   delete g.YTSERIALS;
@@ -233,46 +235,74 @@ describe('loading the section', () => {
     expect(text('donghuaIaGrid')).toBe(ARCHIVE_DOWN);
   });
 
-  it('a fresh cached answer shows at once and asks nobody; an old one shows and is asked again', async () => {
+  it('every draw asks all three services again; a stored answer never stands in for asking', async () => {
     const first = serve({ anilist: ok('anilist-trending.json'), tvmaze: ok('tvmaze-schedule-cn.json'), archive: ok('archive-donghua.json') });
     drawSection();
     loadDonghuaApi();
     await settle();
     expect(first.fn).toHaveBeenCalledTimes(3);
 
-    // the chip tapped again: the drawn section fills from the store, no request
+    // the chip tapped again at once: asked again, nothing old shown while the answers come
+    let anilist!: (r: Reply) => void;
+    const again = serve({ anilist: () => new Promise((r) => (anilist = r)), tvmaze: 'stall', archive: 'stall' });
     drawSection();
     loadDonghuaApi();
-    expect(first.fn).toHaveBeenCalledTimes(3);
-    expect(titles('donghuaApiGrid')).toHaveLength(4);
-    expect(text('donghuaApiStatus')).toBe(STATUS_ANILIST);
-
-    // later: the cached cards stay in view while the services are asked again and fail
-    vi.setSystemTime(Date.now() + 31 * 60_000);
-    const again = serve({ anilist: 'fail', kitsu: 'fail', tvmaze: 'fail', archive: 'fail' });
-    drawSection();
-    loadDonghuaApi();
-    expect(titles('donghuaApiGrid')).toHaveLength(4);
     await settle();
-    expect(again.fn).toHaveBeenCalledTimes(4);
-    expect(titles('donghuaApiGrid')).toHaveLength(4);
-    expect(titles('donghuaIaGrid')).toHaveLength(2);
+    expect(again.asked).toEqual(['anilist', 'tvmaze', 'archive']);
+    expect(text('donghuaApiStatus')).toBe('Memuat katalog donghua...');
+    expect(titles('donghuaApiGrid')).toEqual([]);
+    expect(titles('donghuaIaGrid')).toEqual([]);
+    // the new answer is what shows
+    anilist({ body: JSON.stringify({ data: { Page: { media: [{ title: { romaji: 'Baru Sekali' } }] } } }) });
+    await settle();
+    expect(titles('donghuaTrend')).toEqual(['Baru Sekali']);
   });
 
-  it('an archive answer without its result is a failure: the last good cards stay, in view and in the store', async () => {
+  it('a source that fails shows its stored answer under its fallback line; without one only the line', async () => {
     serve({ anilist: ok('anilist-trending.json'), tvmaze: ok('tvmaze-schedule-cn.json'), archive: ok('archive-donghua.json') });
     drawSection();
     loadDonghuaApi();
     await settle();
-    vi.setSystemTime(Date.now() + 31 * 60_000);
+
+    const down = serve({ anilist: 'fail', kitsu: 'fail', tvmaze: 'fail', archive: 'fail' });
+    drawSection();
+    loadDonghuaApi();
+    await settle();
+    expect(down.asked).toEqual(['anilist', 'tvmaze', 'archive', 'kitsu']);
+    expect(text('donghuaApiStatus')).toBe(STATUS_DOWN);
+    expect(titles('donghuaApiGrid')).toEqual(['Legenda Naga Awan: The Movie Arc', 'Xing Chen Bian', 'Kisah Panda', 'Jadwal Awal']);
+    expect(document.querySelector('#donghuaIaGrid .empty')!.textContent).toBe(ARCHIVE_DOWN);
+    expect(titles('donghuaIaGrid')).toEqual(['Animasi Naga Kertas', 'zkvcontoh-animasi-awan']);
+
+    // a failed Kitsu after a failed AniList, with a stored Kitsu answer: the same
+    localStorage.clear();
+    serve({ anilist: 'fail', kitsu: ok('kitsu-donghua.json'), tvmaze: 'fail', archive: 'fail' });
+    drawSection();
+    loadDonghuaApi();
+    await settle();
+    expect(text('donghuaApiStatus')).toBe(STATUS_FALLBACK);
+    expect(text('donghuaIaGrid')).toBe(ARCHIVE_DOWN);
+    expect(text('donghuaSched')).toBe('');
+    serve({ anilist: 'fail', kitsu: 'fail', tvmaze: 'fail', archive: 'fail' });
+    drawSection();
+    loadDonghuaApi();
+    await settle();
+    expect(text('donghuaApiStatus')).toBe(STATUS_DOWN);
+    expect(titles('donghuaTrend')).toEqual(['Pendekar Lembah Kabut', 'Bulan di Atas Sekte']);
+  });
+
+  it('an archive answer without its result is a failure: the last good cards show with the notice and stay stored', async () => {
+    serve({ anilist: ok('anilist-trending.json'), tvmaze: ok('tvmaze-schedule-cn.json'), archive: ok('archive-donghua.json') });
+    drawSection();
+    loadDonghuaApi();
+    await settle();
     serve({ anilist: ok('anilist-trending.json'), tvmaze: ok('tvmaze-schedule-cn.json'), archive: { body: '{"responseHeader":{"status":0}}' } });
     drawSection();
     loadDonghuaApi();
     await settle();
+    expect(text('donghuaIaGrid')).toContain(ARCHIVE_DOWN);
     expect(titles('donghuaIaGrid')).toEqual(['Animasi Naga Kertas', 'zkvcontoh-animasi-awan']);
-    drawSection();
-    loadDonghuaApi();
-    expect(titles('donghuaIaGrid')).toHaveLength(2);
+    expect(JSON.parse(localStorage.getItem(DONGHUA_CACHE_KEY)!).archive.items).toHaveLength(2);
   });
 
   it('a stored cache of the wrong shape or with unsafe addresses is read as nothing or cleaned', async () => {
@@ -287,6 +317,9 @@ describe('loading the section', () => {
     );
     drawSection();
     loadDonghuaApi();
+    // shown only once every source has given up
+    expect(titles('donghuaTrend')).toEqual([]);
+    await vi.advanceTimersByTimeAsync(20_000);
     expect(titles('donghuaTrend')).toEqual(['<b>x</b>']);
     expect(document.querySelector('#donghuaTrend img')).toBeNull();
     expect(text('donghuaSched')).toBe('');

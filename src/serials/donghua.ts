@@ -1,7 +1,7 @@
 // The donghua catalogue section of the serial page (chip "Donghua"): what is trending
 // (AniList, else Kitsu), today's schedule (TVmaze) and freely licensed animation to
-// download (the archive). Each part shows its cached answer at once, asks its service
-// again only when that answer is old, and fills only a section that is still shown.
+// download (the archive). Every draw asks each service again; a part's last good answer
+// is shown only when its service fails, and only a section still shown is filled.
 import { act, html, join, setHtml, type Trusted } from '../shell/html';
 import {
   cachedPart,
@@ -9,7 +9,6 @@ import {
   fetchArchive,
   fetchKitsu,
   fetchSchedule,
-  isFresh,
   storePart,
   type CachedPart,
   type DonghuaItem,
@@ -78,9 +77,6 @@ function showTrending(p: Pick<CachedPart, 'items' | 'src'>): void {
 }
 
 function loadTrending(alive: () => boolean): void {
-  const cached = cachedPart('trending');
-  if (cached) showTrending(cached);
-  if (isFresh(cached)) return;
   const keep = (part: CachedPart) => {
     storePart('trending', part);
     if (alive()) showTrending(part);
@@ -88,15 +84,14 @@ function loadTrending(alive: () => boolean): void {
   fetchAniList().then(
     (items) => keep({ ts: Date.now(), items, src: 'anilist' }),
     () => {
-      if (alive() && !cached) setStatus(STATUS_FALLBACK);
+      if (alive()) setStatus(STATUS_FALLBACK);
       return fetchKitsu().then(
         (items) => keep({ ts: Date.now(), items, src: 'kitsu' }),
         () => {
-          // a cached answer stays in view; without one the status line tells
-          if (alive() && !cached) {
-            setStatus(STATUS_DOWN);
-            setHtml($('donghuaTrend'), html``);
-          }
+          if (!alive()) return;
+          // both services down: the last good answer, if any, under the line that says so
+          setStatus(STATUS_DOWN);
+          setHtml($('donghuaTrend'), cards(cachedPart('trending')?.items ?? [], null));
         },
       );
     },
@@ -105,19 +100,17 @@ function loadTrending(alive: () => boolean): void {
 
 function loadPart(name: Exclude<PartName, 'trending'>, target: string, alive: () => boolean): void {
   const empty = name === 'archive' ? NO_RESULTS : null;
-  const draw = (items: readonly DonghuaItem[]) => setHtml($(target), cards(items, empty));
-  const cached = cachedPart(name);
-  if (cached) draw(cached.items);
-  if (isFresh(cached)) return;
   const fetcher = name === 'archive' ? fetchArchive : fetchSchedule;
   fetcher().then(
     (items) => {
       storePart(name, { ts: Date.now(), items });
-      if (alive()) draw(items);
+      if (alive()) setHtml($(target), cards(items, empty));
     },
     () => {
-      // the schedule fails silently; the download grid says so
-      if (alive() && !cached && name === 'archive') setHtml($(target), html`<div class="empty">${ARCHIVE_DOWN}</div>`);
+      if (!alive()) return;
+      // the last good answer, if any; the schedule fails silently, the download grid says so
+      const stored = cards(cachedPart(name)?.items ?? [], null);
+      setHtml($(target), name === 'archive' ? html`<div class="empty">${ARCHIVE_DOWN}</div>${stored}` : stored);
     },
   );
 }

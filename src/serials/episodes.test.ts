@@ -5,9 +5,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../shell/startup';
 import '../catalog/index';
 import '../playback/index';
-import '../downloads/index';
+import '../offline/index';
 import './index';
-import { metaCache } from '../catalog/meta';
+import { metaCache } from '../catalog/testkit';
 import { resetModel } from './model';
 import { playSerialEpisode, resetEpisodes, unlockEpisode, WATCH_FAILED } from './episodes';
 

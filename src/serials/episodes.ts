@@ -6,11 +6,13 @@ import { call } from '../shell/hooks';
 import { toast } from '../shell/toast';
 import { fetchMeta, iaFileUrl, metaFiles, pickVariants } from '../shell/archive';
 import type { DetailState } from '../catalog/api';
-import { nativeBridge, downloadRecord, recordFile, BUSY_TEXT, jobForKey, NATIVE_ONLY, offlineUrl } from '../downloads/api';
+import { nativeBridge, downloadRecord, recordFile, BUSY_TEXT, jobForKey, NATIVE_ONLY, offlineUrl, markWatched, startDownload } from '../offline/api';
 import type { PlayRecord } from '../playback/api';
 import { episodeKey, findSerial, type SerialRecord } from './model';
 import { markEpisodeWatched } from './state';
 import { openSerial, sheetShown } from './detail';
+import { addNextBtn, playEpisode, openPlayerUI, playArchiveItem, playYtInPlayer, setVideoSrc } from '../playback/api';
+import { closeDetailSilent, confirmStreaming, detailState } from '../catalog/api';
 
 /** What an episode's play puts into the play record. */
 export interface EpisodeTags {
@@ -55,8 +57,8 @@ export function playSerialEpisode(sid: string, i: number): boolean {
   const warn = () => {
     if (!saved) toast(WATCH_FAILED);
   };
-  call('closeDetailSilent');
-  const next = i + 1 < s.eps.length ? () => void call('playEpisode', s.id, i + 1) : null;
+  closeDetailSilent();
+  const next = i + 1 < s.eps.length ? () => void playEpisode(s.id, i + 1) : null;
   tags = { key: k, sid: s.id, ep: i, title, poster: s.poster, ...(ep.ia ? { ia: ep.ia } : {}) };
   const mine = tags;
   // the archive player puts the item's own image on its record: the serial's poster goes back on
@@ -65,9 +67,9 @@ export function playSerialEpisode(sid: string, i: number): boolean {
   };
   if (s.kind === 'yt' && ep.yt) {
     const yt = ep.yt;
-    call('confirmStreaming', () => {
+    confirmStreaming(() => {
       warn();
-      call('playYtInPlayer', yt, title, `${s.genre} • Resmi YouTube • ${s.channel ?? ''}`, s.desc, s.source, k, next);
+      playYtInPlayer(yt, title, `${s.genre} • Resmi YouTube • ${s.channel ?? ''}`, s.desc, s.source, k, next);
     });
     return true;
   }
@@ -76,16 +78,16 @@ export function playSerialEpisode(sid: string, i: number): boolean {
   const file = recordFile(downloadRecord(k));
   const url = file ? offlineUrl(file) : null;
   if (url) {
-    call('openPlayerUI', title, `${s.genre} • OFFLINE`, ep.title, s.source, k);
-    call('setVideoSrc', url, k, s.poster);
-    call('markWatched', k);
-    if (next) call('addNextBtn', next);
+    openPlayerUI(title, `${s.genre} • OFFLINE`, ep.title, s.source, k);
+    setVideoSrc(url, k, s.poster);
+    markWatched(k);
+    if (next) addNextBtn(next);
     warn();
     return true;
   }
-  call('confirmStreaming', () => {
+  confirmStreaming(() => {
     warn();
-    call('playArchiveItem', ia, title, `${s.genre} • ${ep.title}`, s.source, null, { key: k, next });
+    playArchiveItem(ia, title, `${s.genre} • ${ep.title}`, s.source, null, { key: k, next });
     keepPoster();
   });
   return true;
@@ -142,7 +144,7 @@ export function unlockEpisode(sid: unknown, index: unknown): Promise<void> {
 function startJob(s: SerialRecord, i: number, fileName: string): void {
   const ep = s.eps[i];
   const ia = ep.ia as string;
-  call('startDownload', {
+  startDownload({
     id: 'ep' + Date.now(),
     key: episodeKey(ep),
     ia,
@@ -154,7 +156,7 @@ function startJob(s: SerialRecord, i: number, fileName: string): void {
     url: iaFileUrl(ia, fileName),
     onDone: (ok: boolean) => {
       // the sheet may have closed or moved on meanwhile
-      if (ok && sheetShown() && call('detailState')?.id === s.id) openSerial(s.id);
+      if (ok && sheetShown() && detailState()?.id === s.id) openSerial(s.id);
     },
   });
 }

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../shell/startup';
 import './index';
-import '../catalog/screens';
+import '../catalog/index';
 import { resetModel } from './model';
 import { renderSerial } from './page';
 import { serialHeroSlides, serialHeroState, stopSerialHero } from './hero';

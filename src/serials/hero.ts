@@ -11,6 +11,7 @@ import { archiveImageId, posterProxyUrl } from '../catalog/api';
 import { type SerialRecord } from './model';
 import { serialCatList } from './state';
 import { ytEmbed } from './embed';
+import { createEmbedFrame, releaseEmbed, setEmbedSound } from '../playback/api';
 
 export const HERO_CATS = ['dracin', 'drakor', 'anime', 'donghua', 'kartun'] as const;
 
@@ -68,7 +69,7 @@ export function sliderHtml(slides: readonly SerialRecord[]): Trusted {
 function removeFrame(el: HTMLElement | null): void {
   el?.classList.remove('trailer-on', 'show-ctl');
   el?.querySelectorAll<HTMLIFrameElement>('iframe.strailer').forEach((f) => {
-    call('releaseEmbed', f);
+    releaseEmbed(f);
     f.remove();
   });
 }
@@ -89,7 +90,7 @@ function startPreview(): void {
     const vid = s?.eps[0]?.yt;
     if (token !== serialHeroState.token || !shown(el) || !vid) return;
     const muted = serialHeroState.muted;
-    const frame = call('createEmbedFrame', ytEmbed(vid, muted), {
+    const frame = createEmbedFrame(ytEmbed(vid, muted), {
       className: 'strailer',
       kind: 'hero',
       poster: s.poster,
@@ -120,7 +121,7 @@ export function serialHeroSound(): void {
   const btn = document.getElementById('serialHeroSnd');
   if (btn) btn.textContent = soundLabel();
   const frame = slider()?.querySelector<HTMLIFrameElement>('iframe.strailer');
-  if (frame) call('setEmbedSound', frame, !serialHeroState.muted);
+  if (frame) setEmbedSound(frame, !serialHeroState.muted);
 }
 
 function listen(el: HTMLElement): void {

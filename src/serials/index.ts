@@ -23,7 +23,7 @@ import { allSerials, episodeKey } from './model';
 import { watchOverlays } from './overlays';
 import { renderSerial, renderSerialBody, serialCatSet, serialSearchInput } from './page';
 import { goSerialCat, watchedEps } from './state';
-import { stokCapSet } from './stock';
+import { playEpisode } from '../playback/api';
 
 registerPage({
   name: 'serial',
@@ -38,28 +38,19 @@ addHomeMenu({ id: 'serial', order: 20, icon: '📺', title: 'Serial', sub: 'Drac
 
 registerOps({
   openSerial: (id: unknown) => openSerial(id),
-  playEpisode: (sid: unknown, index: unknown) => void call('playEpisode', sid, index),
+  playEpisode: (sid: unknown, index: unknown) => void playEpisode(sid, index),
   unlockEpisode: (sid: unknown, index: unknown) => void unlockEpisode(sid, index),
   serialSearchInput: (text: unknown) => serialSearchInput(text),
   serialCatSet: (code: unknown) => serialCatSet(code),
   goSerialCat: (code: unknown) => goSerialCat(code),
   serialHeroSound: () => serialHeroSound(),
-  stokCapSet: (bytes: unknown) => stokCapSet(bytes),
 });
 
 provideAll({
   allSerials,
   ytSerials: () => officialEntries(),
   pcardSerial,
-  serialRow,
   crossSerials,
-  openSerial,
-  renderSerial,
-  renderSerialBody,
-  unlockEpisode,
-  loadDonghuaApi,
-  watchedEps,
-  episodeKey,
 });
 
 addStep('playEpisode', 'play', (ctx) => {

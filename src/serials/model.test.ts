@@ -100,7 +100,7 @@ describe('what never enters the model', () => {
     expect(serialModel().map((s) => s.id)).toEqual(['ok']);
   });
 
-  it('episodes without an id of their kind, and an id a second time in one serial', () => {
+  it('episodes without an id of their kind; an id a second time in one serial stays where the list has it', () => {
     g.SERIALS = [
       {
         id: 'k',
@@ -108,15 +108,19 @@ describe('what never enters the model', () => {
         eps: [['zkv-1', 'Episode 1: A'], [null, 'x'], ['bad id', 'y'], 'zkv-2', ['zkv-1', 'again'], ['zkv-3', 4]],
       },
     ];
-    g.YTSERIALS = [{ id: 'y', eps: [['short', 'a'], ['abcdefghijk', 'b'], ['abcdefghij"', 'c']] }];
+    g.YTSERIALS = [{ id: 'y', eps: [['short', 'a'], ['abcdefghijk', 'b'], ['abcdefghij"', 'c'], ['abcdefghijk', 'b lagi']] }];
     const [k, y] = serialModel();
     expect(k.eps).toEqual([
       { ia: 'zkv-1', title: 'Episode 1: A' },
+      { ia: 'zkv-1', title: 'again' },
       { ia: 'zkv-3', title: '4' },
     ]);
     // a poster that is not an identifier gives no address
     expect(k.poster).toBe('');
-    expect(y.eps).toEqual([{ yt: 'abcdefghijk', title: 'b' }]);
+    expect(y.eps).toEqual([
+      { yt: 'abcdefghijk', title: 'b' },
+      { yt: 'abcdefghijk', title: 'b lagi' },
+    ]);
   });
 });
 

@@ -41,16 +41,14 @@ function yearOf(v: unknown): number | null {
   return Number.isFinite(n) && n > 0 ? Math.floor(n) : null;
 }
 
-/** The episodes of a list entry: pairs with an id of the kind's form, each id once per serial. */
+/** The episodes of a list entry: pairs with an id of the kind's form, in list order (a repeated id stays, so numbers and counts follow the list). */
 function episodes(raw: unknown, valid: RegExp, field: 'ia' | 'yt'): EpisodeRecord[] {
   if (!Array.isArray(raw)) return [];
-  const seen = new Set<string>();
   const out: EpisodeRecord[] = [];
   for (const e of raw) {
     if (!Array.isArray(e)) continue;
     const id = e[0];
-    if (typeof id !== 'string' || !valid.test(id) || seen.has(id)) continue;
-    seen.add(id);
+    if (typeof id !== 'string' || !valid.test(id)) continue;
     out.push(Object.freeze({ [field]: id, title: text(e[1]) }) as EpisodeRecord);
   }
   return out;

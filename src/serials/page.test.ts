@@ -4,7 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../shell/startup';
 import './index';
-import '../catalog/screens';
+import '../catalog/index';
 import { resetModel } from './model';
 import { GRID_CHUNK, GRID_FIRST, ROWS_REST, renderSerial, serialCatSet, serialSearchInput } from './page';
 import { serialState } from './state';

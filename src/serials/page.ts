@@ -5,10 +5,11 @@ import { act, html, join, setHtml, trusted, type Trusted } from '../shell/html';
 import { call } from '../shell/hooks';
 import { after, afterFrame, cancel } from '../shell/scheduler';
 import { settings } from '../shell/settings';
-import { addSteps, type StepTable } from '../shell/steps';
+import { addStep, addSteps, type StepTable } from '../shell/steps';
 import { fmtNum, norm } from '../shell/text';
 import { refocus, searchBarHtml } from '../shell/widgets';
-import { archiveImageId, lockSvg, posterProxyUrl, runComposed, type SerialBodyCtx } from '../catalog/api';
+import { archiveImageId, injectCross, lockSvg, mountParts, posterProxyUrl, runComposed, syncClear } from '../catalog/api';
+import type { SerialBodyCtx } from './contracts';
 import { serialGridCard, serialRow } from './cards';
 import { donghuaApiHtml, loadDonghuaApi } from './donghua';
 import { buildSerialHero } from './hero';
@@ -185,7 +186,7 @@ const STEPS: StepTable<'renderSerialBody'> = {
   focus: (ctx) => {
     const field = document.getElementById(FIELD) as HTMLInputElement | null;
     if (field) field.value = ctx.query;
-    call('syncClear', FIELD);
+    syncClear(FIELD);
     if (refocusNext) {
       refocusNext = false;
       refocus(FIELD);
@@ -196,6 +197,9 @@ const STEPS: StepTable<'renderSerialBody'> = {
 };
 
 addSteps('renderSerialBody', STEPS);
+// the catalogue's shared steps of a composed render: one write of the markup, then the cross-search cards
+addStep('renderSerialBody', 'mount', mountParts);
+addStep('renderSerialBody', 'cross', (ctx) => injectCross(ctx.root.id || 'serialBody', ctx.query, 'serial'));
 
 
 /** Draws the body anew from the page state (chip and held search). */
@@ -220,7 +224,7 @@ export function renderSerial(): void {
 /** The search field's input: the normalised text is held at once; the draw follows the last key. */
 export function serialSearchInput(text: unknown): void {
   serialState.query = norm(text);
-  call('syncClear', FIELD);
+  syncClear(FIELD);
   after(SERIAL_SEARCH_TIMER, settings().serials.searchDebounceMs, () => {
     refocusNext = true;
     renderSerialBody();

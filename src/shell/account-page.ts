@@ -5,7 +5,6 @@
 import './contracts';
 import { favCount } from './favourites';
 import { on } from './events';
-import { provide } from './hooks';
 import { html, setHtml } from './html';
 import { me } from './session';
 import { settings } from './settings';
@@ -20,7 +19,6 @@ export const ABOUT_TEXT =
 export function setupAccountPage(): void {
   const body = document.getElementById('accountBody');
   if (!body) return;
-  const first = fmtNum(settings().shellApp.catalogTotalFallback) + ' film';
   setHtml(
     body,
     html`<div class="topbar"><h2 class="pagetitle">Akun</h2></div>
@@ -28,8 +26,8 @@ export function setupAccountPage(): void {
 <div class="panel" id="acctCollection"><h3>Koleksiku</h3>
 <div class="kv"><span>Film favorit</span><b id="favCount">0</b></div>
 <div class="kv"><span>Video singkat disukai</span><b id="likeCount">0</b></div>
-<div class="kv"><span>Katalog lengkap</span><b id="acctCatalog">${first}</b></div>
-<div class="kv"><span>Streaming dunia</span><b id="acctWorld">${first}</b></div>
+<div class="kv"><span>Katalog lengkap</span><b id="acctCatalog">-</b></div>
+<div class="kv"><span>Streaming dunia</span><b id="acctWorld">-</b></div>
 </div>
 <div class="panel" id="acctAbout" ${KEEP_ATTR}="1"><h3>Tentang ZU KAVERO</h3><p>${ABOUT_TEXT}</p></div>
 <button type="button" class="btn ghost wide" data-act="doLogout()">Keluar dari Akun</button>`,
@@ -58,7 +56,6 @@ addStep('renderAccount', 'favourites', ({ user, text }) => {
   if (user) text('favCount', String(favCount()));
 });
 
-provide('refreshAccount', refreshAccount);
 
 // A favourite written while the page is drawn (from the player, a saved short video) shows in its count.
 on('favouritesChanged', () => {

@@ -1,8 +1,6 @@
 // The names the shell itself owns: its hooks, the start-up points every subsystem
 // joins, and the operations of the account screen and the page switch.
 import type { setupAuth } from './accounts';
-import type { refreshAccount } from './account-page';
-import type { removeIntro } from './intro';
 import type { UserAccount } from './session';
 import { declarePoint } from './steps';
 
@@ -24,9 +22,10 @@ export interface AccountCtx {
 
 declare module './hooks' {
   interface Hooks {
+    /** The catalogue's recent searches, newest first (the search widgets offer them). */
+    recentSearches: () => string[];
+    /** Draws the sign-in and sign-up views at start-up. */
     drawAuthViews: typeof setupAuth;
-    refreshAccount: typeof refreshAccount;
-    removeIntro: typeof removeIntro;
     /** The account screen tells which view it shows; no subsystem listens yet. */
     authTabShown?: (view: 'login' | 'register') => void;
     /**

@@ -9,11 +9,13 @@ import type { Dispose } from './scheduler';
  */
 export interface Events {
   /** A download job started, progressed to an end, or a record was added or removed. */
-  downloadsChanged: { key?: string };
+  downloadsChanged: { key?: string; /** A quiet job's end (a queue's episode, a kids package title): no page is drawn anew for it. */ quiet?: boolean };
   /** The browser's or the phone application's network state changed. */
   networkChanged: { online: boolean };
   /** The favourites list was written. */
   favouritesChanged: { id?: string };
+  /** The last shown full-screen layer (the detail sheet, the player) closed: the page beneath is uncovered. */
+  layersClosed: Record<string, never>;
   /** `go` left a page for another one. */
   pageLeft: { from: string; to: string };
   /** The application was entered for a signed-in user (at start or after login). */

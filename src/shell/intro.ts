@@ -193,5 +193,3 @@ export function resetIntro(): void {
   warm = 'none';
   onWarm = null;
 }
-
-provide('removeIntro', removeIntro);

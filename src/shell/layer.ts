@@ -3,6 +3,7 @@
 // closes it, and focus returns to the control that opened it. The owner registers its
 // layer once; the behaviour follows the layer's own `hidden` class.
 import { cancel, pending, whenIdle, type Dispose } from './scheduler';
+import { emit } from './events';
 
 interface Layer {
   el: HTMLElement;
@@ -72,6 +73,8 @@ function onHide(l: Layer): void {
   const top = shown[shown.length - 1];
   if (back instanceof HTMLElement && back.isConnected && (!top || top.el.contains(back))) back.focus({ preventScroll: true });
   else if (top) (focusables(top.el)[0] ?? top.el).focus({ preventScroll: true });
+  // a layer hidden as another one opens (the sheet before the player) uncovers nothing
+  if (!top && layers.every((x) => x.el.classList.contains('hidden'))) emit('layersClosed', {});
 }
 
 function sync(l: Layer): void {

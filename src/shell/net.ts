@@ -4,10 +4,25 @@
 import { emit } from './events';
 
 let probe: (() => boolean) | null = null;
+let appProbe: (() => boolean) | null = null;
 
 /** The phone bridge registers its question here (once, when it loads). */
 export function setOnlineProbe(fn: (() => boolean) | null): void {
   probe = fn;
+}
+
+/** The phone bridge registers how to tell that the page runs inside the phone application. */
+export function setAppProbe(fn: (() => boolean) | null): void {
+  appProbe = fn;
+}
+
+/** Whether the page runs inside the phone application (false on the website). */
+export function inPhoneApp(): boolean {
+  try {
+    return appProbe?.() === true;
+  } catch {
+    return false;
+  }
 }
 
 /** Whether the phone has a network; true on the website and when the question fails. */
@@ -23,6 +38,14 @@ export function realOnline(): boolean {
 /** The phone's answer and the browser's flag together (a request is worth sending). */
 export function online(): boolean {
   return realOnline() && navigator.onLine !== false;
+}
+
+/**
+ * Whether a failure counts as the network's (for the words that tell its cause): inside
+ * the phone application the phone's own answer, on the website also the browser's flag.
+ */
+export function networkUp(): boolean {
+  return inPhoneApp() ? realOnline() : online();
 }
 
 let installed = false;

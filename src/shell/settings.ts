@@ -127,8 +127,6 @@ export interface DonghuaSettings {
   tvmazePath: string;
   /** Each request gives up after this long (then the next source is asked). */
   timeoutMs: number;
-  /** A cached answer younger than this is shown without asking again. */
-  freshMs: number;
   /** Cards kept per part: trending, schedule, downloadable. */
   trendingMax: number;
   scheduleMax: number;
@@ -240,6 +238,8 @@ export interface DownloadsSettings {
   planTimeLimitMs: number;
   /** Metadata probes a planner runs at once (one slice). */
   planSlice: number;
+  /** A planning run stops once this many look-ups have failed to reach the archive before any was answered. */
+  planUnreachedToStop: number;
   /** Metadata requests the episode queue keeps in flight while it sizes. */
   queueSizingParallel: number;
   /** Period of the downloads page's status poll while a package runs. */
@@ -301,8 +301,6 @@ export interface ShellAppSettings {
   /** Example texts of the registration form's placeholders and messages. */
   exampleEmail: string;
   examplePhone: string;
-  /** Shown on the account page until the catalogue reports its own total. */
-  catalogTotalFallback: number;
 }
 
 /** Edge worker block: outside services of the cover lookup and the worker's tunables. */
@@ -322,11 +320,11 @@ export interface EdgeSettings {
   imageCacheSeconds: number;
   mangaCacheSeconds: number;
   subtitleCacheSeconds: number;
-  /** File endings the subtitle-file route passes on (the player reads only these). */
+  /** Subtitle files by name ending (see `isSubtitleFile`: the player's choice and the subtitle-file route). */
   subtitleExtensions: string[];
-  /** Redirect hops of the archive's download service that the subtitle-file route follows. */
-  archiveRedirectLimit: number;
-  /** Largest upstream answer the live check and the cover lookups read (a channel page is about a megabyte). */
+  /** Words of the archive's file format that make a file a subtitle file, whatever its name. */
+  subtitleFormatWords: string[];
+  /** Largest upstream answer the live check, the cover lookups and the subtitle route's item check read (a channel page is about a megabyte). */
   upstreamMaxBytes: number;
   /** Lifetime of a code of the local one-time-code stand-in. */
   otpCodeLifetimeMs: number;
@@ -336,6 +334,12 @@ export interface EdgeSettings {
   breakerCooldownMs: number;
   /** Longest path (or address) a route builds an upstream request from. */
   maxUpstreamPath: number;
+  /** Past this many bytes of an over-long request body the worker stops reading and drops the connection. */
+  requestDrainMaxBytes: number;
+  /** Redirect hops any outgoing request of the worker follows, each one checked. */
+  maxRedirects: number;
+  /** The hosts (and their sub-hosts) that each cover source serves its images from. */
+  coverImageHosts: { anilist: string[]; jikan: string[]; openLibrary: string[]; mangadex: string[] };
 }
 
 /** Browsing screens block (src/catalog/screens*). */
@@ -368,8 +372,6 @@ export interface CatalogSettings {
   metaRetryDelaysMs: number[];
   /** Time-out of the encyclopedia and extra-source requests. */
   lookupTimeoutMs: number;
-  /** World film total used until the count arrives (when the catalogue total is 0). */
-  worldTotalFallback: number;
   /** Delay after the first screen is drawn before the extra-source requests go out. */
   extraSourcesDelayMs: number;
 }
@@ -421,6 +423,7 @@ const defaults: Settings = {
     restoredCancelGraceMs: 15_000,
     planTimeLimitMs: 60_000,
     planSlice: 6,
+    planUnreachedToStop: 12,
     queueSizingParallel: 4,
     packagePollMs: 2_500,
     packageControlRefreshMs: 700,
@@ -469,7 +472,6 @@ const defaults: Settings = {
       tvmazeOrigin: 'https://api.tvmaze.com',
       tvmazePath: '/schedule',
       timeoutMs: 8_000,
-      freshMs: 30 * 60_000,
       trendingMax: 24,
       scheduleMax: 12,
       archiveRows: 12,
@@ -563,7 +565,6 @@ const defaults: Settings = {
     otpLocalOnLoopback: true,
     exampleEmail: 'nama@email.com',
     examplePhone: '0812 3456 7890',
-    catalogTotalFallback: 30_717,
   },
   // ── Edge worker (src/edge) ──
   edge: {
@@ -581,12 +582,21 @@ const defaults: Settings = {
     mangaCacheSeconds: 300,
     subtitleCacheSeconds: 86_400,
     subtitleExtensions: ['.srt', '.vtt', '.ass', '.ssa'],
-    archiveRedirectLimit: 5,
+    subtitleFormatWords: ['subrip', 'webvtt', 'subtitle'],
     upstreamMaxBytes: 8 * 1024 * 1024,
     otpCodeLifetimeMs: 5 * 60_000,
     otpMaxAttempts: 5,
     breakerCooldownMs: 15_000,
     maxUpstreamPath: 2_048,
+    requestDrainMaxBytes: 32 * 1024 * 1024,
+    maxRedirects: 5,
+    coverImageHosts: {
+      anilist: ['anilist.co'],
+      jikan: ['myanimelist.net'],
+      // the covers service hands its files out from the archive's storage servers
+      openLibrary: ['covers.openlibrary.org', 'archive.org'],
+      mangadex: ['uploads.mangadex.org'],
+    },
   },
   // ── Browsing screens (src/catalog/screens*) ──
   screens: {
@@ -606,7 +616,6 @@ const defaults: Settings = {
     metaAttempts: 3,
     metaRetryDelaysMs: [400, 1200],
     lookupTimeoutMs: 15_000,
-    worldTotalFallback: 30_717,
     extraSourcesDelayMs: 1_500,
   },
 };
@@ -660,4 +669,16 @@ export function isHttpsOn(url: string | URL, host: string): boolean {
   const u = typeof url === 'string' ? parseUrl(url) : url;
   if (!u) return false;
   return u.protocol === 'https:' && !u.username && !u.password && onHost(u.hostname, host);
+}
+
+/**
+ * Whether an archive item's file is a subtitle file: its name ends in a subtitle ending, or
+ * the archive's format for it names one. The one rule of the player's file choice and of the
+ * edge worker's subtitle-file route, so the route accepts every file the player may pick.
+ */
+export function isSubtitleFile(name: unknown, format?: unknown): boolean {
+  const { subtitleExtensions, subtitleFormatWords } = current.edge;
+  const n = typeof name === 'string' ? name.toLowerCase() : '';
+  const f = typeof format === 'string' ? format.toLowerCase() : '';
+  return (!!n && subtitleExtensions.some((e) => n.endsWith(e))) || (!!f && subtitleFormatWords.some((w) => f.includes(w)));
 }

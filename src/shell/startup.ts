@@ -6,7 +6,7 @@ import { installDispatcher, registerOps } from './dispatcher';
 import { installImageFallbacks } from './images';
 import { emit, on } from './events';
 import { initApiBase } from './http';
-import { installNetworkEvents } from './net';
+import { inPhoneApp, installNetworkEvents } from './net';
 import { back, go, curPage, takeLastPage, restoreLastPage, watchVideoFull } from './pages';
 import { after, later } from './scheduler';
 import { runPoint } from './steps';
@@ -80,10 +80,12 @@ export function applyShot(search = location.search): void {
 
 registerShot('akun', () => go('account'));
 
+const OFFLINE_APP = 'Kamu sedang offline. Film dan video singkat offline tetap bisa ditonton.';
+// the website's offline worker stores no media, so nothing plays there without a network
+const OFFLINE_WEB = 'Kamu sedang offline. Di versi website film dan video butuh internet; tonton offline lewat aplikasi ZU KAVERO di HP.';
+
 // The network's news, told to the user first (subsystems redraw from the same event).
-on('networkChanged', ({ online }) =>
-  toast(online ? 'Internet tersambung lagi.' : 'Kamu sedang offline. Film dan video singkat offline tetap bisa ditonton.'),
-);
+on('networkChanged', ({ online }) => toast(online ? 'Internet tersambung lagi.' : inPhoneApp() ? OFFLINE_APP : OFFLINE_WEB));
 
 declare global {
   interface Window {

@@ -2,18 +2,9 @@
 // and the operations its markup names.
 import '../shell/contracts'; // the start-up points every subsystem joins
 import type { SOUND_STEPS } from './info';
-import type { ShortMode } from './state';
 
 declare module '../shell/hooks' {
   interface Hooks {
-    /** Draws the short-video page anew for its tab. */
-    renderShorts: () => void;
-    /** Ends all short-video playback (player opening, log-out, page switch). */
-    stopShorts: () => void;
-    /** Switches the page's tab. */
-    shortTab: (mode: ShortMode) => void;
-    /** The archive shorts' rows as they stand (the account page counts them). */
-    shortsIndex: () => readonly unknown[];
   }
 }
 
@@ -26,12 +17,15 @@ declare module '../shell/steps' {
 
 declare module '../shell/dispatcher' {
   interface Ops {
+    shareShort: (title: unknown, creator: unknown) => void;
+    saveShort: (id: unknown, btn?: unknown) => void;
     toggleLike: (id: unknown, btn?: unknown) => void;
     toggleShortPlay: (el?: unknown) => void;
     shortTab: (m: unknown) => void;
     shortCatSet: (c: unknown) => void;
     shortToolsToggle: () => void;
     shortSearchInput: (v: unknown) => void;
+    shortFilterReset: () => void;
     toggleShortSound: () => void;
     playIndexShort: (control: unknown, id: unknown) => void;
     unlockShort: (id: unknown) => void;

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { runInNewContext } from 'node:vm';
 import { afterEach, describe, expect, it } from 'vitest';
+import { indexRows, indexScript } from '../../scripts/gen-shorts-data.mjs';
 import {
   ONLINE_SHORTS,
   appendIndexRows,
@@ -66,6 +67,10 @@ describe('commonsUrlOk', () => {
     ['https://upload.wikimedia.org/x/y.ogv', true],
     ['https://upload.wikimedia.org/x/y.png', false],
     ['https://upload.wikimedia.org/w/index.php?f=y.mp4', false],
+    ['https://upload.wikimedia.org/x/y.webm?download=1', false],
+    ['https://upload.wikimedia.org/x/y.mp4?', false],
+    ['https://upload.wikimedia.org/x/y.mp4#t=5', false],
+    ['https://upload.wikimedia.org/x/y.mp4#', false],
     ['https://user:pw@upload.wikimedia.org/x/y.mp4', false],
     ['https://upload.wikimedia.org:444/x/y.mp4', false],
     ['javascript:alert(1)//.mp4', false],
@@ -149,11 +154,20 @@ describe('shipped data scripts', () => {
   it('the archive shorts sample: every row passes the check, most downloaded first', () => {
     const w = script('shorts-index.js');
     const rows = w.SHORTS_INDEX as unknown[][];
-    expect(w.SHORTS_INDEX_TOTAL).toBe(5000);
+    // the sample states its own total, not the full list's
+    expect(w.SHORTS_INDEX_TOTAL).toBe(rows.length);
     expect(rows.length).toBeGreaterThanOrEqual(400);
     for (let i = 0; i < rows.length; i++) {
       expect(checkIndexRow(rows[i])).toEqual(rows[i]);
       if (i) expect(rows[i][3] as number).toBeLessThanOrEqual(rows[i - 1][3] as number);
+    }
+  });
+
+  it('a generated index list states its own total, whatever its size', () => {
+    for (const n of [3, 5000]) {
+      const w: Record<string, unknown> = {};
+      runInNewContext(indexScript(indexRows(n), 'test'), { window: w });
+      expect([w.SHORTS_INDEX_TOTAL, (w.SHORTS_INDEX as unknown[]).length]).toEqual([n, n]);
     }
   });
 

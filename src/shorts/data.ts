@@ -60,10 +60,10 @@ const ID_FORM: Record<Platform, { field: 'yt' | 'tt' | 'ig'; rule: RegExp }> = {
 
 const CLIP_END = /\.(webm|mp4|ogv)$/i;
 
-/** A Commons clip address: https on the Commons media host, a video file by its ending. */
+/** A Commons clip address: https on the Commons media host, the whole address ending in a video file's ending (no query or fragment after it). */
 export function commonsUrlOk(url: unknown): url is string {
   const u = typeof url === 'string' ? parseUrl(url) : null;
-  return !!u && u.protocol === 'https:' && !u.username && !u.password && !u.port && u.hostname === settings().shorts.commonsMediaHost && CLIP_END.test(u.pathname);
+  return !!u && u.protocol === 'https:' && !u.username && !u.password && !u.port && u.hostname === settings().shorts.commonsMediaHost && CLIP_END.test(u.pathname) && CLIP_END.test(String(url));
 }
 
 const text = (v: unknown, max = settings().shorts.maxTitleChars) => (typeof v === 'string' ? v.slice(0, max) : null);

@@ -2,10 +2,10 @@
 export { lockSvg, shortAgeBadge, ROW_FIELDS } from '../catalog/api';
 export { catPoster, fetchMeta, archiveSearch, pickVariants, iaFileUrl } from '../shell/archive';
 // the player and the downloads have no api module yet: their modules directly
-export { nativeBridge, offlineUrl } from '../downloads/api';
-export { realOnline } from '../shell/net';
-export { downloadRecord, isUnlocked } from '../downloads/api';
-export { startDownload, jobForKey, BUSY_TEXT, NATIVE_ONLY } from '../downloads/api';
-export { bundledShorts, shareShort, saveShort, SHORT_CATS, type ShippedShort } from '../playback/api';
+export { nativeBridge, offlineUrl } from '../offline/api';
+export { networkUp, realOnline } from '../shell/net';
+export { downloadRecord, isUnlocked } from '../offline/api';
+export { startDownload, jobForKey, BUSY_TEXT, NATIVE_ONLY } from '../offline/api';
+export { bundledShorts, shareShort, saveShort, SHORT_CATS, type ShippedShort } from './shortclips';
 export { createEmbedFrame, releaseEmbed } from '../playback/api';
 export { startPlay, embedCommand, isPlaying } from '../playback/api';

@@ -8,7 +8,10 @@ import { overrideSettings } from '../shell/settings';
 import { resetShortsData } from './data';
 import { buildFeedItems, feedState, playCurrent, resetOfflineFeed, shortCtl, shuffle, playIndexShort, unlockShort, onFeedTap, WATCHED_KEY } from './offline';
 import { embedAddress, onlineFeedState, playOnlineShort } from './online';
-import { renderShorts, shortTab, stopShorts } from './page';
+import { renderShorts, shortCatSet, shortTab, stopShorts } from './page';
+import { runAction } from '../shell/dispatcher';
+import { emit } from '../shell/events';
+import { NO_MATCH, NO_MATCH_CAT, ONLINE_OFFLINE, SHOW_ALL } from './empty';
 import { shortInfoHtml, toggleShortSound } from './info';
 import { toggleShortPlay } from './likes';
 import { resetShortState, shortState } from './state';
@@ -332,5 +335,64 @@ describe('online feed', () => {
     expect(v.getAttribute('src')).toBe('https://upload.wikimedia.org/a/Bola.webm');
     expect(v.muted).toBe(true);
     expect(document.querySelectorAll('#onlineShorts iframe')).toHaveLength(0);
+  });
+});
+
+describe('empty and offline states', () => {
+  const empty = () => document.querySelector<HTMLElement>('.sfeed:not(.hidden) > .empty');
+  const reset = () => empty()!.querySelector<HTMLButtonElement>('button')!;
+  const items = () => document.querySelectorAll('.sfeed:not(.hidden) > .shortitem').length;
+
+  it.each([
+    ['off', 'zzz tidak ada', 'Semua', NO_MATCH],
+    ['on', 'zzz tidak ada', 'Semua', NO_MATCH],
+    ['off', '', 'Legenda & Mitos', NO_MATCH_CAT],
+    ['off', 'penguin', 'Legenda & Mitos', NO_MATCH],
+  ] as const)('the %s feed with nothing to show says so; its button brings every clip back (search %j, chip %s)', (tab, q, cat, text) => {
+    shortState.shortMode = tab;
+    shortState.shortQuery = q;
+    shortCatSet(cat);
+    expect(items()).toBe(0);
+    expect(empty()!.querySelector('p')!.textContent).toBe(text);
+    expect(reset().textContent).toBe(SHOW_ALL);
+    runAction(reset().getAttribute('data-act')!, reset());
+    expect(shortState.shortQuery).toBe('');
+    expect(shortState.shortCat).toBe('Semua');
+    expect(items()).toBeGreaterThan(0);
+    expect(empty()).toBeNull();
+  });
+
+  it('the online feed without a network shows its note and loads nothing; it fills when the network comes back', () => {
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    renderShorts();
+    expect(empty()!.querySelector('p')!.textContent).toBe(ONLINE_OFFLINE);
+    // on the website the Offline tab has nothing that plays without a network either
+    expect(empty()!.querySelector('button')).toBeNull();
+    expect(document.querySelectorAll('#onlineShorts img, #onlineShorts iframe')).toHaveLength(0);
+    expect(onlineFeedState().posts).toHaveLength(0);
+    playOnlineShort(0);
+    expect(document.querySelectorAll('#onlineShorts iframe')).toHaveLength(0);
+
+    onLine.mockReturnValue(true);
+    emit('networkChanged', { online: true });
+    expect(onlineFeedState().posts).toHaveLength(11);
+    expect(items()).toBe(11);
+    playOnlineShort(0);
+    expect(document.querySelectorAll('#onlineShorts iframe')).toHaveLength(1);
+
+    // the network going while the feed plays: the player goes with it
+    onLine.mockReturnValue(false);
+    emit('networkChanged', { online: false });
+    expect(document.querySelectorAll('#onlineShorts iframe')).toHaveLength(0);
+    expect(empty()).not.toBeNull();
+  });
+
+  it('inside the phone application the note offers the Offline tab, also when only the phone knows it is offline', () => {
+    g.ZuKaveroNative = { isOnline: () => false };
+    renderShorts();
+    expect(empty()!.querySelector('p')!.textContent).toBe(ONLINE_OFFLINE);
+    runAction(reset().getAttribute('data-act')!, reset());
+    expect(shortState.shortMode).toBe('off');
+    expect(items()).toBeGreaterThan(0);
   });
 });

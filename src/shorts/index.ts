@@ -17,9 +17,10 @@ import { realOnline } from './deps';
 import { toggleShortSound } from './info';
 import { onFeedTap, playIndexShort, shortCtl, shortCtlSeek, unlockShort } from './offline';
 import { playOnlineShort } from './online';
-import { renderShorts, shortCatSet, shortSearchInput, shortTab, shortToolsToggle, stopShorts } from './page';
+import { renderShorts, shortCatSet, shortFilterReset, shortSearchInput, shortTab, shortToolsToggle, stopShorts } from './page';
 import { fetchCartoons, fetchCommons } from './sources';
 import { likes } from './likes';
+import { saveShort, shareShort } from './shortclips';
 
 registerPage({
   name: 'shorts',
@@ -34,10 +35,15 @@ registerPage({
 fillsScreen('page-shorts');
 
 registerOps({
+  shareShort: (t: unknown, c: unknown) => shareShort(t, c),
+  saveShort(this: Element, id: unknown, btn: unknown) {
+    saveShort(id, btn instanceof Element ? btn : this);
+  },
   shortTab: (m: unknown) => shortTab(m),
   shortCatSet: (c: unknown) => shortCatSet(c),
   shortToolsToggle: () => shortToolsToggle(),
   shortSearchInput: (v: unknown) => shortSearchInput(v),
+  shortFilterReset: () => shortFilterReset(),
   toggleShortSound: () => toggleShortSound(),
   playIndexShort(this: Element, control: unknown, id: unknown) {
     playIndexShort(control ?? this, id);
@@ -52,7 +58,7 @@ registerOps({
   },
 });
 
-provideAll({ renderShorts, stopShorts, shortTab, shortsIndex: shortsIndexRows });
+provideAll({ stopShorts, shortsIndex: shortsIndexRows });
 
 addStep('setup', 'shorts', () => {
   // before the control's own action, so a tap on a clip both plays or pauses it and shows the bar

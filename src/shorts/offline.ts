@@ -23,13 +23,14 @@ import {
   nativeBridge,
   offlineUrl,
   pickVariants,
-  realOnline,
+  networkUp,
   startDownload,
   type ShippedShort,
 } from './deps';
 import { shortMatchesBundled, shortMatchesIndex } from './filters';
 import { shortInfoHtml } from './info';
 import { likes, toggleShortPlay } from './likes';
+import { noMatchHtml } from './empty';
 import { feedShown, shortState } from './state';
 
 export const WATCHED_KEY = 'zkv_short_watched';
@@ -95,6 +96,12 @@ export function renderShortFeed(): void {
   feed.current = -1;
   el.textContent = '';
   el.scrollTop = 0;
+  if (!feed.items.length) {
+    shortState.shortObserver?.disconnect();
+    shortState.shortObserver = null;
+    el.innerHTML = noMatchHtml().markup;
+    return;
+  }
   appendShortItems(settings().shorts.pageSize);
   listenScroll(el);
   observeShorts();
@@ -347,7 +354,7 @@ export function playIndexShort(control: unknown, id: unknown): void {
       startSource(item, iaFileUrl(id, first.name));
     },
     () => {
-      toast(realOnline() ? 'Server video lambat/gagal. Coba lagi.' : 'Tidak ada internet untuk streaming.');
+      toast(networkUp() ? 'Server video lambat/gagal. Coba lagi.' : 'Tidak ada internet untuk streaming.');
       rebuildIfShown();
     },
   );

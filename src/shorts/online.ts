@@ -8,12 +8,15 @@ import { act, html, join, type Trusted } from '../shell/html';
 import { every, cancel } from '../shell/scheduler';
 import { settings } from '../shell/settings';
 import { addStep } from '../shell/steps';
+import { on } from '../shell/events';
+import { inPhoneApp, online } from '../shell/net';
 import { commonsUrlOk, onlineShortId, onlineShortsAll, platformId, type OnlineShort } from './data';
 import { createEmbedFrame, embedCommand, isPlaying, releaseEmbed, startPlay } from './deps';
 import { onlineMatches, onlineOrder } from './filters';
 import { shortInfoHtml } from './info';
 import { likes } from './likes';
-import { shortState } from './state';
+import { noMatchHtml, onlineOfflineHtml } from './empty';
+import { feedShown, shortState } from './state';
 
 const feed = {
   posts: [] as OnlineShort[],
@@ -57,14 +60,21 @@ export function renderOnlineShorts(): void {
   document.getElementById('shortsFeed')?.classList.add('hidden');
   el.classList.remove('hidden');
   clearPlayers(false);
+  feed.active = null;
+  el.scrollTop = 0;
+  // without a network the embeds would only show their frames' error pages
+  if (!online()) {
+    feed.posts = [];
+    feed.observer?.disconnect();
+    feed.observer = null;
+    cancel('shortsOnlineGuard');
+    el.innerHTML = onlineOfflineHtml(inPhoneApp()).markup;
+    return;
+  }
   const { shortCat: cat, shortQuery: q } = shortState;
   feed.posts = onlineOrder(onlineShortsAll().filter((p) => onlineMatches(p, cat, q)));
-  feed.active = null;
   const lk = likes();
-  el.innerHTML = feed.posts.length
-    ? join(feed.posts.map((p, n) => itemHtml(p, n, lk))).markup
-    : html`<div class="empty">Video tidak ditemukan. Coba kata lain.</div>`.markup;
-  el.scrollTop = 0;
+  el.innerHTML = feed.posts.length ? join(feed.posts.map((p, n) => itemHtml(p, n, lk))).markup : noMatchHtml().markup;
   watch(el);
   every('shortsOnlineGuard', settings().shorts.guardMs, guard);
 }
@@ -243,6 +253,11 @@ function isYoutubeFrame(f: HTMLIFrameElement): boolean {
     return false;
   }
 }
+
+// The shown online feed follows the network: the note when it goes, the posts when it comes back.
+on('networkChanged', () => {
+  if (feedShown('on')) renderOnlineShorts();
+});
 
 /** Tests: the feed's posts and active item. */
 export function onlineFeedState(): { posts: readonly OnlineShort[]; active: number | null } {

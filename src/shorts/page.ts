@@ -3,7 +3,7 @@
 // of all short-video playback when the user leaves.
 import { call } from '../shell/hooks';
 import { act, html, setHtml } from '../shell/html';
-import { after } from '../shell/scheduler';
+import { after, cancel } from '../shell/scheduler';
 import { settings } from '../shell/settings';
 import { norm } from '../shell/text';
 import { chipsHtml, searchBarHtml } from '../shell/widgets';
@@ -11,6 +11,7 @@ import { SHORT_CATS } from './deps';
 import { renderShortFeed, stopOfflineFeed } from './offline';
 import { renderOnlineShorts, stopOnlineFeed } from './online';
 import { feedShown, shortState, type ShortMode } from './state';
+import { syncClear } from '../catalog/api';
 
 export const SEARCH_FIELD = 'shortSearch2';
 
@@ -45,7 +46,7 @@ export function renderShorts(): void {
   const field = document.getElementById(SEARCH_FIELD) as HTMLInputElement | null;
   if (field) {
     field.value = shortState.shortQuery;
-    call('syncClear', SEARCH_FIELD);
+    syncClear(SEARCH_FIELD);
   }
   if (shortState.shortMode === 'off') renderShortFeed();
   else renderOnlineShorts();
@@ -69,10 +70,18 @@ export function shortToolsToggle(): void {
   if (shortState.shortToolsOpen) document.getElementById(SEARCH_FIELD)?.focus();
 }
 
+/** The empty result's button: every clip again (search text and chip cleared), the tools row as it was. */
+export function shortFilterReset(): void {
+  cancel('shortSearch');
+  shortState.shortQuery = '';
+  shortState.shortCat = 'Semua';
+  renderShorts();
+}
+
 /** The search field's input: the text normalised and held; the active feed redrawn after a pause. */
 export function shortSearchInput(v: unknown): void {
   shortState.shortQuery = norm(v);
-  call('syncClear', SEARCH_FIELD);
+  syncClear(SEARCH_FIELD);
   after('shortSearch', settings().shorts.searchDebounceMs, () => {
     // only the feed is drawn again, so the field keeps its focus and text
     if (feedShown('off')) renderShortFeed();

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { overrideSettings } from '../shell/settings';
 import { onlineShortsAll, resetShortsData, shortsIndexRows } from './data';
 import { cartoonRows, commonsPosts, commonsTitle, commonsUrl, docYear, fetchCartoons, fetchCommons } from './sources';
-import { resetExtras } from '../catalog/extras';
+import { resetExtras } from '../catalog/testkit';
 
 type G = { SHORTS_INDEX?: unknown; ONLINE_SHORTS_EXTRA?: unknown };
 const g = globalThis as unknown as G;
@@ -67,7 +67,7 @@ describe('Commons clips', () => {
     ['File:No_extension', 'No extension'],
   ])('title %s → %s', (t, want) => expect(commonsTitle(t)).toBe(want));
 
-  it('posts of a recorded answer by rising page id; http, other hosts, ports, images, bad page ids and missing info dropped', () => {
+  it('posts of a recorded answer by rising page id; http, other hosts, ports, images, a query or fragment after the ending, bad page ids and missing info dropped', () => {
     expect(commonsPosts(fixture('commons-answer-hostile.json'))).toEqual([
       { plat: 'Commons', yt: 'commons:55', url: 'https://upload.wikimedia.org/wikipedia/commons/c/cd/Walking.cycle_Kucing.mp4', title: 'Walking.cycle Kucing', creator: '@Wikimedia Commons', cat: 'Animasi' },
       { plat: 'Commons', yt: 'commons:81', url: 'https://upload.wikimedia.org/wikipedia/commons/4/44/Kartun_Tanda.ogv', title: '<img src=x data-zkhostile=1>Kartun Tanda', creator: '@Wikimedia Commons', cat: 'Animasi' },

@@ -10,6 +10,7 @@ import type { TvChannel } from './data';
 import { liveKey, playLive } from './live';
 import { fetchLiveId, rememberedLiveId, VIDEO_ID } from './livecheck';
 import { currentPlay } from './player';
+import { assignEmbedSrc, lyShow, playYtAddressInPlayer, startPlay } from '../playback/api';
 
 const PARAMS = 'autoplay=1&mute=1&playsinline=1&rel=0&modestbranding=1&controls=0&enablejsapi=1&iv_load_policy=3&disablekb=1';
 
@@ -31,8 +32,8 @@ const isPlaying = (f: HTMLIFrameElement) => f.getAttribute('data-zu-state') === 
 function swapWhenStalled(frame: HTMLIFrameElement, c: TvChannel, id: string): void {
   after('liveSwap', settings().tv.liveSwapMs, () => {
     if (!frame.isConnected || isPlaying(frame) || frame.src.includes(id)) return;
-    void call('assignEmbedSrc', frame, embedSrc(c), { kind: 'live' }).then((applied) => {
-      if (applied && frame.isConnected) call('startPlay', frame, true);
+    void assignEmbedSrc(frame, embedSrc(c), { kind: 'live' }).then((applied) => {
+      if (applied && frame.isConnected) startPlay(frame, true);
     });
   });
 }
@@ -42,8 +43,7 @@ addStep('playLive', 'channel', (ctx) => {
   if (ctx.taken || !c.ytChannel) return;
   ctx.taken = true;
   const known = rememberedLiveId(c.ytChannel);
-  const frame = call(
-    'playYtAddressInPlayer',
+  const frame = playYtAddressInPlayer(
     embedSrc(c),
     c.name + ' — LIVE',
     channelMeta(c),
@@ -56,7 +56,7 @@ addStep('playLive', 'channel', (ctx) => {
   if (rec && rec.favId === liveKey(c)) rec.retry = () => playLive(c.id);
   if (!frame) return;
   // the embed engine starts it muted and gives it sound once it plays
-  call('lyShow');
+  lyShow();
   if (known) return;
   void fetchLiveId(c.ytChannel).then((id) => {
     if (id && frame.isConnected) swapWhenStalled(frame, c, id);

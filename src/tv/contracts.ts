@@ -1,8 +1,6 @@
 // The names the TV subsystem owns: its hooks, its extension points and the operations
 // its markup names.
 import '../shell/contracts'; // the start-up points every subsystem joins
-import type { CrossEntry } from '../catalog/api';
-import type { TvChannel } from './data';
 import type { LIVE_WAYS, LiveCtx } from './live';
 import type { STREAMING_DRAWN_STEPS, STREAMING_STEPS, StreamingCtx, StreamingDrawnCtx } from './page';
 
@@ -13,19 +11,8 @@ export const LIVE_OPTIONAL = [] as const;
 
 declare module '../shell/hooks' {
   interface Hooks {
-    /** Draws the TV page for the current country, category and search text. */
-    renderStreaming: () => void;
+    /** Picks a category of the TV page; the home menu shows its Live entry once this is provided. */
     tvCatSet: (cat: string) => void;
-    tvCountrySet: (country: string) => void;
-    /** The channels' cards of the cross-section search. */
-    crossTv: () => CrossEntry[];
-    /** Whether an archive item has subtitle files: known at once, or from its metadata (rejects when that fails). */
-    subtitleAvailable: (identifier: string) => Promise<boolean> | boolean;
-    /** The world list of HLS channels (the account page counts it). */
-    livetvWorld: () => TvChannel[];
-    /** Every channel, in list order. */
-    tvChannels: () => TvChannel[];
-    playLive: (id: unknown) => void;
   }
 }
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { provide } from '../shell/hooks';
-import { setCurPlay } from '../playback/record';
-import { currentSourceKey } from '../playback/lifecycle';
-import { setVideoSrc } from '../playback/source';
+import { setCurPlay } from '../playback/testkit';
+import { currentSourceKey } from '../playback/testkit';
+import { setVideoSrc } from '../playback/testkit';
 import { HLS_FAIL_TEXT, HLS_WORKER_URL, isHlsAddress, resetHls, takesHlsPath } from './hls';
 
 /** A stand-in for the HLS package: records what each instance is asked and lets a test raise its events. */

@@ -31,7 +31,7 @@ import {
 } from './page';
 import { crossTv } from './cross';
 import { subtitleAvailable } from './subavail';
-import { tvChannels, tvWorld } from './store';
+import { tvChannels, tvPageChannels } from './store';
 import { ALL, LIVE_CAT } from './tables';
 
 registerPage({
@@ -90,14 +90,10 @@ registerOps({
 });
 
 provideAll({
-  renderStreaming,
   tvCatSet,
-  tvCountrySet,
   crossTv,
   subtitleAvailable,
-  livetvWorld: tvWorld,
-  tvChannels,
-  playLive,
+  tvPageChannels,
 });
 
 addSteps('streamingParts', PARTS);

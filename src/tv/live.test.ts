@@ -10,7 +10,7 @@ import { overrideSettings, settings } from '../shell/settings';
 import { initApiBase } from '../shell/http';
 import '../playback/index';
 import './index';
-import { closePlayer } from '../playback/player';
+import { closePlayer } from '../playback/testkit';
 import type { TvChannel } from './data';
 import { askLive, checkChannels, fetchLiveId, learn, liveState, readLiveAnswer, rememberedLiveId, resetLiveCheck } from './livecheck';
 import { embedSrc } from './channel';

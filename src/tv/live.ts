@@ -9,6 +9,8 @@ import { tvAge } from './page';
 import { loadHls, takesHlsPath } from './hls';
 import { findChannel } from './store';
 import { DEFAULT_DUR } from './tables';
+import { confirmStreaming } from '../catalog/api';
+import { openPlayerUI, playYtInPlayer, setVideoSrc } from '../playback/api';
 
 export interface LiveCtx {
   channel: TvChannel;
@@ -50,10 +52,9 @@ addStep('playLive', 'hls', (ctx) => {
   const src = c.hls;
   // the package loads while the data-use notice shows (its failure is the HLS step's to report)
   if (takesHlsPath(src, document.getElementById('pvideo') as HTMLVideoElement | null)) loadHls().catch(() => {});
-  call('confirmStreaming', () => {
+  confirmStreaming(() => {
     const key = liveKey(c);
-    const rec = call(
-      'openPlayerUI',
+    const rec = openPlayerUI(
       c.name + ' — LIVE',
       liveMeta(c),
       c.desc || 'Siaran langsung resmi ' + c.name + ', sama seperti di TV.',
@@ -64,7 +65,7 @@ addStep('playLive', 'hls', (ctx) => {
       rec.streaming = true;
       rec.retry = () => playLive(c.id);
     }
-    call('setVideoSrc', src, key);
+    setVideoSrc(src, key);
   });
 });
 
@@ -73,9 +74,8 @@ addStep('playLive', 'video', (ctx) => {
   if (ctx.taken || !c.yt) return;
   ctx.taken = true;
   const yt = c.yt;
-  call('confirmStreaming', () =>
-    call(
-      'playYtInPlayer',
+  confirmStreaming(() =>
+    playYtInPlayer(
       yt,
       c.name + ' — LIVE',
       liveMeta(c),

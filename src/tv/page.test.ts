@@ -6,7 +6,7 @@ import { checkChannel, type TvChannel } from './data';
 import { composeChannels } from './model';
 import { COUNTRY_KEY, renderStreaming, resetTvState, tv, tvAge, tvCatSet, tvCountrySet, tvFiltered, tvSearchInput } from './page';
 import { setTvModel } from './store';
-import { homeMenuHtml, installHomeMenuTaps } from '../catalog/screens/menu';
+import { homeMenuHtml, installHomeMenuTaps } from '../catalog/testkit';
 import './index';
 
 const ch = (id: string, name: string, country: string, cat: string, extra: Partial<TvChannel> = {}): TvChannel => ({

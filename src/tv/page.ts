@@ -13,6 +13,7 @@ import type { TvChannel } from './data';
 import { decorate, rowImage } from './images';
 import { countryStats, haystack, isLive, offered, tvChannels, tvCountryCount, tvModel, type CountryEntry } from './store';
 import { ALL, DEFAULT_DUR, LIVE_CAT } from './tables';
+import { syncClear } from '../catalog/api';
 
 export const COUNTRY_KEY = 'zkv_tv_country';
 export const SEARCH_ID = 'liveSearch';
@@ -167,7 +168,7 @@ function drawRows(listEl: HTMLElement, list: TvChannel[], from: number, to: numb
 
 export function tvSearchInput(text: unknown): void {
   tv.query = norm(text);
-  call('syncClear', SEARCH_ID);
+  syncClear(SEARCH_ID);
   after('tvSearch', settings().tv.searchDebounceMs, () => {
     const field = document.getElementById(SEARCH_ID) as HTMLInputElement | null;
     const caret = field?.selectionStart ?? null;
@@ -312,7 +313,7 @@ export const DRAWN: Record<'field' | 'images', (ctx: StreamingDrawnCtx) => void>
   field: () => {
     const field = document.getElementById(SEARCH_ID) as HTMLInputElement | null;
     if (field) field.value = tv.query;
-    call('syncClear', SEARCH_ID);
+    syncClear(SEARCH_ID);
   },
   images: (ctx) => {
     decorate(ctx.page);

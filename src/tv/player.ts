@@ -1,7 +1,7 @@
 // What the TV subsystem uses of the player, in one place: the record of what plays,
 // the player's texts, its failure line with "Coba Lagi", and its source setter.
 import { call } from '../shell/hooks';
-import { curPlay, setSourceKey, type PlayRecord } from '../playback/api';
+import { curPlay, setSourceKey, type PlayRecord, setVideoSrc } from '../playback/api';
 
 export function currentPlay(): PlayRecord | null {
   return curPlay;
@@ -17,7 +17,7 @@ export { showFailure as setPlayerFailure } from '../playback/api';
 
 /** Hands an address to the player's source setter (its steps decide the path). */
 export function takeSource(src: string, favId: string, poster?: string): void {
-  call('setVideoSrc', src, favId, poster);
+  setVideoSrc(src, favId, poster);
 }
 
 /** The media element now holds this title's source (its position may be stored). */

@@ -45,6 +45,11 @@ export function haystack(c: TvChannel): string {
 
 export const isLive = (c: TvChannel) => c.cat === LIVE_CAT;
 
+/** The channels the TV page lists under "Semua" (the Live view's channels and copies apart). */
+export function tvPageChannels(): TvChannel[] {
+  return tvChannels().filter((c) => !isLive(c));
+}
+
 export interface CountryEntry {
   name: string;
   flag: string;

@@ -122,11 +122,16 @@ describe('edge worker under the local runtime', () => {
   it.each([
     ['another host', 'https://evil.example/download/x/a.srt'],
     ['a look-alike host', 'https://archive.org.evil.example/download/x/a.srt'],
-    ['a video', 'https://archive.org/download/x/film.mp4'],
     ['plain http', 'http://archive.org/download/x/a.srt'],
   ])('refuses a subtitle address on %s with 400', async (_, u) => {
     const res = await fetch(`${second}/api/ia-file?u=${encodeURIComponent(u)}`);
     expect(res.status).toBe(400);
+    expect(res.headers.get('Access-Control-Allow-Origin')).toBe('*');
+  });
+
+  it('passes no video on: a name without a subtitle ending waits for the item check, which reaches no archive here', async () => {
+    const res = await fetch(`${second}/api/ia-file?u=${encodeURIComponent('https://archive.org/download/x/film.mp4')}`);
+    expect(res.status).toBe(502);
     expect(res.headers.get('Access-Control-Allow-Origin')).toBe('*');
   });
 
@@ -146,5 +151,34 @@ describe('edge worker under the local runtime', () => {
     expect((await wrong.json()).ok).toBe(false);
     const deployed = await fetch(`${second}/api/zu-kavero/otp/send`, init);
     expect(deployed.status).toBe(404);
+  });
+
+  it.each([
+    ['/api/zu-kavero/otp/send', 413],
+    ['/api/zu-kavero/otp/verify', 413],
+    ['/api/no-such-route', null],
+    ['/no-such-file.js', null],
+    ['/', null],
+    ['/api/poster?id=aa', null],
+    ['/api/yt-live?channel=UCshort', null],
+  ])('answers a 10 MB POST to %s as the route table says, and keeps serving', async (p, refused) => {
+    const big = new Uint8Array(10 * 1024 * 1024);
+    const streamed = () =>
+      new ReadableStream<Uint8Array>({
+        start(c) {
+          for (let i = 0; i < 10; i++) c.enqueue(big.subarray(i * 1024 * 1024, (i + 1) * 1024 * 1024));
+          c.close();
+        },
+      });
+    const plain = await fetch(base + p, { method: 'POST' });
+    await plain.arrayBuffer();
+    for (const body of [() => big, streamed]) {
+      const res = await fetch(base + p, { method: 'POST', body: body(), duplex: 'half' } as RequestInit);
+      await res.arrayBuffer();
+      expect(res.status).toBe(refused ?? plain.status);
+    }
+    const home = await fetch(`${base}/`);
+    await home.arrayBuffer();
+    expect(home.status).toBe(200);
   });
 });

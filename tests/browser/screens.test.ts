@@ -7,6 +7,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { root } from '../../scripts/edge-server.mjs';
 import { browserAvailable, closeBrowser, openPage, type Fixture, tapAction } from './harness';
+import { expectAxeClean } from './axe';
 
 const account = { name: 'Sari', contact: 'sari@contoh.id', email: 'sari@contoh.id', salt: 's', passHash: 'h', created: 1 };
 const signedIn = { zkv_users: JSON.stringify([account]), zkv_session: JSON.stringify(account.contact) };
@@ -113,6 +114,65 @@ describe.skipIf(!browserAvailable())('browsing screens in the browser', () => {
     }
   });
 
+  it("a tap on a hero slide's tag, title or text opens its detail; its buttons keep their own action", async () => {
+    const { page, close, errors } = await openPage({ storage: signedIn, fixtures: fixtures() });
+    try {
+      await page.waitForSelector('#homeFeed .nrow-wrap');
+      const title = (await page.textContent('#hero-home > .slide.on .title'))!;
+      for (const part of ['.tag', '.title', '.desc']) {
+        const box = (await page.locator(`#hero-home > .slide.on .info ${part}`).boundingBox())!;
+        const at = { x: box.x + Math.min(box.width / 2, 30), y: box.y + box.height / 2 };
+        // what a finger there reaches: the slide's picture, not the text above it
+        expect(await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.className, at)).toBe('back');
+        await page.mouse.click(at.x, at.y);
+        await page.waitForSelector('#detail:not(.hidden)');
+        expect(await page.textContent('#dTitle')).toBe(title);
+        await page.getByRole('button', { name: 'Kembali', exact: true }).last().click();
+        await page.waitForSelector('#detail.hidden', { state: 'attached' });
+      }
+      await page.getByRole('button', { name: 'ⓘ Info' }).first().click();
+      await page.waitForSelector('#detail:not(.hidden)');
+      await page.getByRole('button', { name: 'Kembali', exact: true }).last().click();
+      await page.waitForSelector('#detail.hidden', { state: 'attached' });
+      await page.locator('#hero-home > .slide.on').getByRole('button', { name: '▶ Tonton' }).click();
+      await page.waitForSelector('#player:not(.hidden)');
+      expect(await page.isHidden('#detail')).toBe(true);
+      await expectAxeClean(page);
+      expect(appErrors(errors)).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+
+  it('a preview closed by "ⓘ Info" or "▶ Tonton" starts again by itself once the sheet or the player closes', async () => {
+    const { page, close } = await openPage({ storage: signedIn, fixtures: fixtures() });
+    try {
+      await page.waitForSelector('#homeFeed .nrow-wrap');
+      const slide = page.locator('#hero-home > .slide.on');
+      await page.waitForSelector('#hero-home.trailer-on', { timeout: 15_000 });
+      // a tap on the playing preview brings its buttons back
+      await page.locator('#heroVideo-home').click();
+      await page.waitForSelector('#hero-home.show-ctl');
+      await slide.getByRole('button', { name: 'ⓘ Info' }).click();
+      await page.waitForSelector('#detail:not(.hidden)');
+      expect(await page.$('#heroVideo-home')).toBeNull();
+      await page.getByRole('button', { name: 'Kembali', exact: true }).last().click();
+      await page.waitForSelector('#hero-home.trailer-on', { timeout: 15_000 });
+
+      await page.locator('#heroVideo-home').click();
+      await page.waitForSelector('#hero-home.show-ctl');
+      await slide.getByRole('button', { name: '▶ Tonton' }).click();
+      await page.waitForSelector('#player:not(.hidden)');
+      expect(await page.$('#heroVideo-home')).toBeNull();
+      await page.keyboard.press('Escape');
+      await page.waitForSelector('#player.hidden', { state: 'attached' });
+      await page.waitForSelector('#hero-home.trailer-on', { timeout: 15_000 });
+      expect(await onSlide(page)).toBe(0);
+    } finally {
+      await close();
+    }
+  });
+
   it('the film page searches with the focus kept and the caret at the end; "Muat Lagi" pages on', async () => {
     const { page, close, errors } = await openPage({ storage: signedIn, fixtures: fixtures() });
     try {
@@ -164,6 +224,39 @@ describe.skipIf(!browserAvailable())('browsing screens in the browser', () => {
       expect(await page.isHidden('#filmBody .empty')).toBe(true);
       expect(await page.$eval('#zuCross151', (b) => b.previousElementSibling?.className)).toBe('nsearch');
       expect(await page.evaluate(() => document.activeElement?.id)).toBe('filmSearch2');
+      expect(appErrors(errors)).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+  it('a total shown on several screens is the same number on each (films, serials, channels), and the catalogue total is the rows shipped', async () => {
+    const { page, close, errors } = await openPage({ storage: signedIn, fixtures: fixtures() });
+    try {
+      const shipped = await page.evaluate(() => {
+        const w = window as unknown as { KATALOG_TOTAL: number; KATALOG_FULL: unknown[] };
+        return [w.KATALOG_TOTAL, w.KATALOG_FULL.length];
+      });
+      expect(shipped[0]).toBe(shipped[1]);
+      const num = (t: string) => Number(t.replace(/\./g, ''));
+      await tapAction(page, "go('film')");
+      const filmSub = (await page.textContent('#page-film .pagesub'))!;
+      const world = num(/katalog dunia ([\d.]+)$/.exec(filmSub)![1]);
+      expect(world).toBe(shipped[1]);
+      await tapAction(page, "go('serial')");
+      const [serials, episodes] = /^(\d+) serial • ([\d.]+) episode$/.exec((await page.textContent('#page-serial .pagesub'))!)!.slice(1);
+      await tapAction(page, "go('home')");
+      await page.click('#tvMenuBtn');
+      await page.waitForSelector('#tvCount');
+      const channels = /^(\d+) channel LIVE dari semua negara\./.exec((await page.textContent('#tvCount'))!)![1];
+      await tapAction(page, "go('account')");
+      await page.waitForSelector('#zuApiCounts div');
+      expect(await page.textContent('#acctCatalog')).toBe(`${filmSub.split(' ').pop()} film`);
+      const box = await page.$$eval('#zuApiCounts div', (ds) => ds.map((d) => d.textContent ?? ''));
+      // no archive counts came (the recorded search finds nothing): the film line is the catalogue's own total
+      expect(box[0]).toBe(`Film: ${filmSub.split(' ').pop()} judul`);
+      expect(box[1]).toBe(`Serial: ${serials} judul • ${episodes} episode`);
+      expect(box[3]).toBe(`Siaran TV: ${channels} channel`);
+      await expectAxeClean(page);
       expect(appErrors(errors)).toEqual([]);
     } finally {
       await close();

@@ -58,7 +58,7 @@ describe.skipIf(!browserAvailable())('serials in the browser', () => {
       await openSerialPage(page);
       // the rows below the first screen come a row a frame, "Klasik" last
       await page.waitForFunction(() => [...document.querySelectorAll('#serialBody .nrow-wrap h2')].at(-1)?.textContent === 'Klasik');
-      expect(await page.textContent('#page-serial')).toMatch(/\d+ serial • \d+ episode/);
+      const totals = /(\d+) serial • ([\d.]+) episode/.exec((await page.textContent('#page-serial .pagesub'))!)!;
       const rows = await headings(page);
       expect(rows.slice(0, 4)).toEqual(['Dracin & Drakor Fresh 2025-2026', 'Dracin Terpopuler', 'Drakor Terpopuler', 'Anime']);
       expect(rows[4]).toBe('Donghua Terpopuler');
@@ -85,15 +85,16 @@ describe.skipIf(!browserAvailable())('serials in the browser', () => {
       expect(await page.textContent('#serialBody .empty')).toBe('Serial tidak ditemukan. Coba kata lain.');
       await expectAxeClean(page);
 
-      // the account page counts the official serials and their episodes
+      // the account page counts the same serials and episodes as the serial page, classic and official
       await tapAction(page, "go('account')");
       await page.waitForSelector('#zuApiCounts');
-      const official = await page.evaluate(() => {
-        const list = (window as unknown as { YTSERIALS: { eps: unknown[] }[] }).YTSERIALS;
-        return [list.length, list.reduce((n, s) => n + s.eps.length, 0)];
+      const lists = await page.evaluate(() => {
+        const w = window as unknown as { SERIALS: { eps: unknown[] }[]; YTSERIALS: { eps: unknown[] }[] };
+        const all = [...w.SERIALS, ...w.YTSERIALS];
+        return [String(all.length), String(all.reduce((n, s) => n + s.eps.length, 0))];
       });
-      expect(official[0]).toBeGreaterThan(0);
-      expect(await page.textContent('#zuApiCounts')).toContain(`Serial: ${official[0]} judul • ${official[1]} episode`);
+      expect(totals.slice(1)).toEqual(lists);
+      expect(await page.textContent('#zuApiCounts')).toContain(`Serial: ${totals[1]} judul • ${totals[2]} episode`);
       expect(ownErrors(errors)).toEqual([]);
     } finally {
       await close();
@@ -267,6 +268,38 @@ describe.skipIf(!browserAvailable())('serials in the browser', () => {
     }
   });
 
+  it('an official episode played to its end in the embed: the cover comes back and the next-episode card plays the next one', async () => {
+    const { page, close, errors } = await openPage({ storage: signedIn, fixtures: [...archive, ...embeds] });
+    try {
+      await page.locator('#page-home .big4').getByRole('button', { name: /Serial/ }).click();
+      await page.locator(`#serialBody [data-act="openSerial('resmi-cinta-istana-bulan')"]`).first().click();
+      await page.waitForSelector('#detail:not(.hidden) .eplist .eprow');
+      await page.locator('#detail .eprow').first().click();
+      await page.waitForFunction(() => document.getElementById('pYtFrame')?.getAttribute('data-zu-state') === '1', null, { timeout: 15_000 });
+      expect(await page.textContent('#pTitle')).toBe('Cinta di Istana Bulan — Episode 1');
+      const embed = page.frames().find((f) => f.url().startsWith('https://www.youtube-nocookie.com/embed/zkvDrcIst01'))!;
+      // a short clip (one minute or less shows the card only at its end), two seconds before it
+      await embed.evaluate(() => {
+        const st = (window as unknown as { __standin: { st: { duration: number; time: number } } }).__standin.st;
+        st.duration = 40;
+        st.time = 38;
+      });
+      await page.waitForFunction(() => document.getElementById('pYtFrame')?.getAttribute('data-zu-state') === '0', null, { timeout: 10_000 });
+      expect(await embed.evaluate(() => (window as unknown as { __standin: { st: { state: number } } }).__standin.st.state)).toBe(0);
+      await page.waitForSelector('#pwrap .zuCover149:not(.hide)');
+      await page.waitForSelector('#zuNext148.show');
+      expect(await page.textContent('#zuNext148 .t')).toBe('Cinta di Istana Bulan — Episode 2');
+      await expectAxeClean(page);
+      await page.locator('#zuNext148').getByRole('button', { name: '▶ Putar Sekarang' }).click();
+      await page.waitForFunction(() => document.getElementById('pTitle')?.textContent === 'Cinta di Istana Bulan — Episode 2');
+      expect(new URL((await page.getAttribute('#pYtFrame', 'src'))!).pathname).toBe('/embed/zkvDrcIst02');
+      expect(await page.isHidden('#zuNext148')).toBe(true);
+      expect(ownErrors(errors)).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+
   it('the hero slider: a muted preview after its delay, the sound choice kept, a swipe to the next slide', async () => {
     const { page, close, errors } = await openPage({ storage: signedIn, fixtures: [...archive, ...embeds] });
     try {
@@ -339,12 +372,15 @@ describe.skipIf(!browserAvailable())('serials in the browser', () => {
         expect(outside.some((u) => u.startsWith('https://kitsu.io'))).toBe(false);
         await expectAxeClean(page);
 
-        // the chip again: the stored answer shows, nobody is asked
+        // the chip again: each of the three services is asked again
         const asked = outside.length;
         await page.click('#serialBody .chip:has-text("Anime")');
         await page.click('#serialBody .chip:has-text("Donghua")');
         await page.waitForSelector('#donghuaTrend .card');
-        expect(outside.slice(asked).filter((u) => /graphql\.anilist|api\.tvmaze|licenseurl/.test(u))).toEqual([]);
+        await page.waitForSelector('#donghuaSched .card');
+        await page.waitForSelector('#donghuaIaGrid .card');
+        const again = outside.slice(asked);
+        expect([/graphql\.anilist/, /api\.tvmaze/, /licenseurl/].map((re) => again.filter((u) => re.test(u)).length)).toEqual([1, 1, 1]);
 
         await page.click('#donghuaTrend .card button.playbtn');
         await page.waitForSelector('#detail:not(.hidden) .eplist .eprow');

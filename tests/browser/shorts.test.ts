@@ -139,7 +139,7 @@ describe.skipIf(!browserAvailable())('short videos in the browser', () => {
       await tapAction(page, "shortTab('on')");
       await page.waitForSelector('#onlineShorts .empty');
       expect(await page.inputValue('#shortSearch2')).toBe('penguin');
-      expect(await page.textContent('#onlineShorts .empty')).toBe('Video tidak ditemukan. Coba kata lain.');
+      expect(await page.textContent('#onlineShorts .empty p')).toBe('Video tidak ditemukan. Coba kata lain.');
       expect(await page.locator('#shortsFeed').getAttribute('class')).toContain('hidden');
       await expectAxeClean(page);
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cancelAll } from '../../shell/scheduler';
-import { DOWNLOADS_KEY } from '../../downloads/records';
+import { DOWNLOADS_KEY } from '../../offline/testkit';
 import {
   DAY_MS,
   FEED_KEY,
@@ -13,7 +13,8 @@ import {
   setFeedClock,
   toFeedItem,
 } from './feed';
-import { baruRowHtml, dropOldDownload, expiryBannerHtml, keepDownloadOp } from './feedview';
+import { baruRowHtml, dropOldDownload, expiryBannerHtml, keepDownloadOp, KEEP_FAILED } from './feedview';
+import { quotaAfter } from '../../shell/store-testkit';
 import { skeleton } from './testkit';
 import { runPoint } from '../../shell/steps';
 import { SESSION_KEY, USERS_KEY } from '../../shell/session';
@@ -130,6 +131,18 @@ describe('old downloads in the banner', () => {
     expect(stored.at).toBe(NOW - 204 * DAY_MS);
     expect(toastText()).toBe('Disimpan. File tetap di HP kamu.');
     expect(listed()).toEqual([]);
+  });
+
+  it.each([
+    ['no download record under the key (deleted meanwhile)', 'ia:gone', false, 'Disimpan. File tetap di HP kamu.'],
+    ['a store that refuses the write', 'ia:x', true, KEEP_FAILED],
+  ])('"Simpan" with %s tells so', (_, key, full, text) => {
+    const before = localStorage.getItem(DOWNLOADS_KEY);
+    const lift = full ? quotaAfter(0) : () => {};
+    keepDownloadOp(key);
+    lift();
+    expect(toastText()).toBe(text);
+    expect(localStorage.getItem(DOWNLOADS_KEY)).toBe(before);
   });
 
   it('"Hapus, bebaskan ruang" deletes it', () => {

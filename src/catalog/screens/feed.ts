@@ -7,7 +7,7 @@ import { lsGet, lsGetMap, lsSet } from '../../shell/storage';
 import { toast } from '../../shell/toast';
 import { BADWORD, type CatalogFilm } from '../model';
 import { realOnline } from '../offline';
-import { downloads, putRecord, type DownloadRecord } from '../../downloads/api';
+import { downloads, putRecord, type DownloadRecord } from '../../offline/api';
 
 export const FEED_KEY = 'zkv_feed_items';
 export const FIRST_SEEN_KEY = 'zkv_first_seen';
@@ -86,10 +86,11 @@ export function oldDownloads(): (DownloadRecord & { key: string })[] {
     .map(([key, r]) => ({ ...r, key }));
 }
 
-/** "Simpan": the download stays for good; its completion time is left as it was. */
+/** "Simpan": the download stays for good; its completion time is left as it was. False only when the store refused the write. */
 export function keepDownload(key: string): boolean {
   const rec = downloads()[key];
-  if (!rec) return false;
+  // nothing stored under the key: nothing to keep, nothing lost
+  if (!rec) return true;
   return putRecord(key, { ...rec, keepForever: true });
 }
 

@@ -6,7 +6,7 @@ import { fmtMB } from '../../shell/text';
 import { toast } from '../../shell/toast';
 import { posterHtml } from '../cards';
 import { catPoster } from '../meta';
-import { lockAgain } from '../../downloads/api';
+import { lockAgain } from '../../offline/api';
 import { expiryInfo, feedItems, feedVisible, firstSeen, keepDownload, oldDownloads } from './feed';
 import { EMPTY, rowHtml } from './row';
 
@@ -65,10 +65,12 @@ export function onBannerAction(fn: () => void): void {
   redraw = fn;
 }
 
+export const KEEP_FAILED = 'Gagal menyimpan. Memori HP penuh, hapus sebagian data lalu coba lagi.';
+
 /** "Simpan" of the banner. */
 export function keepDownloadOp(key: unknown): void {
   if (typeof key !== 'string') return;
-  if (keepDownload(key)) toast('Disimpan. File tetap di HP kamu.');
+  toast(keepDownload(key) ? 'Disimpan. File tetap di HP kamu.' : KEEP_FAILED);
   if (curPage() === 'home') redraw();
 }
 

@@ -174,6 +174,18 @@ describe('result face', () => {
     expect(body().querySelector('.filmcats .chip.on')!.textContent).toContain('Aksi');
   });
 
+  it('a category chosen while the Offline tab shows switches back to "Semua Film" with that category', () => {
+    renderFilm();
+    filmCatSet('offline');
+    filmCatSet('aksi');
+    expect(filmState.filmTab).toBe('semua');
+    expect(document.querySelector('.subtabs .on')!.textContent).toBe('Semua Film');
+    expect(body().querySelector('.filmcats .chip.on')!.textContent).toContain('Aksi');
+    // the page drawn anew keeps the tab
+    renderFilm();
+    expect(document.querySelector('.subtabs .on')!.textContent).toBe('Semua Film');
+  });
+
   it('a grid card carries its line and its state', () => {
     setLists({ rows: [row('s1', 'Film Bisu', 1925, 12345, 'Komedi', 'komedi'), row('a1', 'Dewasa', 2001, 1, '', 'komedi', 1)] });
     renderFilm();
@@ -295,6 +307,19 @@ describe('search', () => {
     filmSearchInput(q);
     vi.advanceTimersByTime(350);
     expect(cards()).toEqual([title]);
+  });
+
+  it.each([
+    ['a text written as typed', 'Upin & Ipin', ['Upin & Ipin', 'anime']],
+    ['a text with an apostrophe', "Ali's Dream", ["Ali's Dream", 'anime']],
+    ['a normalised text', 'upin ipin', ['upin ipin', 'anime']],
+  ])('a tapped recent-search chip (%s) is remembered once, as its chip reads', (_, text, after) => {
+    localStorage.setItem('zkv_recent_search', JSON.stringify(['anime', text]));
+    renderFilm();
+    const chip = [...body().querySelectorAll<HTMLButtonElement>('.suggest .schip')].find((b) => b.textContent === text)!;
+    chip.click();
+    expect(filmState.filmQuery).toBe(text === "Ali's Dream" ? 'ali s dream' : 'upin ipin');
+    expect(recentSearches()).toEqual(after);
   });
 
   it('a suggestion chip searches at once and resets the grid length', () => {

@@ -441,7 +441,11 @@ export function filmCatSet(code: unknown): void {
   }
   filmState.filmCat = code;
   filmState.filmShownN = pageSize();
-  renderFilmAll();
+  // a category belongs to "Semua Film": from the Offline tab the whole page changes tab
+  if (filmState.filmTab !== 'semua') {
+    filmState.filmTab = 'semua';
+    renderFilm();
+  } else renderFilmAll();
   window.scrollTo(0, 0);
 }
 
@@ -459,7 +463,8 @@ export function filmMoreN(): void {
 export function filmSuggestSet(text: unknown): void {
   filmState.filmQuery = norm(text);
   filmState.filmShownN = pageSize();
-  pushRecent(filmState.filmQuery);
+  // the chip's own text: its normalised query would be a second entry beside it
+  pushRecent(text);
   renderFilmAll();
 }
 

@@ -14,7 +14,7 @@ vi.mock('../offline', async (orig) => ({
   realOnline: () => net.online,
 }));
 
-import { heroHtml, heroInit, heroInfo, heroPlay, heroState, heroTrailerSound, stopHeroes } from './hero';
+import { heroHtml, heroInit, heroInfo, heroPlay, heroState, heroTrailerSound, resumeHeroes, stopHeroes } from './hero';
 
 const slider = () => document.getElementById('hero-home')!;
 const cur = () => [...slider().querySelectorAll(':scope > .slide')].findIndex((s) => s.classList.contains('on'));
@@ -253,5 +253,28 @@ describe('hero controls', () => {
     heroPlay('home');
     heroInfo('home');
     expect(calls).toEqual(['play:sintel', 'off:sintel', 'cat:tren1', 'cat:tren1']);
+  });
+
+  it.each([
+    ['the page still shown: starts again after its poster', (): void => {}, 1],
+    ['the page hidden meanwhile: nothing', () => slider().closest('.page')!.classList.add('hidden'), 0],
+    ['a page switch meanwhile: nothing', () => stopHeroes(), 0],
+  ])('a preview closed for the sheet or the player, the layers closed again, %s', (_, meanwhile, videos) => {
+    registerOps({ playOfflineFilm: () => {}, openDetailOff: () => {}, openDetailCat: () => {} });
+    overrideSettings({ screens: { ...settings().screens, heroAdvanceMs: 600_000 } });
+    mount();
+    vi.advanceTimersByTime(5_000);
+    heroInfo('home');
+    meanwhile();
+    resumeHeroes();
+    vi.advanceTimersByTime(4_999);
+    expect(video()).toBeNull();
+    vi.advanceTimersByTime(1);
+    expect(document.querySelectorAll('video.trailer')).toHaveLength(videos);
+    // only the close it was asked for: a later closing of the layers starts nothing new
+    const v = video();
+    resumeHeroes();
+    vi.advanceTimersByTime(5_000);
+    expect(video()).toBe(v);
   });
 });

@@ -34,6 +34,8 @@ export interface HeroState {
   token: number;
   /** Previews that failed in a row; a few are tried again, then the poster stays until the slide changes. */
   failures?: number;
+  /** The preview was closed for the detail sheet or the player; it starts again once they close. */
+  resume?: boolean;
 }
 
 /** Failed previews of one slide that are started again. */
@@ -219,6 +221,7 @@ export function heroTrailer(key: string): void {
   const slider = el('hero-' + key);
   if (!st || !slide || !slider) return;
   heroTrailerClose(key);
+  st.resume = false;
   const token = ++st.token;
   if (!shown(slider)) return;
   const readyAt = Date.now() + settings().screens.heroPreviewDelayMs;
@@ -313,7 +316,7 @@ export function heroCur(key: string): HeroSlide | undefined {
 export function heroPlay(key: string): void {
   const s = heroCur(key);
   if (!s) return;
-  heroTrailerClose(key);
+  closeForLayer(key);
   if (s.kind === 'off') runOp('playOfflineFilm', document.body, s.id);
   else runOp('openDetailCat', document.body, s.id);
 }
@@ -321,8 +324,23 @@ export function heroPlay(key: string): void {
 export function heroInfo(key: string): void {
   const s = heroCur(key);
   if (!s) return;
-  heroTrailerClose(key);
+  closeForLayer(key);
   runOp(s.kind === 'off' ? 'openDetailOff' : 'openDetailCat', document.body, s.id);
+}
+
+function closeForLayer(key: string): void {
+  heroTrailerClose(key);
+  const st = heroState.get(key);
+  if (st) st.resume = true;
+}
+
+/** The sheet or the player over a slider closed: a preview they closed starts again while its slider is shown. */
+export function resumeHeroes(): void {
+  for (const [key, st] of heroState) {
+    if (!st.resume) continue;
+    st.resume = false;
+    if (shown(el('hero-' + key))) heroTrailer(key);
+  }
 }
 
 export function heroTrailerSound(key: string): void {
@@ -361,5 +379,6 @@ export function stopHeroes(): void {
   for (const [key, st] of heroState) {
     stopTimer(st);
     heroTrailerClose(key);
+    st.resume = false;
   }
 }

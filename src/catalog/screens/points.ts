@@ -3,10 +3,10 @@
 // puts it into the page at once, and the steps after it work on the drawn page (timers,
 // listeners, inserted blocks). Other subsystems fill the steps they own by name.
 import { after, afterFrame, cancel, type Dispose } from '../../shell/scheduler';
-import { addStep, runPoint, runSteps, stepOrder, type PointCtx, type PointStep } from '../../shell/steps';
+import { addStep, runPoint, runSteps, stepOrder, type PointCtx, type PointName, type PointStep } from '../../shell/steps';
 import { appendHtml, join, setHtml, type Trusted } from '../../shell/html';
 
-export { HOME_STEPS, FILM_ALL_STEPS, SERIAL_BODY_STEPS } from '../contracts';
+export { HOME_STEPS, FILM_ALL_STEPS } from '../contracts';
 
 /** What every step of a composed render receives. */
 export interface RenderCtx {
@@ -34,14 +34,8 @@ export interface FilmAllCtx extends RenderCtx {
   lead: Trusted[];
 }
 
-export interface SerialBodyCtx extends RenderCtx {
-  /** The serial page's held search text (already normalised). */
-  query: string;
-  cat: string;
-}
-
-/** The points drawn by `runComposed`. */
-export type ComposedPoint = 'renderHome' | 'renderFilmAll' | 'renderSerialBody';
+/** The points drawn by `runComposed`: every point whose context is a render's (the layers above declare theirs). */
+export type ComposedPoint = { [K in PointName]: PointCtx<K> extends RenderCtx ? K : never }[PointName];
 
 const lastDisposers = new Map<string, Dispose[]>();
 
@@ -159,4 +153,3 @@ export function mountParts(ctx: RenderCtx): void {
 }
 
 addStep('renderHome', 'mount', mountParts);
-addStep('renderSerialBody', 'mount', mountParts);

@@ -28,7 +28,7 @@ describe('file choice', () => {
     ['equal scores: the earlier file', f('a.srt', 'b.srt'), 'id', 'a.srt'],
     ['a forced file is taken when it is the only one', f('film.forced.srt'), 'id', 'film.forced.srt'],
     ['no subtitle files', f('film.mp4', 'film.ogv'), 'id', null],
-    ['a file the edge route would refuse is not chosen', [{ name: 'film.txt', format: 'SubRip' }], 'id', null],
+    ['a file named by its format alone is chosen', [{ name: 'film.txt', format: 'SubRip' }, { name: 'film.mp4', format: 'h.264' }], 'id', 'film.txt'],
   ])('%s', (_n, files, lang, want) => {
     expect(pickSubtitleFile2(files, lang)).toBe(want);
   });

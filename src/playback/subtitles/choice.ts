@@ -2,7 +2,7 @@
 // name (format, the viewer's language, Indonesian, English, machine-made and forced
 // files). The choice is an extension point so the TV layer can narrow the candidates
 // with its own subtitle detection without wrapping this function.
-import { settings } from '../../shell/settings';
+import { isSubtitleFile } from '../../shell/settings';
 import { addStep, runPoint } from '../../shell/steps';
 
 export interface ItemFile {
@@ -28,9 +28,7 @@ export function subtitleFiles(files: unknown): ItemFile[] {
   if (!Array.isArray(files)) return [];
   return files.filter((f): f is ItemFile => {
     if (!f || typeof f !== 'object') return false;
-    const name = typeof f.name === 'string' ? f.name.toLowerCase() : '';
-    const format = typeof f.format === 'string' ? f.format.toLowerCase() : '';
-    return /\.(srt|vtt|ass|ssa)$/.test(name) || /subrip|webvtt|subtitle/.test(format);
+    return isSubtitleFile(f.name, f.format);
   });
 }
 
@@ -46,17 +44,11 @@ export function scoreSubtitleName(name: string, lang: string): number {
   return score;
 }
 
-function fetchable(name: string): boolean {
-  // The edge route serves only these endings; a file it would refuse can never load.
-  const n = name.toLowerCase();
-  return settings().edge.subtitleExtensions.some((ext) => n.endsWith(ext));
-}
-
 function scoreStep(ctx: ChoiceCtx): void {
   let best: string | null = null;
   let bestScore = -Infinity;
   for (const f of ctx.candidates) {
-    if (typeof f.name !== 'string' || !f.name || !fetchable(f.name)) continue;
+    if (typeof f.name !== 'string' || !f.name) continue;
     const sc = scoreSubtitleName(f.name, ctx.lang);
     // Strictly greater: among equal scores the earlier file wins.
     if (sc > bestScore) {

@@ -30,11 +30,6 @@ registerOps({
   toggleVoice: () => toggleVoice(),
   ...sheetOps,
 });
-
-provide('userLang', userLang);
-provide('langName', langName);
-provide('renderLangSetting', renderLangSetting);
-provide('langButtonsHtml', langButtonsHtml);
 provide('openAudioSubPanel', sheetOps.openAudioSubPanel);
 
 registerSubCache();

@@ -57,7 +57,8 @@ describe('ASS/SSA reader', () => {
     ['override codes only gives nothing', 'Dialogue: 0,0:00:01.00,0:00:02.00,Default,,0,0,0,,{\\pos(1,2)}', []],
     ['text with commas and a name', 'Dialogue: 1,1:02:03.25,1:02:04.00,Top,Budi,10,10,10,fx,a, b, c', [[3723.25, 3724, 'a, b, c']]],
     ['markup in a line is text', 'Dialogue: 0,0:00:01.00,0:00:02.00,Default,,0,0,0,,<img src=x onerror=1>', [[1, 2, '<img src=x onerror=1>']]],
-    ['SSA marker field', 'Dialogue: Marked=0,0:00:01.00,0:00:02.00,Default,NTP,0000,0000,0000,!Effect,Lama', [[1, 2, 'Lama']]],
+    ['an older SSA line with its marker field gives nothing', 'Dialogue: Marked=0,0:00:01.00,0:00:02.00,Default,NTP,0000,0000,0000,!Effect,Lama', []],
+    ['a layer that is not a whole number gives nothing', 'Dialogue: 1.5,0:00:01.00,0:00:02.00,Default,,0,0,0,,X', []],
     ['a style or format line gives nothing', 'Format: Layer, Start, End, Style, Name, MarginL, MarginR, MarginV, Effect, Text\nStyle: Default,Arial,20', []],
     ['a bad time gives nothing', 'Dialogue: 0,0:0a:01.00,0:00:02.00,Default,,0,0,0,,X', []],
   ])('%s', (_name, text, want) => {

@@ -122,12 +122,12 @@ export function parseShortTiming(text: string): Cue[] {
   return readBlocks(text, shortTiming);
 }
 
-// Layer (ASS) or "Marked=n" (SSA), start, end, then style, name, three margins and effect.
+// Layer, start, end, then style, name, three margins and effect; an older SSA line's marker field is no layer.
 const DIALOGUE =
-  /^Dialogue:[ \t]*(?:\d{1,9}|Marked=\d{1,9}),(\d{1,9}):(\d{1,2}):(\d{1,2}(?:\.\d{1,9})?),(\d{1,9}):(\d{1,2}):(\d{1,2}(?:\.\d{1,9})?),(?:[^,\n]*,){6}/;
+  /^Dialogue:[ \t]*\d{1,9},(\d{1,9}):(\d{1,2}):(\d{1,2}(?:\.\d{1,9})?),(\d{1,9}):(\d{1,2}):(\d{1,2}(?:\.\d{1,9})?),(?:[^,\n]*,){6}/;
 const OVERRIDE = /\{[^}]*\}/g;
 
-/** The dialogue lines of ASS and SSA, in the standard field order. */
+/** The dialogue lines of ASS, in the standard field order. */
 export function parseAss(text: string): Cue[] {
   const { maxCues, maxChars } = bounds();
   const out: Cue[] = [];

@@ -1,6 +1,6 @@
 // The "Audio & Subtitle" sheet: the film's own sound or the translated voice, and the
 // target language. Built from the player's state each time it opens; its rows run
-// registered operations. It lies above the player and below the toast line.
+// registered operations. It lies above every other layer, with the toast line above it.
 import { act, html, join, setHtml } from '../../shell/html';
 import { setTranslateLang } from './cc';
 import { LANGS, SHORT_LABELS, userLang } from './langs';

@@ -2,7 +2,7 @@
 // clip, the page's categories and the tab it opens on.
 import { toggleFavourite } from '../shell/favourites';
 import { toast } from '../shell/toast';
-import { shippedHdShorts } from './data';
+import { shippedHdShorts } from './shipped';
 
 export interface ShippedShort {
   id: string;

@@ -227,6 +227,20 @@ describe('status box', () => {
     expect(text({ state: 'running', downloadedBytes: 10 * MiB }, { ...plan, at: 8 }).text).toContain('0 dari 2 judul selesai • 10 MB');
   });
 
+  it('the done line counts every title the phone part reports complete, also those the stored plan could not be read for', () => {
+    // two of the three stored titles carry a file name the page refuses to read back
+    localStorage.setItem(
+      PLAN_KEY,
+      JSON.stringify({ cap: 1, at: 9, items: [planItem('a', 5 * MiB), { ...planItem('b', 4 * MiB), file: '../b.mp4' }, { ...planItem('c', 4 * MiB), file: 'c.exe' }] }),
+    );
+    const stored = pkgPlan()!;
+    expect(stored.items.map((i) => i.key)).toEqual(['ia:a']);
+    const reported = { completed: ['ia:a', 'ia:b', 'ia:c', 'ia:c', 7], downloadedBytes: 13 * MiB, totalItems: 3 } as unknown as NativePackageStatus;
+    expect(text({ ...reported, state: 'done' }, stored).text).toBe('Siap untuk Pesawat3 judul sudah offline (13 MB). Semua berputar tanpa internet dan tanpa paket data di pesawat.');
+    expect(text({ ...reported, state: 'cancelled' }, stored).text).toBe('Paket berhenti. 3 judul sudah offline (13 MB).Lanjut Unduh');
+    expect(text({ ...reported, state: 'paused' }, stored).text).toContain('Dijeda: 3 dari 3 judul selesai • 13 MB');
+  });
+
   it('paused offers Lanjut Unduh and Batal; cancelled offers Lanjut Unduh only', () => {
     expect(text({ state: 'paused', downloadedBytes: MiB }).buttons).toEqual(["Lanjut Unduh=pkgControl('start')", "Batal=pkgControl('cancel')"]);
     expect(text({ state: 'cancelled' }).buttons).toEqual(["Lanjut Unduh=pkgControl('start')"]);

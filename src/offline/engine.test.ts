@@ -28,7 +28,7 @@ import {
   type DownloadJob,
 } from './engine';
 import { DOWNLOADS_KEY, downloadRecord, isUnlocked, markWatched } from './records';
-import './index'; // puts the native callbacks on window
+import '../offline/index'; // puts the native callbacks on window
 import { quotaAfter } from '../shell/store-testkit';
 
 const STANDIN = readFileSync(resolve(process.cwd(), 'tests/stand-ins/native-standin.js'), 'utf8');
@@ -175,6 +175,19 @@ describe('start and end of a job', () => {
     expect(toastShown()).toBe(false);
     expect(refresh).toHaveBeenCalledTimes(1);
     expect(onDone).toHaveBeenCalledWith(false, 'putus');
+  });
+
+  it('a quiet job that succeeds stores its record silently and its news says so, so no page is drawn anew for it', () => {
+    const onDone = vi.fn();
+    go('film');
+    startDownload(job({ quiet: true, onDone }));
+    native.finish('dl1');
+    flush();
+    expect(toastShown()).toBe(false);
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(onDone).toHaveBeenCalledWith(true);
+    expect(isUnlocked('ia:my_film')).toBe(true);
+    expect(changed).toEqual([{ key: 'ia:my_film', quiet: true }]);
   });
 
   it('a throwing completion callback still leaves the engine consistent', () => {

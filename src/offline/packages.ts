@@ -239,8 +239,8 @@ export interface StatusFigures {
 
 /** The figures of the status box, from the native status and the stored plan. */
 export function statusFigures(s: NativePackageStatus, plan: PackagePlan): StatusFigures {
-  const keys = new Set(plan.items.map((i) => i.key));
-  const completed = new Set((s.completed ?? []).filter((k) => keys.has(k)));
+  // every title the phone part reports complete counts, also one the stored plan could not be read for
+  const completed = new Set((Array.isArray(s.completed) ? s.completed : []).filter((k): k is string => typeof k === 'string'));
   const sum = plan.items.reduce((t, i) => t + i.size, 0);
   const total = s.totalPlanned ? s.totalPlanned : sum;
   let done = s.downloadedBytes ?? 0;

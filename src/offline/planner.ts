@@ -2,6 +2,8 @@
 // limit lowered by the phone's free space), the probe of one candidate (its economy
 // file and size), probing in slices that run at once, the reserve of big titles filled
 // smallest first at the end, and a run that can be cancelled and has a time limit.
+import { on } from '../shell/events';
+import { HttpError } from '../shell/http';
 import { later, type Dispose } from '../shell/scheduler';
 import { settings } from '../shell/settings';
 import type { StorageInfo } from './native';
@@ -98,19 +100,55 @@ export function planItem(c: PackageCandidate, p: Probed, file: string): PackageP
 }
 
 /** Why a run ended before its own stop rule, if it did. */
-export type RunEnd = 'cancelled' | 'timeout';
+export type RunEnd = 'cancelled' | 'timeout' | 'offline';
+
+/** A failed look-up that never reached the archive: no network, or no answer in time. */
+export function unreached(e: unknown): boolean {
+  return e instanceof HttpError && (e.kind === 'network' || e.kind === 'timeout');
+}
 
 /**
- * The life of one planning run: a cancel from the user, and a time limit after which
- * the run stops probing. Pending probes are not waited for once either has happened.
+ * The life of one planning run: a cancel from the user, a time limit, and the network
+ * (it going away, or the first look-ups all failing to reach the archive), after any of
+ * which the run stops probing. Pending probes are not waited for once one has happened.
  */
 export class RunControl {
   private ended: RunEnd | null = null;
   private wakers = new Set<() => void>();
   private stopTimer: Dispose;
+  private stopNet: Dispose;
+  private asked = 0;
+  private answered = 0;
+  private missed = 0;
 
   constructor(limitMs = settings().downloads.planTimeLimitMs) {
     this.stopTimer = later(limitMs, () => this.end('timeout'));
+    this.stopNet = on('networkChanged', ({ online }) => {
+      if (!online) this.end('offline');
+    });
+  }
+
+  /** The look-up as this run counts it: answers, and failures that never reached the archive. */
+  counted(fetchMeta: MetaFetcher): MetaFetcher {
+    return (id) => {
+      this.asked++;
+      return fetchMeta(id).then(
+        (meta) => {
+          this.answered++;
+          return meta;
+        },
+        (e: unknown) => {
+          if (!unreached(e)) this.answered++;
+          else if (++this.missed >= settings().downloads.planUnreachedToStop && this.answered === 0) this.end('offline');
+          throw e;
+        },
+      );
+    };
+  }
+
+  /** Look-ups were asked and none was answered: no size could be counted (no network). */
+  get sizesUnknown(): boolean {
+    return this.asked > 0 && this.answered === 0;
   }
 
   get endedBy(): RunEnd | null {
@@ -125,15 +163,17 @@ export class RunControl {
     this.end('cancelled');
   }
 
-  /** Stops the time limit (the run is finished). */
+  /** Stops the time limit and the network watch (the run is finished). */
   dispose(): void {
     this.stopTimer();
+    this.stopNet();
   }
 
   private end(why: RunEnd): void {
     if (this.ended) return;
     this.ended = why;
     this.stopTimer();
+    this.stopNet();
     for (const w of [...this.wakers]) w();
     this.wakers.clear();
   }

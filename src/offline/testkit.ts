@@ -18,6 +18,7 @@ export interface StandinControl {
   fail(id: string, msg?: string): boolean;
   jobs(): string[];
   setStorage(text: string | null): void;
+  setOnline(v: boolean): void;
   pkgStep(): boolean;
   pkgError(message?: string): boolean;
   sizeFor: (url: string) => number;
@@ -59,3 +60,8 @@ export const toastText = (): string | null => document.getElementById('toast')?.
 export async function flushAsync(vi: { advanceTimersByTimeAsync(ms: number): Promise<unknown> }, ms = 0): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms);
 }
+
+// what the tests of the layers above reset or read of the core's state
+export { resetEngine } from './engine';
+export { DOWNLOADS_KEY } from './records';
+export { PLAN_KEY, resetPackages } from './packages';

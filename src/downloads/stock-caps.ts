@@ -48,4 +48,4 @@ export const stokState = { planning: false };
 
 // The running time of a file and the way durations are written are the downloads'
 // own rules; the stock offers them under its names.
-export { fileMinutes as fileMinutes2, fmtDur as fmtDur2, lengthSeconds } from '../downloads/api';
+export { fileMinutes as fileMinutes2, fmtDur as fmtDur2, lengthSeconds } from '../offline/api';

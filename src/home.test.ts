@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { html } from '../../shell/html';
-import { provide, resetHooks } from '../../shell/hooks';
-import { addStep, stepOrder } from '../../shell/steps';
-import { cancelAll } from '../../shell/scheduler';
-import { drawNextHomeInSlices, renderHome } from './home';
-import { installHomeMenuTaps } from './menu';
+import { html } from './shell/html';
+import { provide, resetHooks } from './shell/hooks';
+import { addStep, stepOrder } from './shell/steps';
+import { cancelAll } from './shell/scheduler';
+import { drawNextHomeInSlices, renderHome } from './catalog/screens/home';
+import { installHomeMenuTaps } from './catalog/screens/menu';
 // the menu entries of every subsystem, as production registers them
-import '../../subsystems';
-import { rowHtml } from './row';
-import { FULL_ANIM, FULL_YT, fullRows, headings, setLists, skeleton } from './testkit';
-import type { HomeCtx } from './points';
-import { FEED_KEY, FIRST_SEEN_KEY } from './feed';
+import './subsystems';
+import { rowHtml } from './catalog/screens/row';
+import { FULL_ANIM, FULL_YT, fullRows, headings, setLists, skeleton } from './catalog/screens/testkit';
+import type { HomeCtx } from './catalog/screens/points';
+import { FEED_KEY, FIRST_SEEN_KEY } from './catalog/screens/feed';
 
 // Stand-ins for the steps that other subsystems fill, switched on per test.
 let others = false;

@@ -11,6 +11,8 @@ import {
   type PackageCandidate,
 } from './planner';
 import type { IaMetadata } from './variants';
+import { emit } from '../shell/events';
+import { HttpError } from '../shell/http';
 
 const GiB = 1_073_741_824;
 
@@ -240,5 +242,51 @@ describe('one-tap planning', () => {
     await vi.advanceTimersByTimeAsync(25_000);
     control.cancel();
     expect(await settle(run)).toMatchObject({ items: [], ended: 'cancelled' });
+  });
+});
+
+describe('a run without a network', () => {
+  const unreachable = (kind: 'network' | 'timeout') =>
+    vi.fn((_id: string) => new Promise<IaMetadata>((_res, rej) => setTimeout(() => rej(new HttpError('no network', kind)), 50)));
+  const fileName = (k: string) => k + '.mp4';
+  const cands = Array.from({ length: 900 }, (_, i) => cand('z' + i));
+
+  it.each(['network', 'timeout'] as const)('stops after 12 look-ups that never reached the archive (%s) and knows no size was counted', async (kind) => {
+    const fetchMeta = unreachable(kind);
+    const control = new RunControl(120_000);
+    const res = await settle(planOneTap(cands, GiB, { fetchMeta: control.counted(fetchMeta), fileName, control }));
+    expect(res).toMatchObject({ items: [], probed: 12, ended: 'offline' });
+    expect(fetchMeta).toHaveBeenCalledTimes(12);
+    expect(control.sizesUnknown).toBe(true);
+  });
+
+  it('goes on once the archive has answered: failures after an answer are a flaky network, not none', async () => {
+    let n = 0;
+    const fetchMeta = vi.fn((_id: string) => (n++ === 0 ? Promise.resolve(meta(10 * MiB)) : Promise.reject(new HttpError('no network', 'network'))));
+    const control = new RunControl(120_000);
+    const res = await settle(planOneTap(cands, GiB, { fetchMeta: control.counted(fetchMeta), fileName, control }));
+    expect(res).toMatchObject({ probed: 420, ended: null });
+    expect(res.items).toHaveLength(1);
+    expect(control.sizesUnknown).toBe(false);
+  });
+
+  it('a missing item is an answer; a run that asked nothing knows nothing is missing', async () => {
+    const control = new RunControl(120_000);
+    const gone = control.counted(() => Promise.reject(new HttpError('gone', 'status', 404)));
+    await gone('a').catch(() => {});
+    expect(control.sizesUnknown).toBe(false);
+    expect(new RunControl().sizesUnknown).toBe(false);
+  });
+
+  it('the network going mid-run ends it at once with what it found', async () => {
+    const sizes = Object.fromEntries(cands.map((c) => [c.ia, 10 * MiB]));
+    const control = new RunControl(120_000);
+    const run = planOneTap(cands, GiB, { fetchMeta: control.counted(service(sizes, 1_000).fetchMeta), fileName, control });
+    await vi.advanceTimersByTimeAsync(1_500);
+    emit('networkChanged', { online: false });
+    const res = await settle(run);
+    expect(res.ended).toBe('offline');
+    expect(res.items).toHaveLength(6);
+    expect(control.sizesUnknown).toBe(false);
   });
 });

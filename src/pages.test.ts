@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { on } from './events';
-import { resetHooks } from './hooks';
-import { back, curPage, go, pageDef, pushBack, registerPage, restoreLastPage } from './pages';
+import { on } from './shell/events';
+import { resetHooks } from './shell/hooks';
+import { back, curPage, go, pageDef, pushBack, registerPage, restoreLastPage } from './shell/pages';
 // the pages as production registers them, each by its subsystem
-import '../subsystems';
+import './subsystems';
 
 const SKELETON = `<div id="auth"></div><div id="app">
 <section id="page-home" class="page"></section><section id="page-film" class="page hidden"></section>

@@ -2,7 +2,7 @@
 // module that touches window.ZuKaveroNative: every file name and address is checked
 // here before the native part sees it, and every answer is parsed here before the
 // page uses it. On the website there is no object and `nativeBridge()` answers null.
-import { setOnlineProbe } from '../shell/net';
+import { setAppProbe, setOnlineProbe } from '../shell/net';
 import { isHttpsOn, settings } from '../shell/settings';
 
 /** Bytes free on the phone and bytes used by downloads. */
@@ -260,6 +260,7 @@ export function nativeBridge(): NativeBridge | null {
 
 // The phone's own network answer joins the one network state.
 setOnlineProbe(() => nativeBridge()?.isOnline() ?? true);
+setAppProbe(() => nativeBridge() !== null);
 
 /** OFFLINE_BASE: where the phone application serves stored files to the page. */
 export function offlineBase(): string {

@@ -1,13 +1,14 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { provide, resetHooks } from './hooks';
-import { on } from './events';
-import { curPage, go } from './pages';
-import { applyShot, removeRetiredAccount, startDecision } from './startup';
-import { settings } from './settings';
-import { setLists, ytFilm } from '../catalog/screens/testkit';
-import { shortState } from '../shorts/state';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { provide, resetHooks } from './shell/hooks';
+import { emit, on } from './shell/events';
+import { inPhoneApp, networkUp } from './shell/net';
+import { curPage, go } from './shell/pages';
+import { applyShot, removeRetiredAccount, startDecision } from './shell/startup';
+import { settings } from './shell/settings';
+import { setLists, ytFilm } from './catalog/screens/testkit';
+import { shortState } from './shorts/state';
 // the shot values and pages as production registers them, each by its subsystem
-import '../subsystems';
+import './subsystems';
 
 const SKELETON = `<div id="auth"><button id="tabLogin" class="on"></button><button id="tabRegister"></button>
 <div id="viewLogin"></div><div id="viewRegister" class="hidden"></div><div id="viewOtp" class="hidden"></div></div>
@@ -107,5 +108,43 @@ describe('shot parameter', () => {
     vi.advanceTimersByTime(1);
     expect(calls).toEqual([['yt', 'bbbbbbbbbbb']]);
     vi.useRealTimers();
+  });
+});
+
+describe('the network: its state and its news, on the website and in the phone application', () => {
+  const g = globalThis as unknown as { ZuKaveroNative?: unknown };
+  const toastText = () => document.getElementById('toast')!.textContent;
+
+  beforeEach(() => {
+    document.body.insertAdjacentHTML('beforeend', '<div id="toast" class="hidden"></div>');
+  });
+  afterEach(() => {
+    delete g.ZuKaveroNative;
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    // where, the phone's answer, the browser's flag → in the app, counts as the network's failure
+    ['website', null, true, false, true],
+    ['website', null, false, false, false],
+    ['app', true, true, true, true],
+    ['app', false, true, true, false],
+    // in the application the phone's answer decides, as it always did
+    ['app', true, false, true, true],
+  ] as const)('%s, phone %s, browser %s', (_where, phone, browser, inApp, up) => {
+    if (phone !== null) g.ZuKaveroNative = { isOnline: () => phone };
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(browser);
+    expect(inPhoneApp()).toBe(inApp);
+    expect(networkUp()).toBe(up);
+  });
+
+  it('going offline tells only what plays there; coming back says so', () => {
+    emit('networkChanged', { online: false });
+    expect(toastText()).toBe('Kamu sedang offline. Di versi website film dan video butuh internet; tonton offline lewat aplikasi ZU KAVERO di HP.');
+    g.ZuKaveroNative = { isOnline: () => false };
+    emit('networkChanged', { online: false });
+    expect(toastText()).toBe('Kamu sedang offline. Film dan video singkat offline tetap bisa ditonton.');
+    emit('networkChanged', { online: true });
+    expect(toastText()).toBe('Internet tersambung lagi.');
   });
 });

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { toggleFavourite } from './favourites';
-import { stepOrder } from './steps';
-import { refreshAccount, setupAccountPage } from './account-page';
-import '../subsystems';
+import { toggleFavourite } from './shell/favourites';
+import { stepOrder } from './shell/steps';
+import { refreshAccount, setupAccountPage } from './shell/account-page';
+import './subsystems';
 
 // The account page's values come from the steps of every subsystem; the catalogue's
 // totals are set here.
 const totals = vi.hoisted(() => ({ catalog: 0, world: 0 }));
-vi.mock('../catalog/model', async (orig) => ({ ...(await orig<typeof import('../catalog/model')>()), catalogTotal: () => totals.catalog }));
-vi.mock('../catalog/extras', async (orig) => ({ ...(await orig<typeof import('../catalog/extras')>()), worldFilmTotal: () => totals.world }));
+vi.mock('./catalog/model', async (orig) => ({ ...(await orig<typeof import('./catalog/model')>()), catalogTotal: () => totals.catalog }));
+vi.mock('./catalog/extras', async (orig) => ({ ...(await orig<typeof import('./catalog/extras')>()), worldFilmTotal: () => totals.world }));
 
 /** The two blocks other subsystems draw: the language panel and the counts box. */
 const drawn = () => [document.getElementById('langSetting')?.childElementCount ? 'lang' : '', document.getElementById('zuApiCounts') ? 'counts' : ''].filter(Boolean);
@@ -30,8 +30,8 @@ function signIn(acc: Record<string, unknown>) {
 }
 
 describe('account page', () => {
-  it('starts with the placeholders and keeps the downloads button after the blocks', () => {
-    expect([text('acctAvatar'), text('acctName'), text('acctContact'), text('favCount'), text('likeCount'), text('acctCatalog'), text('acctWorld')]).toEqual(['A', '-', '-', '0', '0', '30.717 film', '30.717 film']);
+  it('starts with the placeholders (no total it has not counted) and keeps the downloads button after the blocks', () => {
+    expect([text('acctAvatar'), text('acctName'), text('acctContact'), text('favCount'), text('likeCount'), text('acctCatalog'), text('acctWorld')]).toEqual(['A', '-', '-', '0', '0', '-', '-']);
     expect(document.querySelector('#accountBody')!.nextElementSibling!.id).toBe('acctDownloadsBtn');
     expect(document.querySelector('#accountBody [data-act="doLogout()"]')!.textContent).toBe('Keluar dari Akun');
   });

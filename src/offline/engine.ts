@@ -295,7 +295,7 @@ export function __dlDone(id: unknown, size: unknown): void {
   callDone(job, true);
   if (!job.quiet) call('refreshDetailUnlock');
   // the views that list stored titles follow this news themselves (a held record counts)
-  emit('downloadsChanged', { key: job.key });
+  emit('downloadsChanged', job.quiet ? { key: job.key, quiet: true } : { key: job.key });
 }
 
 /** The native object: the job failed (or was cancelled: "dibatalkan"). */

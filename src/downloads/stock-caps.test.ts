@@ -1,6 +1,6 @@
 // The stock package's caps, the running-time estimate and the duration text.
 import { describe, expect, it } from 'vitest';
-import { fileMinutes2, fmtDur2, GROUP_LABEL, lengthSeconds, STOK_CAPS, stokCap, stokCapSet } from './stock';
+import { fileMinutes2, fmtDur2, GROUP_LABEL, lengthSeconds, STOK_CAPS, stokCap, stokCapSet } from './stock-caps';
 
 describe('the cap', () => {
   it.each([
