@@ -8,6 +8,9 @@ export default defineConfig({
           name: 'unit',
           include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
           environment: 'happy-dom',
+          // An iframe in a unit test gets an empty frame without fetching: its page is never
+          // loaded, so it fires load instead of logging a refused load with a stack each time.
+          environmentOptions: { happyDOM: { settings: { enableIframePageLoading: true, navigation: { disableChildFrameNavigation: true } } } },
           setupFiles: ['tests/unit-setup.ts'],
           sequence: { groupOrder: 0 },
         },

@@ -11,8 +11,9 @@ import { freePort, root, startEdge, type EdgeServer } from '../scripts/edge-serv
 import { installer, INSTALLER_PARTS } from '../src/edge/installer';
 import type { AssetStore } from '../src/edge/types';
 
-const dist = path.join(root, 'dist');
-// A file of public/, so every build of the site (other runs rebuild dist/) keeps it; the
+// The build folder this run's runtimes serve (no other run writes into it).
+const dist = inject('siteDir');
+// A file of public/, so every build of the site keeps it; the
 // worker runs first for every MP4 file, so this path goes through its route table.
 const MEDIA = '/media/film-bbb.mp4';
 const REQUESTS = 1000;
@@ -54,7 +55,7 @@ async function startPassthrough(): Promise<EdgeServer> {
   await writeFile(path.join(dir, 'worker.js'), 'export default { fetch: (req, env) => env.ASSETS.fetch(req) };\n');
   await writeFile(
     path.join(dir, 'wrangler.toml'),
-    `name = "bench-passthrough"\nmain = "worker.js"\ncompatibility_date = "2026-04-01"\n[assets]\ndirectory = "${dist}"\nbinding = "ASSETS"\nrun_worker_first = true\nnot_found_handling = "none"\n`,
+    `name = "bench-passthrough"\nmain = "worker.js"\ncompatibility_date = "2026-04-01"\n[assets]\ndirectory = ${JSON.stringify(dist)}\nbinding = "ASSETS"\nrun_worker_first = true\nnot_found_handling = "none"\n`,
   );
   return startEdge({ config: path.join(dir, 'wrangler.toml') });
 }
@@ -146,7 +147,7 @@ afterAll(async () => {
 describe('edge worker benchmarks', () => {
   it('the routes the worker runs for: worker vs assets only vs passthrough vs a Node static server', async () => {
     const peers: Record<string, string> = { worker: inject('baseURL') };
-    assetsOnly = await startEdge({ assetsOnly: true });
+    assetsOnly = await startEdge({ site: dist, assetsOnly: true });
     peers['assets only'] = assetsOnly.url;
     passthrough = await startPassthrough();
     peers['passthrough'] = passthrough.url;
@@ -235,13 +236,13 @@ describe('edge worker benchmarks', () => {
   it('installer streaming memory through the local runtime', async () => {
     const partsDir = path.join(dist, 'apk154');
     if (existsSync(partsDir)) {
-      console.log('\n(skipped: dist/apk154 holds real installer parts)');
+      console.log('\n(skipped: the served build holds real installer parts in apk154)');
       return;
     }
     await mkdir(partsDir, { recursive: true });
     made.push(partsDir);
     for (const [i, p] of INSTALLER_PARTS.entries()) await writeFile(path.join(dist, p), new Uint8Array(PART_BYTES).fill(i + 1));
-    workerForMemory = await startEdge({ vars: { LOCAL_DEV: '0' } });
+    workerForMemory = await startEdge({ site: dist, vars: { LOCAL_DEV: '0' } });
     const base = workerForMemory.url;
     for (const p of INSTALLER_PARTS) await untilServed(base + p);
     const pgid = workerForMemory.proc.pid!;

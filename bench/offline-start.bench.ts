@@ -5,7 +5,7 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
-import { afterAll, describe, it } from 'vitest';
+import { afterAll, describe, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { seedSignIn } from '../scripts/browser-kit.mjs';
 import { freePort, root } from '../scripts/edge-server.mjs';
@@ -32,7 +32,7 @@ export default worker;
   );
   await writeFile(
     path.join(dir, 'wrangler.toml'),
-    `name = "bench-dead-network"\nmain = "worker.ts"\ncompatibility_date = "2026-04-01"\n[assets]\ndirectory = "../../dist"\nbinding = "ASSETS"\nrun_worker_first = ["/api/*", "/ZU-KAVERO-1.5.4.apk", "/*.mp4"]\nnot_found_handling = "none"\n[vars]\nLOCAL_DEV = "1"\n`,
+    `name = "bench-dead-network"\nmain = "worker.ts"\ncompatibility_date = "2026-04-01"\n[assets]\ndirectory = ${JSON.stringify(inject('siteDir'))}\nbinding = "ASSETS"\nrun_worker_first = ["/api/*", "/ZU-KAVERO-1.5.4.apk", "/*.mp4"]\nnot_found_handling = "none"\n[vars]\nLOCAL_DEV = "1"\n`,
   );
   const port = await freePort();
   runtime = spawn(

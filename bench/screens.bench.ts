@@ -6,7 +6,7 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { afterAll, describe, it } from 'vitest';
+import { afterAll, describe, inject, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { root } from '../scripts/edge-server.mjs';
 import { baseURL, closeBrowser, getBrowser } from '../tests/browser/harness';
@@ -95,7 +95,7 @@ async function newContext(katalog: string): Promise<BrowserContext> {
 
 /** The page with the same data scripts and nothing else. */
 function floorPage(): string {
-  const index = readFileSync(path.join(root, 'dist', 'index.html'), 'utf8');
+  const index = readFileSync(path.join(inject('siteDir'), 'index.html'), 'utf8');
   const scripts = index.match(/<script\s+src="[^"]*data\/[^"]+"><\/script>/g) ?? [];
   return `<!doctype html><html><body>${scripts.join('')}<p elementtiming="bench-first">data</p></body></html>`;
 }
@@ -202,7 +202,7 @@ describe('browsing screens', () => {
     const home = runs.map((r) => r.home);
     const floor = runs.map((r) => r.floor);
     const js = [...new Set(runs.flatMap((r) => r.firstViewJs))];
-    const gz = js.reduce((sum, f) => sum + gzipSync(readFileSync(path.join(root, 'dist', f))).length, 0);
+    const gz = js.reduce((sum, f) => sum + gzipSync(readFileSync(path.join(inject('siteDir'), f))).length, 0);
     lines.push(
       `JavaScript of the first view (signed-in home until the idle prefetch): ${f1(gz / 1024)} KB gzip in ${js.length} file(s) (goal ≤ 80 KB)`,
       `[${FULL} rows] home painted p50 ${f1(median(home))} ms, p95 ${f1(pct(home, 95))} ms; data scripts alone painted (floor) p50 ${f1(median(floor))} ms; ratio ${f2(median(home) / median(floor))} (goal ≤ 1.5)`,

@@ -3,8 +3,7 @@
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { afterAll, describe, it } from 'vitest';
-import { root } from '../scripts/edge-server.mjs';
+import { afterAll, describe, inject, it } from 'vitest';
 import { baseURL, closeBrowser, getBrowser } from '../tests/browser/harness';
 
 const RUNS = 15;
@@ -19,7 +18,7 @@ describe('shell start-up', () => {
   afterAll(closeBrowser);
 
   it('first screen vs blank page, and first-view code size', async () => {
-    writeFileSync(path.join(root, 'dist', 'bench-blank.html'), '<!doctype html><html><body><p>blank</p></body></html>');
+    writeFileSync(path.join(inject('siteDir'), 'bench-blank.html'), '<!doctype html><html><body><p>blank</p></body></html>');
     const browser = await getBrowser();
     const shell: number[] = [];
     const blank: number[] = [];
@@ -38,7 +37,7 @@ describe('shell start-up', () => {
       shell.push(await page.evaluate(() => performance.getEntriesByName('zk-first-screen')[0].startTime));
       await ctx.close();
     }
-    const assets = path.join(root, 'dist', 'assets');
+    const assets = path.join(inject('siteDir'), 'assets');
     const own = readdirSync(assets).filter((f) => f.endsWith('.js') && !/hls/i.test(f));
     const gz = own.reduce((n, f) => n + gzipSync(readFileSync(path.join(assets, f))).length, 0);
     const css = readdirSync(assets).filter((f) => f.endsWith('.css')).reduce((n, f) => n + gzipSync(readFileSync(path.join(assets, f))).length, 0);

@@ -6,9 +6,8 @@
 // only; asserts nothing about time.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { afterAll, describe, it } from 'vitest';
+import { afterAll, describe, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { root } from '../scripts/edge-server.mjs';
 import { INDEX_TOTAL, indexRows, indexScript } from '../scripts/gen-shorts-data.mjs';
 import { closeBrowser } from '../tests/browser/harness';
 import { openApp, signedInContext, timeAction } from './measure';
@@ -23,7 +22,7 @@ describe('short videos', () => {
 
   it('offline feed over the full-size archive list: build, then 500 items paged', async () => {
     const full = indexScript(indexRows(INDEX_TOTAL), 'bench');
-    void readFileSync(path.join(root, 'dist', 'index.html')); // the site is built
+    void readFileSync(path.join(inject('siteDir'), 'index.html')); // the site is built
     const ctx = await signedInContext({ api: true });
     await ctx.route(/\/data\/shorts-index\.js$/, (r) => r.fulfill({ status: 200, contentType: 'text/javascript', body: full }));
     const page = await ctx.newPage();

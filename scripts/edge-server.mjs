@@ -2,6 +2,7 @@
 // build the page, then run the edge worker's local runtime in front of it.
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { createLogFilter } from './edge-log.mjs';
 import { fileURLToPath } from 'node:url';
@@ -9,10 +10,107 @@ import path from 'node:path';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-/** Builds the page into dist/. */
+// Every local start serves a build of its own under .tmp/site/: built into a fresh folder,
+// renamed into place once complete, and held by a lease file per process that serves it,
+// so a build or a second start never changes a folder another running server serves.
+export const sitesDir = path.join(root, '.tmp', 'site');
+const leasesDir = path.join(sitesDir, 'leases');
+const PARTIAL = '.partial';
+
+/** The start time of a process, so a pid used again by another process is not taken for it. */
+function startTime(pid) {
+  try {
+    // the field after the command (which may hold spaces) is the state; start time is the 20th after it
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    return stat.slice(stat.lastIndexOf(')') + 2).split(' ')[19] ?? '';
+  } catch {
+    return '';
+  }
+}
+
+function alive(pid, started) {
+  try {
+    process.kill(pid, 0);
+  } catch (e) {
+    if (e?.code !== 'EPERM') return false;
+  }
+  return !started || startTime(pid) === '' || startTime(pid) === started;
+}
+
+/** Marks a build folder as in use by this process until it exits. */
+function lease(name) {
+  mkdirSync(leasesDir, { recursive: true });
+  const file = path.join(leasesDir, `${name}@${process.pid}`);
+  writeFileSync(file, startTime(process.pid));
+  process.once('exit', () => rmSync(file, { force: true }));
+}
+
+/** The build folders some living process holds. */
+function leased() {
+  const held = new Set();
+  for (const f of existsSync(leasesDir) ? readdirSync(leasesDir) : []) {
+    const at = f.lastIndexOf('@');
+    const name = f.slice(0, at);
+    const pid = Number(f.slice(at + 1));
+    let started = '';
+    try {
+      started = readFileSync(path.join(leasesDir, f), 'utf8');
+    } catch {
+      continue;
+    }
+    if (at > 0 && pid > 0 && alive(pid, started)) held.add(name);
+    else rmSync(path.join(leasesDir, f), { force: true });
+  }
+  return held;
+}
+
+/** Complete builds, newest first. */
+function builds() {
+  if (!existsSync(sitesDir)) return [];
+  return readdirSync(sitesDir)
+    .filter((n) => n !== 'leases' && !n.endsWith(PARTIAL))
+    .sort()
+    .reverse();
+}
+
+/** Removes the build folders nobody serves, keeping the newest complete one (for SKIP_BUILD). */
+function sweep() {
+  if (!existsSync(sitesDir)) return;
+  // folders before leases: a build that starts in between is then either unseen or seen held
+  const names = readdirSync(sitesDir);
+  const held = leased();
+  const keep = builds()[0];
+  for (const n of names) {
+    if (n === 'leases' || n === keep || held.has(n) || held.has(n.replace(PARTIAL, ''))) continue;
+    rmSync(path.join(sitesDir, n), { recursive: true, force: true });
+  }
+}
+
+/** Builds the page into a folder of its own and returns that folder, complete. @returns {Promise<string>} */
 export async function buildSite() {
+  sweep();
+  const name = `${new Date().toISOString().replace(/[-:.]/g, '').slice(0, 15)}-${process.pid}-${randomBytes(3).toString('hex')}`;
+  lease(name);
+  const partial = path.join(sitesDir, name + PARTIAL);
+  // the loader's advice about file extensions is no news to a developer starting the site
+  process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
   const { build } = await import('vite');
-  await build({ root, logLevel: 'warn', configFile: path.join(root, 'vite.config.ts') });
+  await build({ root, logLevel: 'warn', configFile: path.join(root, 'vite.config.ts'), build: { outDir: partial, emptyOutDir: true } });
+  const done = path.join(sitesDir, name);
+  renameSync(partial, done);
+  return done;
+}
+
+/** The newest complete build, held for this process (SKIP_BUILD); built when there is none. @returns {Promise<string>} */
+export async function lastSite() {
+  // a sweep by another start never removes it once leased; taken again if it went in between
+  for (let i = 0; i < 3; i++) {
+    const name = builds()[0];
+    if (!name) break;
+    lease(name);
+    if (existsSync(path.join(sitesDir, name, 'index.html'))) return path.join(sitesDir, name);
+  }
+  return buildSite();
 }
 
 /** @returns {Promise<number>} */
@@ -54,8 +152,10 @@ function reaper(owner, group) {
 /**
  * Runs `wrangler dev` on a port (a free one unless given) and waits until the runtime it
  * started answers (a per-start token, so a runtime left on the port is never taken for it).
- * `stdio: 'inherit'` shows the runtime's lines in this terminal, upstream failures summed up.
- * @param {{port?: number, vars?: Record<string,string>, assetsOnly?: boolean, config?: string, stdio?: 'inherit'|'pipe'}} opts
+ * `site` is the build folder it serves (one of buildSite's); a `config` of its own names its own.
+ * `stdio: 'inherit'` shows the runtime's lines in this terminal, upstream failures summed up
+ * (`verbose` shows every request too).
+ * @param {{port?: number, site?: string, vars?: Record<string,string>, assetsOnly?: boolean, config?: string, stdio?: 'inherit'|'pipe', verbose?: boolean}} opts
  */
 export async function startEdge(opts = {}) {
   const port = opts.port ?? (await freePort());
@@ -69,6 +169,8 @@ export async function startEdge(opts = {}) {
   args.push('--persist-to', path.join(root, '.wrangler', `state-${port}`));
   if (opts.assetsOnly) args.push('--config', path.join(root, 'wrangler.assets.toml'));
   else if (opts.config) args.push('--config', opts.config);
+  if (opts.site) args.push('--assets', opts.site);
+  else if (!opts.config) throw new Error('startEdge needs the build folder to serve (site)');
   for (const [k, v] of Object.entries({ ...opts.vars, START_TOKEN: token })) args.push('--var', `${k}:${v}`);
   const proc = spawn(bin, args, {
     cwd: root,
@@ -87,7 +189,7 @@ export async function startEdge(opts = {}) {
   });
   if (proc.pid && process.platform !== 'win32') reaper(process.pid, proc.pid);
   let log = '';
-  const shown = opts.stdio === 'inherit' ? createLogFilter((line) => console.log(line)) : null;
+  const shown = opts.stdio === 'inherit' ? createLogFilter((line) => console.log(line), { verbose: opts.verbose }) : null;
   const take = (d) => {
     if (log.length < 200_000) log += d;
     shown?.push(d);
@@ -121,6 +223,7 @@ export async function startEdge(opts = {}) {
     url,
     port,
     proc,
+    token,
     stop: () =>
       new Promise((resolve) => {
         const ended = proc.exitCode !== null || proc.signalCode !== null;

@@ -7,14 +7,14 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
-import { buildSite, freePort, startEdge } from './edge-server.mjs';
+import { buildSite, freePort, lastSite, startEdge } from './edge-server.mjs';
 
 const RUNS = Number(process.env.RUNS ?? 3);
 const chromePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const account = { name: 'Sari', contact: 'sari@contoh.id', salt: 's', passHash: 'h', created: 1 };
 
-if (!process.env.SKIP_BUILD) await buildSite();
-const edge = await startEdge({ vars: { LOCAL_DEV: '1', NO_OUTBOUND: '1' } });
+const site = process.env.SKIP_BUILD ? await lastSite() : await buildSite();
+const edge = await startEdge({ site, vars: { LOCAL_DEV: '1', NO_OUTBOUND: '1' } });
 const rows = [];
 try {
   for (let i = 0; i < RUNS; i++) {

@@ -2,6 +2,7 @@
 // anyone to look at: builds the site, serves it through the local edge runtime and
 // writes PNG files to shots/. Outside addresses are answered locally (the embed by our
 // own stand-in page), so nothing leaves the machine.  Usage: npm run shots
+import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
@@ -14,14 +15,27 @@ function chromiumPath() {
   return found;
 }
 
+// The icons are emoji: without a colour emoji font Chromium on Linux draws them as empty boxes.
+const EMOJI_FONT = 'Noto Color Emoji';
+function requireEmojiFont() {
+  let found = '';
+  try {
+    found = execFileSync('fc-list', [`:family=${EMOJI_FONT}`, 'family'], { encoding: 'utf8' }).trim();
+  } catch {
+    /* no fontconfig: reported below */
+  }
+  if (!found) throw new Error(`No "${EMOJI_FONT}" font: the icons would show as empty boxes. apt-get install -y fonts-noto-color-emoji`);
+}
+
+requireEmojiFont();
 const out = path.join(root, 'shots');
 mkdirSync(out, { recursive: true });
 const account = { name: 'Sari', contact: 'sari@contoh.id', email: 'sari@contoh.id', salt: 's', passHash: 'h', created: 1 };
 const standin = readFileSync(path.join(root, 'tests/stand-ins/embed-standin.html'), 'utf8');
 const viewports = { phone: { width: 400, height: 860 }, desktop: { width: 1280, height: 800 } };
 
-await buildSite();
-const edge = await startEdge({ vars: { LOCAL_DEV: '1', NO_OUTBOUND: '1' } });
+const site = await buildSite();
+const edge = await startEdge({ site, vars: { LOCAL_DEV: '1', NO_OUTBOUND: '1' } });
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--autoplay-policy=no-user-gesture-required', '--mute-audio'] });
 
 try {
@@ -45,6 +59,10 @@ try {
     await page.waitForFunction(() => document.documentElement.dataset.ready === '1');
     await page.waitForTimeout(3500); // the start-up intro
     await shot('home');
+    // the hero's muted preview starts 5 s after its slide shows; its buttons stay on top
+    await page.waitForSelector('#hero-home.trailer-on', { timeout: 30_000 });
+    await page.waitForTimeout(1500);
+    await shot('home-trailer');
     await act(page, "go('film')");
     await shot('film');
     await act(page, "go('home')");

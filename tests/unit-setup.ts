@@ -1,6 +1,7 @@
 import { afterEach, beforeEach } from 'vitest';
 import { resetSettings } from '../src/shell/settings';
 import { cancelAll } from '../src/shell/scheduler';
+import { forgetHeldPreferences } from '../src/shell/storage';
 
 // Unit tests never reach the internet: a request that no test answered fails at once,
 // as it would on a phone without a connection.
@@ -13,6 +14,7 @@ beforeEach(() => {
 
 afterEach(() => {
   globalThis.localStorage?.clear();
+  forgetHeldPreferences();
   resetSettings();
   // No timer of one test may fire after its environment is gone.
   cancelAll();

@@ -5,7 +5,7 @@ export { catPoster, fetchMeta, metaFiles, type IaMetadata } from './meta';
 export { confirmStreaming, closeDetailSilent, detailState, openDetailBase2, openDetailCat } from './detail';
 export { catList, ageFor, type CatalogFilm } from './model';
 export { animasiModern, shippedFilms, type AnimasiFilm, type ShippedFilm } from './data';
-export { lockSvg, shortAgeBadge, pcardOff, posterHtml, BADGE_OFFLINE, ageBadge, archiveImageId, posterProxyUrl } from './cards';
+export { lockSvg, shortAgeBadge, pcardOff, posterHtml, fallbackPoster, BADGE_OFFLINE, ageBadge, archiveImageId, posterProxyUrl } from './cards';
 export type { DetailState } from './detail';
 export { filmState, syncClear } from './screens/state';
 export { archiveSearch, ROW_FIELDS } from './extras';

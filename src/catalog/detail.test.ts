@@ -1,3 +1,5 @@
+import { quotaAfter } from '../shell/store-testkit';
+import { NOT_KEPT } from '../shell/storage';
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { html } from '../shell/html';
@@ -248,6 +250,22 @@ describe('catalogue sheet', () => {
     openDetailCat('film-a');
     await vi.runAllTimersAsync();
     expect($('dDesc').textContent).toBe(text);
+  });
+
+  it('a full store keeps the chosen mode for this visit and says it is not kept for the next', () => {
+    const lift = quotaAfter(0);
+    try {
+      openDetailCat('film-a');
+      detailMode('offline');
+      expect(toastText()).toBe(NOT_KEPT);
+      expect(localStorage.getItem('zkv_mode')).toBeNull();
+      closeDetail();
+      openDetailCat('film-a');
+      expect(detailState()?.mode).toBe('offline');
+      expect($('dPlayBtn').textContent).toBe('Unlock Dulu untuk Offline');
+    } finally {
+      lift();
+    }
   });
 
   it('stores the chosen mode per title and forgets the quality', () => {

@@ -9,6 +9,7 @@ import { pushBack } from '../shell/pages';
 import { later, type Dispose } from '../shell/scheduler';
 import { fmtMB, fmtNum } from '../shell/text';
 import { toast } from '../shell/toast';
+import { NOT_KEPT } from '../shell/storage';
 import { jobForKey, playDownloaded, progressBoxHtml, startDownload, BUSY_TEXT } from '../offline/api';
 import { ageBadge, lockSvg, archiveImageId, posterProxyUrl, fallbackPoster } from './cards';
 import { animasiModern, shippedFilm, shippedSource } from './data';
@@ -147,7 +148,7 @@ export function confirmStreaming(fn: () => void): void {
 export function detailMode(mode: unknown): void {
   if (!state || (mode !== 'online' && mode !== 'offline')) return;
   state.mode = mode;
-  setModePref(state.key, mode);
+  if (!setModePref(state.key, mode)) toast(NOT_KEPT);
   renderDetailActions();
 }
 

@@ -1,6 +1,6 @@
 // The stored detail mode per title (zkv_mode: content key → "online" | "offline"), and
 // the favourites as the detail sheet reads them (their one owner is the shell's module).
-import { lsGetMap, lsSet } from '../shell/storage';
+import { lsGetMap, prefSet } from '../shell/storage';
 
 export { FAVS_KEY, favs, isFav, toggleFavourite as flipFav } from '../shell/favourites';
 
@@ -14,9 +14,9 @@ export function modePref(key: string): DetailMode | null {
   return v === 'online' || v === 'offline' ? v : null;
 }
 
-/** Stores the mode of a title; the other entries stay. */
+/** Stores the mode of a title; the other entries stay. Refused by a full store, it holds for this visit. */
 export function setModePref(key: string, mode: DetailMode): boolean {
   const map = lsGetMap<unknown>(MODE_KEY);
   map[key] = mode;
-  return lsSet(MODE_KEY, map);
+  return prefSet(MODE_KEY, map);
 }

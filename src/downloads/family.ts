@@ -6,7 +6,7 @@
 import { ageFor } from '../catalog/api';
 import { act, html, join, type Trusted } from '../shell/html';
 import { online } from '../shell/net';
-import { lsGet, lsSet, rawRemove } from '../shell/storage';
+import { lsGet, lsNumberIn, lsSet, lsTextIn, rawRemove } from '../shell/storage';
 import { toast } from '../shell/toast';
 import { CandidateSet, animasiCandidate, episodeCandidates, filmCandidate, headOf, serialCodes, shortCandidate, shortRow, type CandidateSources } from '../offline/api';
 import { fileMinutes, fmtDur, roundHalfUp } from '../offline/api';
@@ -60,14 +60,12 @@ const isPreset = (v: unknown): v is PresetId => v === 'anak' || v === 'keluarga'
 
 /** The stored preset: a known id, else "keluarga". */
 export function preset(): PresetId {
-  const v = lsGet<unknown>(PRESET_KEY, null);
-  return isPreset(v) ? v : 'keluarga';
+  return lsTextIn<PresetId>(PRESET_KEY, PRESETS.map((p) => p.id), 'keluarga');
 }
 
 /** The stored trip hours: 2, 4 or 8, else 4. */
 export function tripH(): number {
-  const n = Number(lsGet<unknown>(TRIP_KEY, null));
-  return TRIPS.some((t) => t.hours === n) ? n : 4;
+  return lsNumberIn(TRIP_KEY, TRIPS.map((t) => t.hours), 4);
 }
 
 export function trip(hours = tripH()): Trip {

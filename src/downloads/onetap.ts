@@ -3,7 +3,7 @@
 // the run can be cancelled and gives up probing after the time limit.
 import { html, act, type Trusted } from '../shell/html';
 import { online } from '../shell/net';
-import { lsGet, lsSet } from '../shell/storage';
+import { lsGet, lsNumberIn, lsSet, NOT_KEPT, prefSet } from '../shell/storage';
 import { toast } from '../shell/toast';
 import { oneTapCandidates, type CandidateSources } from '../offline/api';
 import { storedFileName } from '../offline/api';
@@ -22,13 +22,12 @@ const DEFAULT_CAP = 1_073_741_824;
 
 /** The chosen limit; anything stored that is not exactly one of the three reads as 1 GiB. */
 export function pkgCap(): number {
-  const v = Number(lsGet<unknown>(CAP_KEY, null));
-  return (CAPS as readonly number[]).includes(v) ? v : DEFAULT_CAP;
+  return lsNumberIn(CAP_KEY, CAPS, DEFAULT_CAP);
 }
 
-/** A limit button: the value is stored as it comes; reading decides what counts. */
+/** A limit button: the value is stored as it comes; reading decides what counts (a full store holds it for this visit). */
 export function pkgCapSet(bytes: unknown): void {
-  if (typeof bytes === 'number' || typeof bytes === 'string') lsSet(CAP_KEY, bytes);
+  if ((typeof bytes === 'number' || typeof bytes === 'string') && !prefSet(CAP_KEY, bytes)) toast(NOT_KEPT);
   rerenderDownloads();
 }
 

@@ -1,3 +1,5 @@
+import { quotaAfter } from '../shell/store-testkit';
+import { NOT_KEPT } from '../shell/storage';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installDispatcher } from '../shell/dispatcher';
 import { go, pageDef, registerPage } from '../shell/pages';
@@ -111,6 +113,20 @@ describe('the page', () => {
   ])('the chosen cap stored as %s reads %i', (stored, cap) => {
     if (stored !== null) localStorage.setItem(CAP_KEY, stored);
     expect(pkgCap()).toBe(cap);
+  });
+
+  it('a full store: the tapped limit is in force and marked for this visit, and said not to be kept', () => {
+    go('downloads');
+    const lift = quotaAfter(0);
+    try {
+      page().querySelector<HTMLButtonElement>('#oneTapPanel .capbtn')!.click();
+    } finally {
+      lift();
+    }
+    expect(localStorage.getItem(CAP_KEY)).toBeNull();
+    expect(toastText()).toBe(NOT_KEPT);
+    expect(texts('#oneTapPanel .capbtn.on')).toEqual(['500 MBmaksimal, tidak lebih']);
+    expect(pkgCap()).toBe(524_288_000);
   });
 
   it('the cap buttons mark the chosen one; a tap stores it and draws the page again', () => {

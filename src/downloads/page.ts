@@ -8,6 +8,7 @@ import { cancel, every } from '../shell/scheduler';
 import { settings } from '../shell/settings';
 import { runPoint } from '../shell/steps';
 import { fmtMB } from '../shell/text';
+import { storedNumber } from '../shell/storage';
 import { nativeBridge, type NativePackageStatus } from '../offline/api';
 import { CAPS, currentPlanningHtml, pkgCap, planning } from './onetap';
 import { pkgPlan, statusHtml, syncPackage, type PackagePlan } from '../offline/api';
@@ -21,7 +22,7 @@ export const POLL = 'pkgPoll';
 type Row = DownloadRecord & { key: string };
 
 function bytes(v: unknown): number {
-  const n = Number(v);
+  const n = storedNumber(v);
   return Number.isFinite(n) && n > 0 ? n : 0;
 }
 

@@ -2,7 +2,7 @@
 // stored choice, the running-time estimate of a file, the way durations are written,
 // and the labels of the stock's groups.
 import { call } from '../shell/hooks';
-import { lsGet, lsSet, rawRemove } from '../shell/storage';
+import { lsNumberIn, lsSet, rawRemove } from '../shell/storage';
 import { toast } from '../shell/toast';
 
 export const STOK_CAP_KEY = 'zkv_stok_cap';
@@ -30,8 +30,7 @@ function asNumber(v: unknown): number {
 
 /** The cap in force: the stored one when it is one of the caps, else 1 GiB. */
 export function stokCap(): number {
-  const n = asNumber(lsGet<unknown>(STOK_CAP_KEY, null));
-  return STOK_CAPS.includes(n) ? n : STOK_CAP_DEFAULT;
+  return lsNumberIn(STOK_CAP_KEY, STOK_CAPS, STOK_CAP_DEFAULT);
 }
 
 /** The panel's cap buttons: stores the choice, forgets the planned preview, draws the page again. */

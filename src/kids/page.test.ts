@@ -54,12 +54,12 @@ afterEach(() => {
 });
 
 describe('switching to the kids page', () => {
-  it('creates its section at the end of the application, shows it alone, marks home, and is never the last page', () => {
+  it('creates its section at the end of the pages\' main region, shows it alone, marks home, and is never the last page', () => {
     localStorage.setItem(LASTPAGE_KEY, 'film');
     document.getElementById('navDownload')!.classList.add('on');
     go('anak');
     const app = document.getElementById('app')!;
-    expect(app.lastElementChild!.id).toBe('page-anak');
+    expect(document.querySelector('main#pages')!.lastElementChild!.id).toBe('page-anak');
     expect(page().className).toBe('page');
     expect([...app.querySelectorAll('section.page')].filter((s) => !s.classList.contains('hidden')).map((s) => s.id)).toEqual(['page-anak']);
     expect(document.getElementById('navHome')!.classList.contains('on')).toBe(true);
@@ -343,7 +343,7 @@ describe('the access button after "Kartun Anak"', () => {
   function filmPage(inner = '<div class="topbar">Film</div><div class="subtabs"></div><div id="filmBody"><div class="chips"><button type="button" class="chip"><span>Kartun Anak</span> <span class="dim">12</span></button><button type="button" class="chip" data-anak-link>Kartun Anak</button><button type="button" class="chip">Kartun</button></div><div class="catcard"><b>Film</b> Kartun Anak lucu</div></div>') {
     const p = document.getElementById('page-film')!;
     p.innerHTML = inner;
-    document.querySelectorAll('#app > section.page').forEach((s) => s.classList.add('hidden'));
+    document.querySelectorAll('#app section.page').forEach((s) => s.classList.add('hidden'));
     p.classList.remove('hidden');
     return p;
   }
@@ -380,7 +380,7 @@ describe('the access button after "Kartun Anak"', () => {
 
     const serial = document.getElementById('page-serial')!;
     serial.innerHTML = '<button type="button">Kartun Anak</button>';
-    document.querySelectorAll('#app > section.page').forEach((s) => s.classList.add('hidden'));
+    document.querySelectorAll('#app section.page').forEach((s) => s.classList.add('hidden'));
     serial.classList.remove('hidden');
     access()[0].remove();
     click(serial.firstElementChild);

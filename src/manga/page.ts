@@ -3,6 +3,7 @@
 // through `showBody`, whose token lets a late answer tell whether its view is still shown.
 import { act, html, join, setHtml, trusted, type Trusted } from '../shell/html';
 import { call } from '../shell/hooks';
+import { pagesHost } from '../shell/pages';
 import { after } from '../shell/scheduler';
 import { settings } from '../shell/settings';
 import type { PageDef } from '../shell/pages';
@@ -19,14 +20,14 @@ export const BODY_ID = 'mangaBody';
 export const FIELD_ID = 'mangaQ';
 const SEARCH_TIMER = 'mangaSearch';
 
-/** Makes the section once, at the end of the application region (or of the document). */
+/** Makes the section once, at the end of the pages' region (or of the document). */
 export function ensureMangaPage(): HTMLElement {
   let section = document.getElementById(SECTION_ID);
   if (!section) {
     section = document.createElement('section');
     section.id = SECTION_ID;
     section.className = 'page hidden';
-    (document.getElementById('app') ?? document.body).appendChild(section);
+    (pagesHost() ?? document.body).appendChild(section);
   }
   watchCovers(section);
   return section;

@@ -44,7 +44,7 @@ const CONTENT =
   `<button type="button" id="lyBack10b" aria-label="Mundur 10 detik"></button>` +
   `<button type="button" id="lyFwd10b" aria-label="Maju 10 detik"></button>` +
   `<button type="button" id="lyVolBtn" aria-label="Volume">${svgVol(false)}</button>` +
-  `<input type="range" id="lyVol" min="0" max="100" value="100" aria-label="Nada volume">` +
+  `<input type="range" id="lyVol" min="0" max="100" value="100" aria-label="Nada volume" inert>` +
   `<span class="gap"></span>` +
   `<button type="button" id="lySpeedBtn" aria-label="Kecepatan 1x">1x</button>` +
   `<button type="button" id="lySubBtn" aria-label="Audio dan Subtitle">${SUB}</button>` +
@@ -73,12 +73,15 @@ function videoPlaying(): boolean {
   return !!v && !v.paused && !v.ended;
 }
 
+/** A control that has the keyboard's focus keeps the overlay shown (a tapped one does not). */
+const focusInside = (p: HTMLElement) => !!p.querySelector(':focus-visible');
+
 export function lyShow(): void {
   const p = pctl();
   if (!p) return;
   p.classList.add('show');
   after('lyHide', 3000, () => {
-    if (videoPlaying() || ytMode()) p.classList.remove('show');
+    if ((videoPlaying() || ytMode()) && !focusInside(p)) p.classList.remove('show');
   });
 }
 
@@ -87,7 +90,7 @@ export function pctlShow(): void {
   if (!p) return;
   p.classList.add('show');
   after('pctlHide', 3500, () => {
-    if (videoPlaying()) p.classList.remove('show');
+    if (videoPlaying() && !focusInside(p)) p.classList.remove('show');
   });
 }
 
@@ -174,6 +177,7 @@ function attach(): void {
     const vol = el('lyVol');
     if (vol && !vol.classList.contains('open')) {
       vol.classList.add('open');
+      vol.inert = false;
       lyShow();
       return;
     }
@@ -230,6 +234,13 @@ function attach(): void {
     }
     sync();
     lyShow();
+  });
+  // the keyboard reaches the controls only while they are shown: focus shows them, leaving restarts the hide
+  pctl()?.addEventListener('focusin', (ev) => {
+    if (ev.target instanceof Element && ev.target.matches(':focus-visible')) lyShow();
+  });
+  pctl()?.addEventListener('focusout', () => {
+    if (!el('player')?.classList.contains('hidden')) lyShow();
   });
   // taps on the overlay's background while it is shown (native mode)
   pctl()?.addEventListener('click', (ev) => {

@@ -1,6 +1,6 @@
 // The one record of what plays (`curPlay`), replaced whole at every open, plus the
 // small shared pieces of the player: favourites, the stored quality and the time format.
-import { lsGetMap, lsGet, lsSet } from '../shell/storage';
+import { lsGetMap, lsSet, lsTextIn } from '../shell/storage';
 
 /** One playable file of an archive item, best first. */
 export interface Variant {
@@ -40,7 +40,7 @@ export const PROGRESS_KEY = 'zkv_progress';
 export type Quality = 'hemat' | 'normal';
 
 export function storedQuality(): Quality {
-  return lsGet<unknown>(QUALITY_KEY, 'hemat') === 'normal' ? 'normal' : 'hemat';
+  return lsTextIn(QUALITY_KEY, ['hemat', 'normal'], 'hemat');
 }
 
 export function setStoredQuality(q: Quality): void {

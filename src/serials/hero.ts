@@ -7,7 +7,7 @@ import { call } from '../shell/hooks';
 import { curPage } from '../shell/pages';
 import { after, cancel, every, type Dispose } from '../shell/scheduler';
 import { settings } from '../shell/settings';
-import { archiveImageId, posterProxyUrl } from '../catalog/api';
+import { archiveImageId, fallbackPoster, posterProxyUrl } from '../catalog/api';
 import { type SerialRecord } from './model';
 import { serialCatList } from './state';
 import { ytEmbed } from './embed';
@@ -47,15 +47,22 @@ function shown(el: HTMLElement | null): el is HTMLElement {
   return !!el && el.isConnected && curPage() === 'serial' && hidden('detail') && hidden('player');
 }
 
-function image(src: string): Trusted {
-  if (!src) return trusted('');
-  const id = archiveImageId(src);
-  return html`<img class="back" src="${id ? posterProxyUrl(id) : src}" alt="" referrerpolicy="no-referrer" data-fb="1" draggable="false">`;
+/**
+ * The slide's poster over its placeholder: an archive image through the poster route,
+ * then its direct address; a poster that cannot load at all goes, so the placeholder shows.
+ */
+function image(s: SerialRecord): Trusted {
+  const fb = fallbackPoster(s.title, '', s.genre);
+  if (!s.poster) return fb;
+  const id = archiveImageId(s.poster);
+  return id
+    ? html`${fb}<img class="back" src="${posterProxyUrl(id)}" alt="" referrerpolicy="no-referrer" data-fb="1" data-zu-poster150="1" data-orig150="${s.poster}" draggable="false">`
+    : html`${fb}<img class="back" src="${s.poster}" alt="" referrerpolicy="no-referrer" data-fbgone draggable="false">`;
 }
 
 export function sliderHtml(slides: readonly SerialRecord[]): Trusted {
   const slide = (s: SerialRecord, i: number) =>
-    html`<div class="${i === 0 ? 'sslide on' : 'sslide'}">${image(s.poster)}<div class="sinfo"><span class="stag">${
+    html`${i === 0 ? trusted('<div class="sslide on">') : trusted('<div class="sslide" inert>')}${image(s)}<div class="sinfo"><span class="stag">${
       'SERIAL • ' + s.genre.toUpperCase()
     }</span><h2 class="stitle">${s.title}</h2><p class="sline">${s.eps.length} episode • Pratinjau resmi setelah poster</p><button type="button" class="btn amber" data-act="${act(
       'openSerial',
@@ -110,7 +117,11 @@ export function showSlide(i: number): void {
   const n = serialHeroState.slides.length;
   if (!el || !n) return;
   serialHeroState.idx = ((i % n) + n) % n;
-  el.querySelectorAll('.sslide').forEach((s, k) => s.classList.toggle('on', k === serialHeroState.idx));
+  // the slides behind the shown one are invisible, so out of the focus order too
+  el.querySelectorAll<HTMLElement>('.sslide').forEach((s, k) => {
+    s.classList.toggle('on', k === serialHeroState.idx);
+    s.inert = k !== serialHeroState.idx;
+  });
   el.querySelectorAll('.sdot').forEach((d, k) => d.classList.toggle('on', k === serialHeroState.idx));
   startPreview();
 }

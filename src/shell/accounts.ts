@@ -220,7 +220,7 @@ export async function sendOtpEmail(): Promise<void> {
   showErr('otpErr', '');
   otpCooldownUntil = Date.now() + 60_000;
   tickResend();
-  toast('Kode OTP terkirim ke ' + reg.email);
+  toast('Kode OTP terkirim ke ' + reg.email, button('otpResend'));
 }
 
 /** The resend button's countdown; one chain only (a new start replaces the pending tick). */

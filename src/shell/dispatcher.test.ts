@@ -87,11 +87,15 @@ describe('dispatching', () => {
     expect(calls.map((c) => c.slice(1))).toEqual([[2]]);
   });
 
-  it('a failing operation stops the rest of its text only', () => {
+  it('a failing operation stops the rest of its text only, and is reported with its error', () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     const el = document.createElement('button');
     runAction('rec(1); boom(); rec(2)', el);
     runAction('rec(3)', el);
     expect(calls.map((c) => c.slice(1))).toEqual([[1], [3]]);
+    expect(logged).toHaveBeenCalledTimes(1);
+    expect(logged.mock.calls[0]).toEqual(['action boom failed:', expect.objectContaining({ message: 'boom' })]);
+    logged.mockRestore();
   });
 
   it('a chip text with ";" arrives whole', () => {

@@ -19,10 +19,19 @@ export function isTrusted(v: unknown): v is Trusted {
 
 const ENT: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
+/** The text form of a value; a stored or remote object whose text form throws gives the empty text. */
+function textOf(v: unknown): string {
+  if (v === null || v === undefined) return '';
+  try {
+    return String(v);
+  } catch {
+    return '';
+  }
+}
+
 /** Escapes a value for markup and for quoted attribute values (both quote kinds). */
 export function esc(v: unknown): string {
-  if (v === null || v === undefined) return '';
-  return String(v).replace(/[&<>"']/g, (c) => ENT[c]);
+  return textOf(v).replace(/[&<>"']/g, (c) => ENT[c]);
 }
 
 function part(v: unknown): string {
@@ -52,7 +61,7 @@ export function join(items: Iterable<Trusted>, sep = ''): Trusted {
  * The result still goes through `html`'s attribute escaping when placed in markup.
  */
 export function actArg(text: unknown): string {
-  const s = text === null || text === undefined ? '' : String(text);
+  const s = textOf(text);
   return "'" + s.replace(/\\/g, '\\\\').replace(/'/g, "\\'").replace(/"/g, '\\"') + "'";
 }
 

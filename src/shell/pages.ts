@@ -54,19 +54,24 @@ export function sectionId(def: PageDef): string {
   return def.section ?? 'page-' + def.name;
 }
 
+/** Where the pages' sections live: the one main region of the application. */
+export function pagesHost(): HTMLElement | null {
+  return document.getElementById('pages') ?? document.getElementById('app');
+}
+
 /** Creates the section of a page when its definition says where and it is missing. */
 export function ensureSection(def: PageDef): HTMLElement | null {
   const id = sectionId(def);
   let el = document.getElementById(id);
   if (el || !def.create) return el;
-  const app = document.getElementById('app');
-  if (!app) return null;
+  const host = pagesHost();
+  if (!host) return null;
   el = document.createElement('section');
   el.id = id;
   el.className = 'page hidden';
   const nav = document.getElementById('bottomnav');
-  if (def.create === 'beforeNav' && nav && nav.parentElement === app) app.insertBefore(el, nav);
-  else app.appendChild(el);
+  if (def.create === 'beforeNav' && nav && nav.parentElement === host) host.insertBefore(el, nav);
+  else host.appendChild(el);
   return el;
 }
 

@@ -12,11 +12,20 @@ function store(): Store | null {
   }
 }
 
+/**
+ * Preferences the store refused (full, with nothing left to give up): held here for this
+ * visit and read before the store, so a choice stays in force until the page is closed.
+ */
+const held = new Map<string, string>();
+
+/** Said when a preference holds for this visit only; never "saved". */
+export const NOT_KEPT = 'Pilihan dipakai sekarang, tapi tidak bisa disimpan untuk lain kali (memori HP penuh).';
+
 /** Reads a JSON value; the default when missing, empty or unreadable. A stored null/false/0 is answered as is. */
 export function lsGet<T>(key: string, def: T): T {
   let text: string | null;
   try {
-    text = store()?.getItem(key) ?? null;
+    text = held.get(key) ?? store()?.getItem(key) ?? null;
   } catch {
     return def;
   }
@@ -32,6 +41,34 @@ export function lsGet<T>(key: string, def: T): T {
 export function lsGetChecked<T>(key: string, def: T, check: (v: unknown) => v is T): T {
   const v = lsGet<unknown>(key, def);
   return check(v) ? v : def;
+}
+
+/**
+ * A stored value taken as a number without ever throwing: a JSON number as it is, a text
+ * as its number; objects, arrays, booleans and null are no number (NaN).
+ */
+export function storedNumber(v: unknown): number {
+  if (typeof v === 'number') return v;
+  if (typeof v === 'string') return Number(v);
+  return NaN;
+}
+
+/** A stored number that is exactly one of `allowed`; anything else reads as `def`. */
+export function lsNumberIn(key: string, allowed: readonly number[], def: number): number {
+  const n = storedNumber(lsGet<unknown>(key, null));
+  return allowed.includes(n) ? n : def;
+}
+
+/** A stored JSON text that is exactly one of `allowed`; anything else reads as `def`. */
+export function lsTextIn<T extends string>(key: string, allowed: readonly T[], def: T): T {
+  const v = lsGet<unknown>(key, null);
+  return typeof v === 'string' && (allowed as readonly string[]).includes(v) ? (v as T) : def;
+}
+
+/** A raw-text value that `check` accepts; missing, empty, unreadable or refused reads as null. */
+export function rawGetChecked(key: string, check: (text: string) => boolean): string | null {
+  const v = rawGet(key);
+  return v !== null && v !== '' && check(v) ? v : null;
 }
 
 /** A JSON object map (for maps stored as objects); anything else reads as empty. */
@@ -52,7 +89,32 @@ export function lsSet(key: string, value: unknown): boolean {
   return rawSet(key, text);
 }
 
+/** Stores a preference as JSON; refused, it is held for this visit. Answers whether it was stored. */
+export function prefSet(key: string, value: unknown): boolean {
+  let text: string;
+  try {
+    text = JSON.stringify(value);
+  } catch {
+    return false;
+  }
+  return text !== undefined && rawPrefSet(key, text);
+}
+
+/** Stores a preference as raw text; refused, it is held for this visit. Answers whether it was stored. */
+export function rawPrefSet(key: string, text: string): boolean {
+  if (rawSet(key, text)) return true;
+  held.set(key, text);
+  return false;
+}
+
+/** Forgets the preferences held for this visit (tests start each case on a fresh visit). */
+export function forgetHeldPreferences(): void {
+  held.clear();
+}
+
 export function rawGet(key: string): string | null {
+  const h = held.get(key);
+  if (h !== undefined) return h;
   try {
     return store()?.getItem(key) ?? null;
   } catch {
@@ -68,6 +130,7 @@ export function rawSet(key: string, text: string): boolean {
   const s = store();
   if (!s) return false;
   let r = write(s, key, text);
+  if (r === 'ok') held.delete(key);
   // a trim's own write during eviction never starts another eviction
   if (r !== 'quota' || evicting) return r === 'ok';
   evicting = true;
@@ -76,6 +139,7 @@ export function rawSet(key: string, text: string): boolean {
     for (let round = 0; round < MAX_EVICTION_STEPS; round++) {
       if (!freeOneStep(key, budget)) return false;
       r = write(s, key, text);
+      if (r === 'ok') held.delete(key);
       if (r !== 'quota') return r === 'ok';
     }
     return false;
@@ -96,6 +160,7 @@ function write(s: Store, key: string, text: string): 'ok' | 'quota' | 'failed' {
 }
 
 export function rawRemove(key: string): void {
+  held.delete(key);
   try {
     store()?.removeItem(key);
   } catch {

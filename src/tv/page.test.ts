@@ -1,3 +1,5 @@
+import { quotaAfter } from '../shell/store-testkit';
+import { NOT_KEPT } from '../shell/storage';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fullLists } from '../../scripts/gen-livetv.mjs';
 import { installDispatcher, registerOps, runAction } from '../shell/dispatcher';
@@ -121,6 +123,23 @@ describe('renderStreaming', () => {
     expect(tv.country).toBe('Semua');
     expect(document.getElementById('tvCountryGrid')).not.toBeNull();
     expect(localStorage.getItem(COUNTRY_KEY)).toBe('Atlantis');
+  });
+
+  it('a full store: the country is chosen for this visit, shown as chosen, and said not to be kept', () => {
+    document.body.insertAdjacentHTML('beforeend', '<div id="toast" class="hidden"></div>');
+    const lift = quotaAfter(0);
+    try {
+      tvCountrySet('Vietnam');
+    } finally {
+      lift();
+    }
+    expect(localStorage.getItem(COUNTRY_KEY)).toBeNull();
+    expect(document.getElementById('toast')!.textContent).toBe(NOT_KEPT);
+    expect(page().querySelector('.tvchosen b')!.textContent).toBe('Vietnam');
+    // drawn again from what this visit holds (as a return to the page does)
+    resetTvState();
+    renderStreaming();
+    expect(rows()).toEqual(['w-metrotvhd-vn', 'w-vtv1-vn']);
   });
 
   it('a store that refuses the write still selects the country', () => {

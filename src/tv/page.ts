@@ -6,7 +6,8 @@ import { call } from '../shell/hooks';
 import { after, afterFrame, cancel } from '../shell/scheduler';
 import { settings } from '../shell/settings';
 import { declarePoint, runPoint } from '../shell/steps';
-import { rawGet, rawSet } from '../shell/storage';
+import { NOT_KEPT, rawGet, rawPrefSet } from '../shell/storage';
+import { toast } from '../shell/toast';
 import { norm } from '../shell/text';
 import { chipsHtml, searchBarHtml } from '../shell/widgets';
 import type { TvChannel } from './data';
@@ -28,9 +29,9 @@ export function readTvCountry(): string | null {
   return v === null || v === '' ? null : v;
 }
 
-/** Stores the country as raw text; a failing write is ignored (it is only a preference). */
+/** Stores the country as raw text; refused by a full store, it holds for this visit. Answers whether it was stored. */
 export function writeTvCountry(name: string): boolean {
-  return rawSet(COUNTRY_KEY, name);
+  return rawPrefSet(COUNTRY_KEY, name);
 }
 
 export interface TvState {
@@ -94,7 +95,7 @@ export function tvCountrySet(name: unknown): void {
   tv.limit = settings().tv.rowLimit;
   tv.country = n;
   tv.pickOpen = n === ALL;
-  writeTvCountry(n);
+  if (!writeTvCountry(n)) toast(NOT_KEPT);
   renderStreaming();
 }
 
@@ -105,7 +106,7 @@ export function chooseView(cat: string, country?: string): void {
   if (country !== undefined) {
     tv.country = country;
     tv.pickOpen = country === ALL;
-    writeTvCountry(country);
+    if (!writeTvCountry(country)) toast(NOT_KEPT);
   }
 }
 
@@ -182,7 +183,18 @@ export function tvSearchInput(text: unknown): void {
     } catch {
       /* a field that refuses a caret keeps its own */
     }
+    if (tv.query) showFirstResult();
   });
+}
+
+/** The country grid can fill the first screen: a search brings its first result into view. */
+function showFirstResult(): void {
+  const row = document.querySelector<HTMLElement>('#tvList .tvrow');
+  if (!row) return;
+  const r = row.getBoundingClientRect();
+  const nav = document.getElementById('bottomnav');
+  const bottom = nav && getComputedStyle(nav).position === 'fixed' ? nav.getBoundingClientRect().top : window.innerHeight;
+  if (r.top < 0 || r.bottom > bottom) row.scrollIntoView({ block: 'center' });
 }
 
 /** The country search of the picker: refills the grid alone. */

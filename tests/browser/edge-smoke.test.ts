@@ -10,7 +10,8 @@ import { CONTENT_SECURITY_POLICY, SECURITY_HEADERS } from '../../src/edge/securi
 
 const base = inject('baseURL');
 const second = inject('secondURL');
-const dist = path.join(root, 'dist');
+// the build folder this run serves, its own
+const dist = inject('siteDir');
 const fixtureDir = path.join(dist, 'edge-smoke');
 const partsDir = path.join(dist, 'apk154');
 const MP4 = path.join(root, 'tests', 'fixtures', 'edge', 'range-sample.mp4');

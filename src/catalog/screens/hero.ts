@@ -2,7 +2,7 @@
 // popular recent catalogue films, advancing every 14 s, changed by swipe, with a muted
 // preview 5 s after a slide shows. The preview's presentation follows the media
 // element's own events; a slider on a hidden page starts nothing.
-import { act, html, join, type Trusted } from '../../shell/html';
+import { act, html, join, trusted, type Trusted } from '../../shell/html';
 import { runOp } from '../../shell/dispatcher';
 import { after, cancel, every, type Dispose } from '../../shell/scheduler';
 import { settings } from '../../shell/settings';
@@ -102,7 +102,7 @@ export function heroHtml(key: string): Trusted {
   return html`<div id="${'hero-' + key}" class="hero2">${join(
     slides.map(
       (s, i) =>
-        html`<div class="${i === 0 ? 'slide on' : 'slide'}"><img class="back" src="${s.poster}" alt="" decoding="async" draggable="false" data-act="${info}"><div class="info"><span class="tag">${s.tag}</span><h2 class="title">${s.title}</h2><p class="desc">${s.meta} — ${s.desc}</p><div class="btns"><button type="button" class="btn amber" data-act="${act('heroPlay', key)}">▶ Tonton</button><button type="button" class="btn ghost" data-act="${info}">ⓘ Info</button></div></div></div>`,
+        html`${i === 0 ? trusted('<div class="slide on">') : trusted('<div class="slide" inert>')}<img class="back" src="${s.poster}" alt="" decoding="async" draggable="false" data-act="${info}"><div class="info"><span class="tag">${s.tag}</span><h2 class="title">${s.title}</h2><p class="desc">${s.meta} — ${s.desc}</p><div class="btns"><button type="button" class="btn amber" data-act="${act('heroPlay', key)}">▶ Tonton</button><button type="button" class="btn ghost" data-act="${info}">ⓘ Info</button></div></div></div>`,
     ),
   )}<div class="heroCtl" id="${'heroCtl-' + key}"><button type="button" id="${'heroSnd-' + key}" data-act="${act('heroTrailerSound', key)}">Suara: Mati</button></div><div class="dots" id="${'heroDots-' + key}">${join(
     slides.map((_, i) => html`<span class="${i === 0 ? 'dot on' : 'dot'}"></span>`),
@@ -121,7 +121,11 @@ function show(key: string, i: number): void {
   const n = st.slides.length;
   st.idx = ((i % n) + n) % n;
   st.failures = 0;
-  slider.querySelectorAll(':scope > .slide').forEach((s, j) => s.classList.toggle('on', j === st.idx));
+  // the slides behind the shown one are invisible, so out of the focus order too
+  slider.querySelectorAll<HTMLElement>(':scope > .slide').forEach((s, j) => {
+    s.classList.toggle('on', j === st.idx);
+    s.inert = j !== st.idx;
+  });
   el('heroDots-' + key)
     ?.querySelectorAll('.dot')
     .forEach((d, j) => d.classList.toggle('on', j === st.idx));

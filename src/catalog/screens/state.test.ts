@@ -1,3 +1,5 @@
+import { quotaAfter } from '../../shell/store-testkit';
+import { NOT_KEPT } from '../../shell/storage';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { html } from '../../shell/html';
 import { installDispatcher, registerOps } from '../../shell/dispatcher';
@@ -11,6 +13,22 @@ describe('recent searches', () => {
     localStorage.setItem(RECENT_KEY, JSON.stringify(['upin ipin', 'naruto']));
     pushRecent('  Upin Ipin  ');
     expect(stored()).toEqual(['Upin Ipin', 'naruto']);
+  });
+
+  it('a full store: the searches hold for this visit, and the message comes once, not at every search', () => {
+    document.body.innerHTML = '<div id="toast" class="hidden"></div>';
+    const lift = quotaAfter(0);
+    try {
+      pushRecent('upin');
+      expect(document.getElementById('toast')!.textContent).toBe(NOT_KEPT);
+      document.getElementById('toast')!.textContent = '';
+      pushRecent('naruto');
+      expect(document.getElementById('toast')!.textContent).toBe('');
+    } finally {
+      lift();
+    }
+    expect(localStorage.getItem(RECENT_KEY)).toBeNull();
+    expect(recentSearches()).toEqual(['naruto', 'upin']);
   });
 
   it('ignores texts shorter than two characters', () => {

@@ -1,6 +1,7 @@
 // Film page state, the memory of recent searches, the search fields' clear buttons and
 // the modern-first film order. The state lives for the page's lifetime (not stored).
-import { lsGet, lsSet } from '../../shell/storage';
+import { lsGet, NOT_KEPT, prefSet } from '../../shell/storage';
+import { toast } from '../../shell/toast';
 
 export const PAGE_SIZE = 36;
 
@@ -32,8 +33,13 @@ export function pushRecent(text: unknown): void {
   if (t.length < 2) return;
   const low = t.toLowerCase();
   const list = [t, ...recentSearches().filter((s) => s.toLowerCase() !== low)].slice(0, RECENT_MAX);
-  lsSet(RECENT_KEY, list);
+  // refused by a full store, the list holds for this visit; said once, not at every search
+  const stored = prefSet(RECENT_KEY, list);
+  if (!stored && !toldNotKept) toast(NOT_KEPT);
+  toldNotKept = !stored;
 }
+
+let toldNotKept = false;
 
 /** The clear button follows its field: class "clr", plus "hidden" while the field is empty. */
 export function syncClear(fieldId: string): void {

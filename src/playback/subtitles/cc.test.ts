@@ -1,3 +1,6 @@
+import { quotaAfter } from '../../shell/store-testkit';
+import { NOT_KEPT } from '../../shell/storage';
+import { langName, userLang } from './langs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../../shell/settings';
 import { rawGet, rawSet } from '../../shell/storage';
@@ -181,6 +184,18 @@ describe('archive subtitles', () => {
     expect(at(2).textContent).toBe('en:Hello');
   });
 
+  it('a full store: the language is in force for this visit and the message says it is not kept', () => {
+    const lift = quotaAfter(0);
+    try {
+      setTranslateLang('ja');
+    } finally {
+      lift();
+    }
+    expect(localStorage.getItem('zkv_lang')).toBeNull();
+    expect(userLang()).toBe('ja');
+    expect($('toast').textContent).toBe(`Bahasa Translate AI: ${langName('ja')}. ${NOT_KEPT}`);
+  });
+
   it('an unknown or malformed language is not stored', () => {
     setTranslateLang('<x>');
     expect(rawGet('zkv_lang')).toBeNull();
@@ -233,13 +248,17 @@ describe('YouTube captions', () => {
     expect($('ccNote').textContent).toBe(MSG.ytOff);
   });
 
-  it("the player's frame address asks for captions in the language, encoded", () => {
-    rawSet('zkv_lang', 'x&autoplay=0');
+  it.each([
+    ['pt-BR', 'pt-BR'],
+    // a stored text that is no language code reads as the default and never reaches the address
+    ['x&autoplay=0', 'id'],
+  ])("the player's frame address asks for captions in the language (%s stored)", (stored, lang) => {
+    rawSet('zkv_lang', stored);
     const url = new URL('https://www.youtube-nocookie.com/embed/dQw4w9WgXcQ?autoplay=1');
     const ctx: EmbedSrcCtx = { frame: document.createElement('iframe'), url, videoId: null, kind: 'player', wait: [] };
     runPoint('embedSrc', ctx);
-    expect(url.searchParams.get('cc_lang_pref')).toBe('x&autoplay=0');
-    expect(url.searchParams.get('hl')).toBe('x&autoplay=0');
+    expect(url.searchParams.get('cc_lang_pref')).toBe(lang);
+    expect(url.searchParams.get('hl')).toBe(lang);
     expect(url.searchParams.getAll('autoplay')).toEqual(['1']);
     expect(url.searchParams.get('cc_load_policy')).toBe('1');
   });

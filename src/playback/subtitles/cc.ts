@@ -9,6 +9,7 @@ import { readBytes, request } from '../../shell/http';
 import { settings } from '../../shell/settings';
 import { addStep, runPoint } from '../../shell/steps';
 import { toast } from '../../shell/toast';
+import { NOT_KEPT } from '../../shell/storage';
 import { curPlay } from '../record';
 import { pickSubtitleFile2 } from './choice';
 import { langButtonsHtml, langName, LANGS, storeLang, userLang, validLang } from './langs';
@@ -402,10 +403,10 @@ addStep('translateCues', 'run', (ctx) => {
 /** Stores the target language and re-translates running subtitles. */
 export function setTranslateLang(code: unknown): void {
   if (!validLang(code)) return;
-  if (!storeLang(code)) return;
+  const kept = storeLang(code);
   renderLangSetting();
   const label = langName(code);
-  toast('Bahasa Translate AI: ' + label);
+  toast('Bahasa Translate AI: ' + label + (kept ? '' : '. ' + NOT_KEPT));
   if (ccState.on && ccState.cues) {
     const cues = ccState.cues;
     ccState.lang = code;

@@ -2,7 +2,7 @@
 // stored choice (per account, else per device, else Indonesian) and the pickers' markup.
 import { act, html, join, type Trusted } from '../../shell/html';
 import { me } from '../../shell/session';
-import { rawGet, rawSet } from '../../shell/storage';
+import { rawGetChecked, rawPrefSet } from '../../shell/storage';
 
 export const LANGS: readonly (readonly [string, string])[] = [
   ['id', 'Bahasa Indonesia'],
@@ -53,14 +53,14 @@ export function accountLangKey(contact: string): string {
   return LANG_KEY + '_' + contact;
 }
 
-/** Per account, else per device, else "id". */
+/** Per account, else per device, else "id"; a stored text that is no language code counts as none. */
 export function userLang(): string {
   const u = me();
   if (u) {
-    const own = rawGet(accountLangKey(u.contact));
+    const own = rawGetChecked(accountLangKey(u.contact), validLang);
     if (own) return own;
   }
-  return rawGet(LANG_KEY) || 'id';
+  return rawGetChecked(LANG_KEY, validLang) ?? 'id';
 }
 
 export function langName(code: string): string {
@@ -78,12 +78,12 @@ export function validLang(code: unknown): code is string {
   return typeof code === 'string' && CODE.test(code);
 }
 
-/** Stores the language (account and device); answers false when nothing could be stored. */
+/** Stores the language (account and device); what the store refuses holds for this visit. Answers whether all was stored. */
 export function storeLang(code: string): boolean {
   const u = me();
   let ok = true;
-  if (u) ok = rawSet(accountLangKey(u.contact), code) && ok;
-  return rawSet(LANG_KEY, code) && ok;
+  if (u) ok = rawPrefSet(accountLangKey(u.contact), code) && ok;
+  return rawPrefSet(LANG_KEY, code) && ok;
 }
 
 /** The account page's language panel. */

@@ -71,8 +71,9 @@ describe('jumps while the embed plays', () => {
     Object.defineProperty(frame, 'contentWindow', { value: win });
     box.appendChild(frame);
     document.body.appendChild(box);
+    const loaded = new Promise((done) => frame.addEventListener('load', done, { once: true }));
     await assignEmbedSrc(frame, 'https://www.youtube-nocookie.com/embed/dQw4w9WgXcQ', { autoplay: false });
-    frame.dispatchEvent(new Event('load'));
+    await loaded;
     const listening = () => sent.filter((m) => m.event === 'listening').length;
     const seeks = () => sent.filter((m) => m.func === 'seekTo').map((m) => m.args);
     const report = (currentTime: number) =>
