@@ -40,9 +40,8 @@ export type Badge = ['off' | 'str', BadgeText];
 export const BADGE_OFFLINE: Badge = ['off', 'OFFLINE'];
 export const BADGE_STREAMING: Badge = ['str', 'STREAMING'];
 
-const FILM_ICON = trusted(
-  '<svg width="34" height="34" viewBox="0 0 24 24" aria-hidden="true" fill="#f5b301"><path d="M4 3h2v2h2V3h8v2h2V3h2v18h-2v-2h-2v2H8v-2H6v2H4V3zm2 4v2h2V7H6zm10 0v2h2V7h-2zM6 11v2h2v-2H6zm10 0v2h2v-2h-2zM6 15v2h2v-2H6zm10 0v2h2v-2h-2z"/></svg>',
-);
+// one box per card, painted from the style sheet's picture (decoded once for every card)
+const FILM_ICON = trusted('<i class="fbi" aria-hidden="true"></i>');
 
 /** The placeholder under every poster: title, genre and year on the genre's colour. */
 export function fallbackPoster(title: unknown, year: unknown, genre: unknown): Trusted {
