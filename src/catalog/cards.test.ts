@@ -130,6 +130,13 @@ describe('posters and the poster proxy', () => {
     expect(third.querySelector('.fbposter')).not.toBeNull();
     // another title's poster is unaffected; a plain picture that failed is not drawn again either
     expect(dom(posterHtml('https://archive.org/services/img/other', 't', null, false, null, '').markup).querySelector('img')?.getAttribute('src')).toBe('/api/poster?id=other');
+    // the direct address failed elsewhere (a picture of its own): the route is still asked, as the last try
+    const { markImageFailed } = await import('../shell/images');
+    markImageFailed('https://archive.org/services/img/elsewhere');
+    const routeOnly = dom(posterHtml('https://archive.org/services/img/elsewhere', 't', null, false, null, '').markup).querySelector('img')!;
+    expect(routeOnly.getAttribute('src')).toBe('/api/poster?id=elsewhere');
+    onPosterError(routeOnly);
+    expect(routeOnly.isConnected).toBe(false);
     const plain = dom(posterHtml('https://example.org/p.jpg', 't', null, false, null, '').markup).querySelector('img')!;
     onImageError(plain);
     expect(dom(posterHtml('https://example.org/p.jpg', 't', null, false, null, '').markup).querySelector('img')).toBeNull();

@@ -81,14 +81,16 @@ export function posterProxyUrl(id: string): string {
 export function posterImg(src: string, blur: boolean, lazy = false): Trusted | '' {
   const cls = blur ? 'blur' : false;
   const loading = lazy ? 'lazy' : 'eager';
-  // an address that failed in this visit is not asked again: the placeholder shows at once
-  if (imageFailed(src)) return '';
+  // an address that failed in this visit is not asked again: the next one is tried, or the placeholder shows at once
   const id = archiveImageId(src);
-  if (!id) return html`<img src="${src}" alt="" loading="${loading}" decoding="async" referrerpolicy="no-referrer" data-minw="10" class="${cls}">`;
+  if (!id) return imageFailed(src) ? '' : html`<img src="${src}" alt="" loading="${loading}" decoding="async" referrerpolicy="no-referrer" data-minw="10" class="${cls}">`;
   const proxied = posterProxyUrl(id);
-  // the route failed before: straight to the direct address, which is the last try
-  const fbk = imageFailed(proxied) ? '1' : false;
-  return html`<img src="${fbk ? src : proxied}" alt="" loading="${loading}" decoding="async" referrerpolicy="no-referrer" data-minw="10" data-fb="1" data-zu-poster150="1" data-orig150="${src}" data-fbk150="${fbk}" class="${cls}">`;
+  const routeFailed = imageFailed(proxied);
+  const directFailed = imageFailed(src);
+  if (routeFailed && directFailed) return '';
+  // with one of the two addresses gone, the other is the last try
+  const last = routeFailed || directFailed ? '1' : false;
+  return html`<img src="${routeFailed ? src : proxied}" alt="" loading="${loading}" decoding="async" referrerpolicy="no-referrer" data-minw="10" data-fb="1" data-zu-poster150="1" data-orig150="${src}" data-fbk150="${last}" class="${cls}">`;
 }
 
 export function posterHtml(
