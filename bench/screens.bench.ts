@@ -5,6 +5,7 @@
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { afterAll, describe, inject, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { root } from '../scripts/edge-server.mjs';
@@ -100,6 +101,8 @@ function floorPage(): string {
 }
 
 interface HomeRun {
+  /** The application's scripts asked for before the idle prefetch began (paths under assets/). */
+  firstViewJs: string[];
   home: number;
   floor: number;
   /** The longest task before home was painted (the start-up task). */
@@ -123,10 +126,17 @@ async function homeRun(katalog: string): Promise<HomeRun> {
   const home = await painted(page);
   await page.waitForTimeout(AFTER_PAINT_MS);
   const long = await page.evaluate(() => (window as unknown as { __long: [number, number][] }).__long);
+  const firstViewJs = await page.evaluate(() => {
+    const mark = performance.getEntriesByName('zk-prefetch')[0]?.startTime ?? Infinity;
+    return performance
+      .getEntriesByType('resource')
+      .filter((r) => r.startTime < mark && /\/assets\/[^/]+\.js$/.test(new URL(r.name).pathname))
+      .map((r) => new URL(r.name).pathname.replace(/^\//, ''));
+  });
   await ctx.close();
   const before = long.filter(([s]) => s < home).map(([, d]) => d);
   const after = long.filter(([s]) => s >= home).map(([, d]) => d);
-  return { home, floor, startup: Math.max(0, ...before), after: after.length, afterMax: Math.max(0, ...after) };
+  return { firstViewJs, home, floor, startup: Math.max(0, ...before), after: after.length, afterMax: Math.max(0, ...after) };
 }
 
 async function filmPage(katalog: string): Promise<{ ctx: BrowserContext; page: Page }> {
@@ -191,7 +201,10 @@ describe('browsing screens', () => {
     for (let i = 0; i < HOME_RUNS; i++) runs.push(await homeRun(full));
     const home = runs.map((r) => r.home);
     const floor = runs.map((r) => r.floor);
+    const js = [...new Set(runs.flatMap((r) => r.firstViewJs))];
+    const gz = js.reduce((sum, f) => sum + gzipSync(readFileSync(path.join(inject('siteDir'), f))).length, 0);
     lines.push(
+      `JavaScript of the first view (signed-in home until the idle prefetch): ${f1(gz / 1024)} KB gzip in ${js.length} file(s) (goal ≤ 80 KB)`,
       `[${FULL} rows] home painted p50 ${f1(median(home))} ms, p95 ${f1(pct(home, 95))} ms; data scripts alone painted (floor) p50 ${f1(median(floor))} ms; ratio ${f2(median(home) / median(floor))} (goal ≤ 1.5)`,
       `[${FULL} rows] longest task before home's paint (start-up) p50 ${f1(median(runs.map((r) => r.startup)))} ms; after home's paint (${AFTER_PAINT_MS / 1000} s): tasks over 50 ms per run ${runs.map((r) => r.after).join(', ')}, the longest p50 ${f1(median(runs.map((r) => r.afterMax)))} ms, max ${f1(Math.max(...runs.map((r) => r.afterMax)))} ms (goal: none over 50 ms)`,
     );

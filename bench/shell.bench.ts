@@ -1,5 +1,5 @@
 // Start-up cost of the shell in Chromium beside a blank page served the same way,
-// and the gzip size of the application's own code for the first view.
+// and the gzip size of the application's own code, every chunk together.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -44,6 +44,7 @@ describe('shell start-up', () => {
     console.log(
       `shell first screen: median ${median(shell).toFixed(1)} ms; blank page: ${median(blank).toFixed(1)} ms; ratio ${(median(shell) / median(blank)).toFixed(2)}`,
     );
-    console.log(`first-view code: ${own.length} JS files, ${(gz / 1024).toFixed(1)} KiB gzip JS, ${(css / 1024).toFixed(1)} KiB gzip CSS`);
+    // every chunk, the pages loaded on demand included (the first view's own share: the screens benchmark)
+    console.log(`application code, every chunk: ${own.length} JS files, ${(gz / 1024).toFixed(1)} KiB gzip JS, ${(css / 1024).toFixed(1)} KiB gzip CSS`);
   });
 });

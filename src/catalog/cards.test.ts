@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { parseAction } from '../shell/dispatcher';
+import { forgetFailedImages } from '../shell/images';
 import { overrideSettings } from '../shell/settings';
 import { archiveImageId, genreColor, installPosterFallback, lockSvg, onPosterError, pcardCat, pcardOff, posterHtml, shortAgeBadge, shortAgeGenre } from './cards';
 import { shippedFilms } from './data';
@@ -68,6 +69,8 @@ describe('catalogue card states', () => {
 });
 
 describe('posters and the poster proxy', () => {
+  afterEach(forgetFailedImages);
+
   it('draws only the placeholder without an address', () => {
     const box = dom(posterHtml('', 'Tanpa Gambar', null, false, 1999, 'Horor').markup);
     expect(box.querySelector('img')).toBeNull();
@@ -108,6 +111,35 @@ describe('posters and the poster proxy', () => {
     const plain = box.querySelector('#plain')!;
     plain.dispatchEvent(new Event('error'));
     expect(plain.getAttribute('src')).toBe(FALLBACK_ICON);
+  });
+
+  it('a poster that failed in this visit is not asked for again: the direct address once the route failed, then only the placeholder', async () => {
+    const { onImageError } = await import('../shell/images');
+    const src = 'https://archive.org/services/img/gone';
+    const first = dom(posterHtml(src, 't', null, false, null, '').markup).querySelector('img')!;
+    onPosterError(first);
+    // drawn again after the route failed: the direct address, marked as the last try
+    const second = dom(posterHtml(src, 't', null, false, null, '').markup).querySelector('img')!;
+    expect(second.getAttribute('src')).toBe(src);
+    expect(second.dataset.fbk150).toBe('1');
+    onPosterError(second);
+    expect(second.isConnected).toBe(false);
+    // both failed: no picture is asked for at all
+    const third = dom(posterHtml(src, 't', null, false, null, '').markup);
+    expect(third.querySelector('img')).toBeNull();
+    expect(third.querySelector('.fbposter')).not.toBeNull();
+    // another title's poster is unaffected; a plain picture that failed is not drawn again either
+    expect(dom(posterHtml('https://archive.org/services/img/other', 't', null, false, null, '').markup).querySelector('img')?.getAttribute('src')).toBe('/api/poster?id=other');
+    // the direct address failed elsewhere (a picture of its own): the route is still asked, as the last try
+    const { markImageFailed } = await import('../shell/images');
+    markImageFailed('https://archive.org/services/img/elsewhere');
+    const routeOnly = dom(posterHtml('https://archive.org/services/img/elsewhere', 't', null, false, null, '').markup).querySelector('img')!;
+    expect(routeOnly.getAttribute('src')).toBe('/api/poster?id=elsewhere');
+    onPosterError(routeOnly);
+    expect(routeOnly.isConnected).toBe(false);
+    const plain = dom(posterHtml('https://example.org/p.jpg', 't', null, false, null, '').markup).querySelector('img')!;
+    onImageError(plain);
+    expect(dom(posterHtml('https://example.org/p.jpg', 't', null, false, null, '').markup).querySelector('img')).toBeNull();
   });
 
   it('puts the website origin in front of the route off the website', async () => {

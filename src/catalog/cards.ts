@@ -4,6 +4,7 @@
 import { act, html, trusted, validId, type ActText, type Trusted } from '../shell/html';
 import { resolveUrl } from '../shell/http';
 import { provide } from '../shell/hooks';
+import { imageFailed, markImageFailed } from '../shell/images';
 import { onHost, parseUrl, settings } from '../shell/settings';
 import { ageFor, filmAge, isSilentFilm, type AgeLabel, type CatalogFilm } from './model';
 import { catPoster } from './meta';
@@ -39,9 +40,8 @@ export type Badge = ['off' | 'str', BadgeText];
 export const BADGE_OFFLINE: Badge = ['off', 'OFFLINE'];
 export const BADGE_STREAMING: Badge = ['str', 'STREAMING'];
 
-const FILM_ICON = trusted(
-  '<svg width="34" height="34" viewBox="0 0 24 24" aria-hidden="true" fill="#f5b301"><path d="M4 3h2v2h2V3h8v2h2V3h2v18h-2v-2h-2v2H8v-2H6v2H4V3zm2 4v2h2V7H6zm10 0v2h2V7h-2zM6 11v2h2v-2H6zm10 0v2h2v-2h-2zM6 15v2h2v-2H6zm10 0v2h2v-2h-2z"/></svg>',
-);
+// one box per card, painted from the style sheet's picture (decoded once for every card)
+const FILM_ICON = trusted('<i class="fbi" aria-hidden="true"></i>');
 
 /** The placeholder under every poster: title, genre and year on the genre's colour. */
 export function fallbackPoster(title: unknown, year: unknown, genre: unknown): Trusted {
@@ -78,13 +78,19 @@ export function posterProxyUrl(id: string): string {
  * its own error handling (installPosterFallback) takes it back to the direct address,
  * then removes it so the placeholder shows. `fb` keeps the document-wide handler out.
  */
-export function posterImg(src: string, blur: boolean, lazy = false): Trusted {
+export function posterImg(src: string, blur: boolean, lazy = false): Trusted | '' {
   const cls = blur ? 'blur' : false;
   const loading = lazy ? 'lazy' : 'eager';
+  // an address that failed in this visit is not asked again: the next one is tried, or the placeholder shows at once
   const id = archiveImageId(src);
-  return id
-    ? html`<img src="${posterProxyUrl(id)}" alt="" loading="${loading}" decoding="async" referrerpolicy="no-referrer" data-minw="10" data-fb="1" data-zu-poster150="1" data-orig150="${src}" class="${cls}">`
-    : html`<img src="${src}" alt="" loading="${loading}" decoding="async" referrerpolicy="no-referrer" data-minw="10" class="${cls}">`;
+  if (!id) return imageFailed(src) ? '' : html`<img src="${src}" alt="" loading="${loading}" decoding="async" referrerpolicy="no-referrer" data-minw="10" class="${cls}">`;
+  const proxied = posterProxyUrl(id);
+  const routeFailed = imageFailed(proxied);
+  const directFailed = imageFailed(src);
+  if (routeFailed && directFailed) return '';
+  // with one of the two addresses gone, the other is the last try
+  const last = routeFailed || directFailed ? '1' : false;
+  return html`<img src="${routeFailed ? src : proxied}" alt="" loading="${loading}" decoding="async" referrerpolicy="no-referrer" data-minw="10" data-fb="1" data-zu-poster150="1" data-orig150="${src}" data-fbk150="${last}" class="${cls}">`;
 }
 
 export function posterHtml(
@@ -104,6 +110,7 @@ export function posterHtml(
 /** A proxied poster that failed: the direct address once, then the placeholder. */
 export function onPosterError(img: HTMLImageElement): void {
   if (img.dataset.zuPoster150 !== '1') return;
+  markImageFailed(img.getAttribute('src'));
   if (img.dataset.fbk150 !== '1' && img.dataset.orig150) {
     img.dataset.fbk150 = '1';
     img.setAttribute('src', img.dataset.orig150);

@@ -16,6 +16,22 @@ function impossible(img: HTMLImageElement): boolean {
   return img.src === location.href;
 }
 
+/** Addresses that failed to load in this visit: a picture drawn again is not asked for again. */
+const failed = new Set<string>();
+
+export function markImageFailed(src: string | null | undefined): void {
+  if (src) failed.add(src);
+}
+
+export function imageFailed(src: string): boolean {
+  return failed.has(src);
+}
+
+/** A new visit, as far as the failed pictures go (tests). */
+export function forgetFailedImages(): void {
+  failed.clear();
+}
+
 export function checkImage(img: HTMLImageElement): void {
   if (impossible(img)) img.setAttribute('src', FALLBACK_ICON);
 }
@@ -28,6 +44,7 @@ function checkTree(node: Node): void {
 export function onImageError(img: HTMLImageElement): void {
   if (img.dataset.fb) return; // handled once; a failing icon cannot loop
   img.dataset.fb = '1';
+  markImageFailed(img.getAttribute('src'));
   // inside a frame with its own placeholder (or marked so), a broken picture just goes
   if (img.closest('.poster, .chanthumb') || img.hasAttribute('data-fbgone')) img.remove();
   else img.setAttribute('src', FALLBACK_ICON);

@@ -7,6 +7,7 @@ import './accounts';
 import { refreshAccount, setupAccountPage } from './account-page';
 import { installBadgeRules } from './badge';
 import { intro } from './intro';
+import { prefetchChunks } from './lazy';
 import { installScrub } from './scrub';
 import { addStep } from './steps';
 import { installTabKeys } from './tabs';
@@ -33,4 +34,8 @@ addStep('setup', 'shell', () => {
   };
 });
 
-addStep('loaded', 'shell', () => registerOnLoad());
+addStep('loaded', 'shell', () => {
+  registerOnLoad();
+  // the pages not opened yet arrive while the viewer looks at home
+  prefetchChunks();
+});

@@ -35,7 +35,7 @@ const cardFaults = (page: Page, scope: string) =>
     for (const poster of document.querySelectorAll<HTMLElement>(`${sel} .poster`)) {
       const img = poster.querySelector<HTMLImageElement>(':scope > img');
       if (!poster.checkVisibility() || (img && img.naturalWidth > 0)) continue;
-      const parts = [...poster.querySelectorAll('.fbposter > svg, .fbposter > .fbt')].map((e) => e.getBoundingClientRect());
+      const parts = [...poster.querySelectorAll('.fbposter > .fbi, .fbposter > .fbt')].map((e) => e.getBoundingClientRect());
       for (const badge of poster.querySelectorAll('.badge, .lockbadge')) {
         const b = badge.getBoundingClientRect();
         if (parts.some((p) => p.width > 0 && b.left < p.right && b.right > p.left && b.top < p.bottom && b.bottom > p.top)) {
