@@ -4,6 +4,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 // @ts-expect-error: a plain script of the repository, without type declarations
 import { complaints, contractProgram, readContracts, testRegistrations, wiringProblems } from '../scripts/contracts.mjs';
 import { providerCounts } from './shell/hooks';
+import { loadChunks } from './shell/lazy';
 import { pageNames } from './shell/pages';
 import { declaredPoints } from './shell/steps';
 import './subsystems';
@@ -46,7 +47,9 @@ const FIXTURES = {
 let contracts: Contracts;
 let program: unknown;
 
-beforeAll(() => {
+beforeAll(async () => {
+  // the pages' chunks fill their steps when they arrive
+  await loadChunks();
   program = contractProgram(FIXTURES);
   contracts = readContracts(program);
 }, 120_000);
