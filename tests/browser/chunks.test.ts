@@ -112,9 +112,43 @@ describe.skipIf(!browserAvailable())('pages in their own chunks', () => {
     }
   });
 
+  it('after one visit every page in its own chunk opens offline: the worker stored each chunk at install', async () => {
+    const { page, context, close } = await openPage({ serviceWorkers: 'allow', storage: signedIn });
+    try {
+      await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, null, { timeout: 30_000 });
+      const stored = await page.evaluate(async () => {
+        const paths: string[] = [];
+        for (const k of await caches.keys()) for (const r of await (await caches.open(k)).keys()) paths.push(new URL(r.url).pathname);
+        return paths;
+      });
+      expect(stored).toEqual(expect.arrayContaining(['serials-chunk', 'shorts-chunk', 'kids-chunk'].map((n) => '/assets/' + chunkFile(n))));
+
+      await context.setOffline(true);
+      const doc = await page.reload();
+      expect(doc?.fromServiceWorker()).toBe(true);
+      await page.waitForFunction(() => document.documentElement.dataset.ready === '1');
+      await home(page);
+      await page.click('#page-home .big4 > button:has-text("Video Singkat")');
+      await page.waitForSelector('#page-shorts .shorts-head');
+      await page.click('#page-shorts .sback');
+      await page.click('#page-home .big4 > button:has-text("Serial")');
+      await page.waitForSelector('#serialBody .nrow-wrap');
+      // the kids page's way in: the serial page's "Kartun Anak" chip adds its button
+      await page.locator('#serialBody .chip', { hasText: 'Kartun Anak' }).click();
+      await page.locator('#anakAccess').click();
+      await page.waitForSelector('#page-anak:not(.hidden) .kidgrid');
+      // (the worker answers this tab's requests, so axe-core cannot be served to it here; these
+      // pages are the ones checked online above and in their own files)
+      expect(await page.textContent('#page-anak .pagetitle')).toBe('Video Anak');
+    } finally {
+      await close();
+    }
+  });
+
   it.each<[string, FixtureReply]>([
     ['a server error', { status: 503, body: 'Service Unavailable' }],
     ['no network', 'abort'],
+    ['a file gone after a new release', { status: 404, body: 'Not Found' }],
   ])('a chunk that cannot be loaded (%s) gives its page the plain failure; "Coba Lagi" opens it once the chunk can be had', async (_case, failure) => {
     const file = chunkFile('serials-chunk');
     const net = { down: true };
