@@ -1,7 +1,7 @@
 // The sheet and the player over the serial page: while either is shown the hero preview
 // rests, and a sheet preview that no longer belongs to the sheet shown goes at once
 // (closing the sheet to play an episode must not leave it streaming behind the player).
-// Watched from start-up; until the page's chunk is here there is no preview to rest.
+// Watched from start-up: until the page's chunk is here there is no preview to rest.
 import { serialsChunk } from './load';
 
 const shown = (el: HTMLElement | null) => !!el && !el.classList.contains('hidden');
