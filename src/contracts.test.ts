@@ -5,6 +5,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { actionProblems, complaints, contractProgram, htmlActionTexts, actionNames, readContracts, testRegistrations, wiringProblems, writesMarkup } from '../scripts/contracts.mjs';
 import { registeredOps } from './shell/dispatcher';
 import { providerCounts } from './shell/hooks';
+import { loadChunks } from './shell/lazy';
 import { pageNames } from './shell/pages';
 import { declaredPoints } from './shell/steps';
 import './subsystems';
@@ -62,7 +63,9 @@ const onDisk = (list: string[]) => Object.fromEntries(list.map((f) => [f, readFi
 let contracts: Contracts;
 let program: unknown;
 
-beforeAll(() => {
+beforeAll(async () => {
+  // the pages' chunks fill their steps when they arrive
+  await loadChunks();
   program = contractProgram({ ...onDisk([...SOURCES, ...FAULTY]), ...FIXTURES });
   contracts = readContracts(program);
 }, 120_000);

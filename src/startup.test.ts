@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { provide, resetHooks } from './shell/hooks';
 import { emit, on } from './shell/events';
 import { inPhoneApp, networkUp } from './shell/net';
@@ -9,6 +9,10 @@ import { setLists, ytFilm } from './catalog/screens/testkit';
 import { shortState } from './shorts/state';
 // the shot values and pages as production registers them, each by its subsystem
 import './subsystems';
+import { loadChunks } from './shell/lazy';
+
+// the pages' chunks are here, as after the idle prefetch
+beforeAll(() => loadChunks());
 
 const SKELETON = `<div id="auth"><button id="tabLogin" class="on"></button><button id="tabRegister"></button>
 <div id="viewLogin"></div><div id="viewRegister" class="hidden"></div><div id="viewOtp" class="hidden"></div></div>

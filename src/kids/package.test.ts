@@ -21,6 +21,7 @@ import { kidsState, resetKidsState } from './page';
 import { ALL_DONE, NOTHING_LEFT, PACKAGE_NATIVE_ONLY, choosePackage, endMessage, kidsPaketAnak, kidsPaketBatal, packageRunning, resetPackage } from './package';
 import { kidsUnlock } from './play';
 import { answerMeta, downloads, installNative, mp4, pageDom, removeNative, settle, toastText, type NativeControl } from './testkit';
+import { kidsChunk } from './load';
 
 const row = (id: string, size: number, cat = 'Kartun Klasik'): KidsOfflineRow => [id, 'Judul ' + id, 1950, cat, 'Semua Umur', size, 'Public domain'];
 const records = () => JSON.parse(localStorage.getItem('zkv_downloads') || '{}');
@@ -30,6 +31,8 @@ const files = (ids: string[]) => Object.fromEntries(ids.map((id) => [id, [mp4(id
 const fileOf = (id: string) => 'ia_' + id.replace(/[^A-Za-z0-9]+/g, '_') + '.mp4';
 
 beforeAll(() => installDispatcher());
+// the page draws at once, as it does once its chunk has arrived
+beforeAll(() => kidsChunk.load());
 
 let ctl: NativeControl;
 let disposers: (() => void)[] = [];

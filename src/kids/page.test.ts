@@ -14,6 +14,7 @@ import { OFFLINE, ONLINE, SERIES, manyOnline, setKidsLists } from '../../tests/f
 import { crossKids } from './cross';
 import { EMPTY_TEXT, kidsChip, kidsState, kidsTab, kidsUmur, renderAnak, resetKidsState } from './page';
 import { ACCESS_ID, ACCESS_TEXT } from './access';
+import { kidsChunk } from './load';
 
 const markup = readFileSync(join(process.cwd(), 'index.html'), 'utf8');
 const appHtml = /<div id="app"[\s\S]*?<\/nav>\n<\/div>\n/.exec(markup)![0];
@@ -38,6 +39,8 @@ function type(text: string): void {
 let stopSetup: (() => void)[] = [];
 
 beforeAll(() => installDispatcher());
+// the page draws at once, as it does once its chunk has arrived
+beforeAll(() => kidsChunk.load());
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -4,7 +4,7 @@
 // "Muat Lagi" adds its cards to the grid as drawn.
 import { act, appendHtml, html, join, placeHtml, setHtml, type Trusted } from '../shell/html';
 import { call } from '../shell/hooks';
-import { curPage, ensureSection, type PageDef } from '../shell/pages';
+import { curPage, ensureSection } from '../shell/pages';
 import { after, cancel } from '../shell/scheduler';
 import { settings } from '../shell/settings';
 import { fmtNum, norm } from '../shell/text';
@@ -13,6 +13,7 @@ import { packageView, preparing } from './activity';
 import { counts, offKey, offList, onList, seriOf, seriesList, type KidsOffline, type KidsOnline, type KidsSeries } from './data';
 import { catPoster, isUnlocked, jobForKey, type DownloadJob } from './deps';
 import { syncClear } from '../catalog/api';
+import { ANAK_SECTION, SEARCH_TIMER } from './section';
 
 export type KidsTab = 'online' | 'offline';
 
@@ -21,7 +22,6 @@ const AGE_LABELS: Record<string, string> = { Semua: 'Semua Umur & 7+', 'Semua Um
 export const ALL = 'Semua';
 export const FIELD = 'kidsSearch';
 export const EMPTY_TEXT = 'Tidak ada video yang cocok. Coba kata lain atau ganti filter umur.';
-const SEARCH_TIMER = 'kidsSearchTimer';
 
 const pageSize = () => settings().kids.pageSize;
 
@@ -40,19 +40,8 @@ export function resetKidsState(): void {
   cancel(SEARCH_TIMER);
 }
 
-/** The page's registration: created at the end of `app`, never remembered as the last page. */
-export const ANAK_PAGE: PageDef = {
-  name: 'anak',
-  create: 'appEnd',
-  nav: { home: 'on', account: 'off' },
-  remembered: false,
-  render: () => renderAnak(),
-  // a pending search draw belongs to the visit that typed it
-  leave: () => cancel(SEARCH_TIMER),
-};
-
 export function ensurePage(): HTMLElement | null {
-  return ensureSection(ANAK_PAGE);
+  return ensureSection(ANAK_SECTION);
 }
 
 // ── chips and filters ──

@@ -17,12 +17,15 @@ import { resetActivity } from './activity';
 import { kidsState, resetKidsState } from './page';
 import { ALREADY_OFFLINE, META_FAILED, NO_FILE, UNLOCK_NATIVE_ONLY, UNLOCK_START, kidsPlayOffline, kidsPlayOnline, kidsUnlock } from './play';
 import { answerMeta, downloads, installNative, mp4, pageDom, removeNative, settle, text, toastText, type NativeControl } from './testkit';
+import { kidsChunk } from './load';
 
 const NOTICE = 'Film ini streaming, memakai paket data. Pakai Wi-Fi bila bisa.';
 const card = (id: string) => [...document.querySelectorAll('#page-anak .kidcard[data-kid]')].find((c) => c.getAttribute('data-kid') === id)!;
 const records = () => JSON.parse(localStorage.getItem('zkv_downloads') || '{}');
 
 beforeAll(() => installDispatcher());
+// the page draws at once, as it does once its chunk has arrived
+beforeAll(() => kidsChunk.load());
 
 let disposers: (() => void)[] = [];
 beforeEach(() => {

@@ -2,7 +2,7 @@
 // their marks, and the official serial's preview (late, only for the sheet it belongs to,
 // gone when an episode closes the sheet).
 import { readFileSync } from 'node:fs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../shell/startup';
 import '../catalog/index';
 import '../playback/index';
@@ -13,6 +13,10 @@ import { resetModel } from './model';
 import { openSerial } from './detail';
 import { resetEpisodes } from './episodes';
 import { watchOverlays } from './overlays';
+import { serialsChunk } from './load';
+
+// the sheet's preview is watched as it is once the page's chunk has arrived
+beforeAll(() => serialsChunk.load());
 
 const g = globalThis as { SERIALS?: unknown; YTSERIALS?: unknown };
 

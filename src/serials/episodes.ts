@@ -10,7 +10,7 @@ import { nativeBridge, downloadRecord, recordFile, BUSY_TEXT, jobForKey, NATIVE_
 import type { PlayRecord } from '../playback/api';
 import { episodeKey, findSerial, type SerialRecord } from './model';
 import { markEpisodeWatched } from './state';
-import { openSerial, sheetShown } from './detail';
+import { openSerial, serialsChunk } from './load';
 import { addNextBtn, playEpisode, openPlayerUI, playArchiveItem, playYtInPlayer, setVideoSrc } from '../playback/api';
 import { closeDetailSilent, confirmStreaming, detailState } from '../catalog/api';
 
@@ -156,7 +156,7 @@ function startJob(s: SerialRecord, i: number, fileName: string): void {
     url: iaFileUrl(ia, fileName),
     onDone: (ok: boolean) => {
       // the sheet may have closed or moved on meanwhile
-      if (ok && sheetShown() && detailState()?.id === s.id) openSerial(s.id);
+      if (ok && serialsChunk.now()?.sheetShown() && detailState()?.id === s.id) openSerial(s.id);
     },
   });
 }

@@ -1,29 +1,27 @@
 // Registers the serials subsystem: the serial page, its operations and hooks, its steps
-// of the home page, the serial body, the episode play and the player's open.
+// of the home page, the episode play and the player's open. The page and the sheet come
+// in their own chunk (load.ts); the home rows, the cards and the play stay here.
 import './serials.css';
 import './contracts';
 import '../shell/startup'; // declares the start-up points the set-up step joins
 import '../playback/api';
 import { registerOps } from '../shell/dispatcher';
-import { call, provideAll } from '../shell/hooks';
+import { provideAll } from '../shell/hooks';
 import { act } from '../shell/html';
+import { lazyPage, forward } from '../shell/lazy';
 import { go, registerPage } from '../shell/pages';
 import { registerShot } from '../shell/startup';
 import { addHomeMenu } from '../catalog/api';
 import { addStep } from '../shell/steps';
-import type { EpisodeCtx, OpenCtx } from '../playback/api';
-import { pcardSerial, serialRow } from './cards';
+import { pcardSerial } from './cards';
 import { crossSerials } from './cross';
 import { officialEntries } from './data';
-import { openSerial } from './detail';
-import { loadDonghuaApi } from './donghua';
 import { playSerialEpisode, tagRecord, unlockEpisode } from './episodes';
-import { serialHeroSound, stopSerialHero } from './hero';
 import './home';
-import { allSerials, episodeKey } from './model';
+import { openSerial, serialsChunk } from './load';
+import { allSerials } from './model';
 import { watchOverlays } from './overlays';
-import { renderSerial, renderSerialBody, serialCatSet, serialSearchInput } from './page';
-import { goSerialCat, watchedEps } from './state';
+import { goSerialCat } from './state';
 import { playEpisode } from '../playback/api';
 
 registerPage({
@@ -31,8 +29,8 @@ registerPage({
   create: 'beforeNav',
   nav: { home: 'on', download: 'off', account: 'off' },
   remembered: true,
-  render: renderSerial,
-  leave: () => stopSerialHero(),
+  render: lazyPage(serialsChunk, 'serial', 'page-serial', (m) => m.renderSerial),
+  leave: () => serialsChunk.now()?.stopSerialHero(),
 });
 registerShot('serial', () => go('serial'));
 addHomeMenu({ id: 'serial', order: 20, icon: '📺', title: 'Serial', sub: 'Dracin, drakor, anime, kartun', action: act('go', 'serial') });
@@ -41,10 +39,10 @@ registerOps({
   openSerial: (id: unknown) => openSerial(id),
   playEpisode: (sid: unknown, index: unknown) => void playEpisode(sid, index),
   unlockEpisode: (sid: unknown, index: unknown) => void unlockEpisode(sid, index),
-  serialSearchInput: (text: unknown) => serialSearchInput(text),
-  serialCatSet: (code: unknown) => serialCatSet(code),
+  serialSearchInput: forward(serialsChunk, (m) => m.serialSearchInput),
+  serialCatSet: forward(serialsChunk, (m) => m.serialCatSet),
   goSerialCat: (code: unknown) => goSerialCat(code),
-  serialHeroSound: () => serialHeroSound(),
+  serialHeroSound: forward(serialsChunk, (m) => m.serialHeroSound),
 });
 
 provideAll({
@@ -54,6 +52,7 @@ provideAll({
   crossSerials,
 });
 
+// the play stays here: a resume from home plays before the page was ever opened
 addStep('playEpisode', 'play', (ctx) => {
   ctx.result = playSerialEpisode(ctx.sid, ctx.index);
 });

@@ -87,26 +87,26 @@ describe('a page drawn from a chunk', () => {
   };
 
   it('shows a loading line, then draws on arrival while still shown; a page left meanwhile is not drawn', async () => {
-    const box = page('lz1');
-    page('lz1b');
+    const box = page('serial');
+    page('film');
     const g = gate<{ render: () => void }>();
     let drawn = 0;
-    const render = lazyPage(chunk('t3', g.importer), 'lz1', 'page-lz1', (m) => m.render);
-    registerPage({ name: 'lz1', render, remembered: false });
-    registerPage({ name: 'lz1b', remembered: false });
-    go('lz1');
+    const render = lazyPage(chunk('t3', g.importer), 'serial', 'page-serial', (m) => m.render);
+    registerPage({ name: 'serial', render, remembered: false });
+    registerPage({ name: 'film', remembered: false });
+    go('serial');
     expect(box.textContent).toBe(CHUNK_LOADING);
     await g.arrive({ render: () => void drawn++ });
     expect(drawn).toBe(1);
-    go('lz1');
+    go('serial');
     expect(drawn).toBe(2);
 
     const g2 = gate<{ render: () => void }>();
-    const other = page('lz2');
+    const other = page('shorts');
     let drawn2 = 0;
-    registerPage({ name: 'lz2', render: lazyPage(chunk('t4', g2.importer), 'lz2', 'page-lz2', (m) => m.render), remembered: false });
-    go('lz2');
-    go('lz1b');
+    registerPage({ name: 'shorts', render: lazyPage(chunk('t4', g2.importer), 'shorts', 'page-shorts', (m) => m.render), remembered: false });
+    go('shorts');
+    go('film');
     await g2.arrive({ render: () => void drawn2++ });
     expect(drawn2).toBe(0);
     expect(other.textContent).toBe(CHUNK_LOADING);
@@ -114,15 +114,15 @@ describe('a page drawn from a chunk', () => {
 
   it('a failed load shows the plain failure with "Coba Lagi", which opens the page again', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    const box = page('lz3');
+    const box = page('anak');
     const g = gate<{ render: () => void }>();
-    registerPage({ name: 'lz3', render: lazyPage(chunk('t5', g.importer), 'lz3', 'page-lz3', (m) => m.render), remembered: false });
-    go('lz3');
+    registerPage({ name: 'anak', render: lazyPage(chunk('t5', g.importer), 'anak', 'page-anak', (m) => m.render), remembered: false });
+    go('anak');
     await g.fail();
     expect(box.querySelector('[role="alert"] p')?.textContent).toBe(CHUNK_FAILED);
     const retry = box.querySelector('button')!;
     expect(retry.textContent).toBe('Coba Lagi');
-    expect(parseAction(retry.getAttribute('data-act')!)).toEqual([{ name: 'go', args: [{ kind: 'lit', value: 'lz3' }] }]);
+    expect(parseAction(retry.getAttribute('data-act')!)).toEqual([{ name: 'go', args: [{ kind: 'lit', value: 'anak' }] }]);
   });
 });
 

@@ -110,6 +110,11 @@ export function prefetchChunks(): void {
   idle(next);
 }
 
+/** Loads every chunk declared so far (the whole product, as after the idle prefetch). */
+export function loadChunks(): Promise<unknown[]> {
+  return Promise.all(all.map((c) => c.load()));
+}
+
 /** The chunks declared so far (the tests read them). */
 export function chunkNames(): string[] {
   return all.map((c) => c.name);

@@ -11,7 +11,6 @@ export {
 } from './data';
 export { bundledShorts, type ShippedShort } from './deps';
 export { heartSvg, likes, toggleLike, toggleShortPlay, LIKES_KEY } from './likes';
-export { shortInfoHtml, soundSvg } from './info';
-export { stopShorts } from './page';
-export { WATCHED_KEY } from './offline';
-export { shortState } from './state';
+// the feeds come with the page's chunk; nothing plays before it is here
+export { stopShorts } from './load';
+export { WATCHED_KEY, shortState } from './state';

@@ -2,7 +2,7 @@
 // and its order, the media neighbourhood, safe action texts, late answers, one unlock
 // job per title, the sound switch and the online feed's one player.
 import { readFileSync } from 'node:fs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseAction } from '../shell/dispatcher';
 import { overrideSettings } from '../shell/settings';
 import { resetShortsData } from './data';
@@ -16,6 +16,10 @@ import { shortInfoHtml, toggleShortSound } from './info';
 import { toggleShortPlay } from './likes';
 import { resetShortState, shortState } from './state';
 import './index';
+import { shortsChunk } from './load';
+
+// the feeds' controls act at once, as they do once the page's chunk has arrived
+beforeAll(() => shortsChunk.load());
 
 type G = { SHORTS_INDEX?: unknown; SHORTS_BUNDLED_HD?: unknown; ONLINE_SHORTS_EXTRA?: unknown; ZuKaveroNative?: unknown };
 const g = globalThis as unknown as G;

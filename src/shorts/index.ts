@@ -1,5 +1,6 @@
 // Registers the short-video page, its operations and hooks, the feed's tap listener and
-// the clip sources asked once after load.
+// the clip sources asked once after load. The page and its feeds come in their own
+// chunk (load.ts); an operation tapped while it loads runs when it arrives.
 import './contracts';
 import './likes';
 import './shorts.css';
@@ -8,6 +9,7 @@ import { registerOps } from '../shell/dispatcher';
 import { on } from '../shell/events';
 import { provideAll } from '../shell/hooks';
 import { act } from '../shell/html';
+import { forward, lazyPage } from '../shell/lazy';
 import { fillsScreen, go, registerPage } from '../shell/pages';
 import { registerShot } from '../shell/startup';
 import { after, later } from '../shell/scheduler';
@@ -15,17 +17,14 @@ import { settings } from '../shell/settings';
 import { addStep } from '../shell/steps';
 import { shortsIndexRows } from './data';
 import { realOnline } from './deps';
-import { toggleShortSound } from './info';
-import { onFeedTap, playIndexShort, shortCtl, shortCtlSeek, unlockShort } from './offline';
-import { playOnlineShort } from './online';
-import { renderShorts, shortCatSet, shortFilterReset, shortSearchInput, shortTab, shortToolsToggle, stopShorts } from './page';
+import { shortsChunk, stopShorts } from './load';
 import { fetchCartoons, fetchCommons } from './sources';
 import { likes } from './likes';
 import { saveShort, shareShort } from './shortclips';
 
 registerPage({
   name: 'shorts',
-  render: renderShorts,
+  render: lazyPage(shortsChunk, 'shorts', 'page-shorts', (m) => m.renderShorts),
   bottomNav: 'hidden',
   nav: { home: 'off', download: 'off', account: 'off' },
   remembered: true,
@@ -35,28 +34,24 @@ registerPage({
 // The feed fills the screen: the website bar steps aside while it is shown.
 fillsScreen('page-shorts');
 
+const shortTab = forward(shortsChunk, (m) => m.shortTab);
+
 registerOps({
   shareShort: (t: unknown, c: unknown) => shareShort(t, c),
   saveShort(this: Element, id: unknown, btn: unknown) {
     saveShort(id, btn instanceof Element ? btn : this);
   },
-  shortTab: (m: unknown) => shortTab(m),
-  shortCatSet: (c: unknown) => shortCatSet(c),
-  shortToolsToggle: () => shortToolsToggle(),
-  shortSearchInput: (v: unknown) => shortSearchInput(v),
-  shortFilterReset: () => shortFilterReset(),
-  toggleShortSound: () => toggleShortSound(),
-  playIndexShort(this: Element, control: unknown, id: unknown) {
-    playIndexShort(control ?? this, id);
-  },
-  unlockShort: (id: unknown) => unlockShort(id),
-  playOnlineShort: (n: unknown, plat: unknown, id: unknown) => playOnlineShort(n, plat, id),
-  shortCtl(this: Element, kind: unknown) {
-    shortCtl(kind, this);
-  },
-  shortCtlSeek(this: Element, slider: unknown) {
-    shortCtlSeek(slider instanceof Element ? slider : this);
-  },
+  shortTab,
+  shortCatSet: forward(shortsChunk, (m) => m.shortCatSet),
+  shortToolsToggle: forward(shortsChunk, (m) => m.shortToolsToggle),
+  shortSearchInput: forward(shortsChunk, (m) => m.shortSearchInput),
+  shortFilterReset: forward(shortsChunk, (m) => m.shortFilterReset),
+  toggleShortSound: forward(shortsChunk, (m) => m.toggleShortSound),
+  playIndexShort: forward(shortsChunk, (m) => m.controlOps.playIndexShort),
+  unlockShort: forward(shortsChunk, (m) => m.unlockShort),
+  playOnlineShort: forward(shortsChunk, (m) => m.playOnlineShort),
+  shortCtl: forward(shortsChunk, (m) => m.controlOps.shortCtl),
+  shortCtlSeek: forward(shortsChunk, (m) => m.controlOps.shortCtlSeek),
 });
 
 provideAll({ stopShorts, shortsIndex: shortsIndexRows });
@@ -64,7 +59,7 @@ provideAll({ stopShorts, shortsIndex: shortsIndexRows });
 addStep('setup', 'shorts', () => {
   // before the control's own action, so a tap on a clip both plays or pauses it and shows the bar
   const onTap = (ev: Event) => {
-    if (ev.target instanceof Element) onFeedTap(ev.target);
+    if (ev.target instanceof Element) shortsChunk.now()?.onFeedTap(ev.target);
   };
   document.addEventListener('click', onTap, true);
   return () => document.removeEventListener('click', onTap, true);

@@ -31,9 +31,9 @@ import { shortMatchesBundled, shortMatchesIndex } from './filters';
 import { shortInfoHtml } from './info';
 import { likes, toggleShortPlay } from './likes';
 import { noMatchHtml } from './empty';
-import { feedShown, shortState } from './state';
+import { WATCHED_KEY, feedShown, shortState } from './state';
 
-export const WATCHED_KEY = 'zkv_short_watched';
+export { WATCHED_KEY } from './state';
 
 export type ShortFeedItem = { type: 'bundled'; s: ShippedShort } | { type: 'index'; s: IndexShort };
 

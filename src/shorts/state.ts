@@ -3,6 +3,9 @@
 // chip and search text that both feeds apply.
 export type ShortMode = 'off' | 'on';
 
+/** Offline clip ids played to the end. */
+export const WATCHED_KEY = 'zkv_short_watched';
+
 export const shortState: {
   /** The page opens on the Online tab. */
   shortMode: ShortMode;
