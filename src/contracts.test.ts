@@ -4,6 +4,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 // @ts-expect-error: a plain script of the repository, without type declarations
 import { complaints, contractProgram, readContracts, testRegistrations, wiringProblems } from '../scripts/contracts.mjs';
 import { providerCounts } from './shell/hooks';
+import { loadAllChunks } from './shell/lazy';
 import { pageNames } from './shell/pages';
 import { declaredPoints } from './shell/steps';
 import './subsystems';
@@ -46,7 +47,9 @@ const FIXTURES = {
 let contracts: Contracts;
 let program: unknown;
 
-beforeAll(() => {
+beforeAll(async () => {
+  // the pages' own code too, as it is once every page has been opened
+  await loadAllChunks();
   program = contractProgram(FIXTURES);
   contracts = readContracts(program);
 }, 120_000);
@@ -125,7 +128,8 @@ describe('the product once every subsystem has loaded', () => {
     const testProvided: { name: string; file: string }[] = [];
     const testPages: { name: string; file: string }[] = [];
     for (const file of testFiles) {
-      if (file === 'src/contracts.test.ts') continue;
+      // the loading mechanism's own test draws stand-in pages of its own, which no subsystem has
+      if (file === 'src/contracts.test.ts' || file === 'src/shell/lazy.test.ts') continue;
       const found = testRegistrations(file, readFileSync(path.join(ROOT, file), 'utf8'));
       testProvided.push(...found.hooks.map((name: string) => ({ name, file })));
       testPages.push(...found.pages.map((name: string) => ({ name, file })));

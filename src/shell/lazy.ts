@@ -110,6 +110,11 @@ export function prefetchChunks(): void {
   idle(next);
 }
 
+/** Every chunk declared so far, loaded (the tests that check the whole program's wiring). */
+export function loadAllChunks(): Promise<unknown[]> {
+  return Promise.all(all.map((c) => c.load()));
+}
+
 /** The chunks declared so far (the tests read them). */
 export function chunkNames(): string[] {
   return all.map((c) => c.name);
