@@ -78,6 +78,6 @@ describe('account page', () => {
   });
 
   it('runs the owners of the values in page order', () => {
-    expect(stepOrder('renderAccount')).toEqual(['profile', 'favourites', 'likes', 'totals', 'language', 'counts']);
+    expect(stepOrder('renderAccount')).toEqual(['profile', 'favourites', 'likes', 'totals', 'language', 'counts', 'plane']);
   });
 });
