@@ -14,7 +14,9 @@ import { displayTitle, isLang, langName, type MangaEntry } from './data';
 import { isLoading, load, mangaState, seed, setListView } from './state';
 import { syncClear } from '../catalog/api';
 
-export const SECTION_ID = 'page-manga';
+import { SECTION_ID } from './lazy';
+
+export { SECTION_ID };
 export const BODY_ID = 'mangaBody';
 export const FIELD_ID = 'mangaQ';
 const SEARCH_TIMER = 'mangaSearch';
@@ -162,4 +164,3 @@ export function mangaRetry136(): void {
 }
 
 /** Entered from the home menu and the cross-section results; never remembered as the last page, no mark of its own. */
-export const MANGA_PAGE: PageDef = { name: 'manga', section: SECTION_ID, create: 'appEnd', bottomNav: 'shown', remembered: false, render: () => renderManga() };
