@@ -104,7 +104,9 @@ export function prefetchChunks(): void {
     first = false;
     const c = queue.shift();
     if (!c) return;
-    c.load().catch(() => {});
+    // the last one marks when every page's code is here (the tests and benchmarks wait for it)
+    const done = queue.length ? () => {} : () => void performance.mark?.('zk-prefetched');
+    c.load().then(done, done);
     idle(next);
   };
   idle(next);
