@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../../shell/settings';
 import { rawGet, rawSet } from '../../shell/storage';
 import { runPoint } from '../../shell/steps';
@@ -6,6 +6,7 @@ import type { EmbedSrcCtx } from '../points';
 import { setCurPlay } from '../record';
 import { ccState, ccTick, ensureCcUi, MSG, resetCcForTest, setTranslateLang, spokenLine, toggleCC, yt } from './cc';
 import { installSubtitles } from './index';
+import { subChunk } from './lazy';
 import { subCacheKey } from './translate';
 import { YT_MSG } from './ytcaptions';
 
@@ -53,6 +54,9 @@ function openArchive(): string {
   setCurPlay({ favId: 'ia:' + id, title: 'Film', streaming: true, ia: id });
   return id;
 }
+
+// the subtitles' own code, as after the player's first opening
+beforeAll(() => subChunk.load());
 
 beforeEach(() => {
   document.body.innerHTML =
@@ -274,7 +278,7 @@ describe('translated voice of the drawn line', () => {
         constructor(readonly text: string) {}
       },
     );
-    installSubtitles();
+    await installSubtitles();
     expect($('ttsBtn').textContent).toBe('Suara Translate: Nyala');
     stubNet({});
     openArchive();
