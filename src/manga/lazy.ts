@@ -4,7 +4,8 @@ import type { PageDef } from '../shell/pages';
 
 export const mangaChunk = chunk('manga', () => import('./chunk'));
 
-export const SECTION_ID = 'page-manga';
+/** The page's section (the page module names it too). */
+const SECTION_ID = 'page-manga';
 
 export const MANGA_PAGE: PageDef = {
   name: 'manga',

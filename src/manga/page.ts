@@ -14,9 +14,7 @@ import { displayTitle, isLang, langName, type MangaEntry } from './data';
 import { isLoading, load, mangaState, seed, setListView } from './state';
 import { syncClear } from '../catalog/api';
 
-import { SECTION_ID } from './lazy';
-
-export { SECTION_ID };
+export const SECTION_ID = 'page-manga';
 export const BODY_ID = 'mangaBody';
 export const FIELD_ID = 'mangaQ';
 const SEARCH_TIMER = 'mangaSearch';
