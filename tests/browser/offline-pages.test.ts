@@ -2,7 +2,7 @@
 // and the idle prefetch done) every page opens offline through the app's own controls and
 // draws its content; a page whose code never arrived shows the plain failure with
 // "Coba Lagi", and the retry draws it once the code can be had.
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { resolve } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -39,6 +39,24 @@ const menu = (page: Page, id: string) => page.click(`#page-home .big4 button[dat
 
 describe.skipIf(!browserAvailable())('pages on demand, offline after a first visit', () => {
   afterAll(closeBrowser);
+
+  it('the built entry holds none of these pages\' own code: each is a chunk of its own, and the worker stores every chunk', () => {
+    const entry = /assets\/index-[^"']+\.js/.exec(readFileSync(resolve('dist/index.html'), 'utf8'))![0];
+    const scripts = readdirSync(resolve('dist/assets')).filter((f) => f.endsWith('.js') && 'assets/' + f !== entry);
+    const text = (f: string) => readFileSync(resolve('dist', f), 'utf8');
+    // a text that only each page's own modules carry
+    const marks = { tv: 'Siaran ini sedang tidak bisa diputar', manga: 'mangaPages', downloads: 'famPanel', subtitles: 'Suara Translate: Nyala' };
+    const homes = Object.entries(marks).map(([page, mark]) => {
+      expect(text(entry), page).not.toContain(mark);
+      const found = scripts.filter((f) => text('assets/' + f).includes(mark));
+      expect(found, page).toHaveLength(1);
+      return found[0];
+    });
+    expect(new Set(homes).size).toBe(homes.length);
+    const worker = text('sw.js');
+    // (the HLS package is fetched only when a stream plays, as before)
+    for (const f of scripts.filter((x) => !x.startsWith('hls'))) expect(worker, f).toContain('assets/' + f);
+  });
 
   it('after one visit every page opens offline through its own controls and draws its content', async () => {
     const { page, context, close } = await openPage({ serviceWorkers: 'allow', storage: signedIn, fixtures: [AXE, ...FIXTURES] });
