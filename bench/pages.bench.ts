@@ -8,8 +8,6 @@ import { openApp, signedInContext } from './measure';
 import { f1, median } from './stats';
 
 const RUNS = 3;
-/** How long the page's own files must stay unasked before the prefetch counts as done. */
-const QUIET_MS = 1500;
 
 interface Target {
   page: string;
@@ -40,16 +38,9 @@ const TARGETS: Target[] = [
   { page: 'account', section: 'page-account', control: '#navAccount' },
 ];
 
-/** Waits until the prefetch has begun and no file under assets/ has been asked for a while. */
+/** Waits until the idle prefetch has brought every page's code. */
 async function prefetched(page: Page): Promise<void> {
-  await page.waitForFunction(() => performance.getEntriesByName('zk-prefetch').length > 0, null, { timeout: 20_000 });
-  let seen = -1;
-  for (;;) {
-    const n = await page.evaluate(() => performance.getEntriesByType('resource').filter((r) => r.name.includes('/assets/')).length);
-    if (n === seen) return;
-    seen = n;
-    await page.waitForTimeout(QUIET_MS);
-  }
+  await page.waitForFunction(() => performance.getEntriesByName('zk-prefetched').length > 0, null, { timeout: 30_000 });
 }
 
 /** In the page: click the control, then the first presented frame after the section holds more than its loading line. */

@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { toggleFavourite } from './shell/favourites';
 import { stepOrder } from './shell/steps';
 import { refreshAccount, setupAccountPage } from './shell/account-page';
 import './subsystems';
+import { loadAllChunks } from './shell/lazy';
 
 // The account page's values come from the steps of every subsystem; the catalogue's
 // totals are set here.
@@ -14,6 +15,9 @@ vi.mock('./catalog/extras', async (orig) => ({ ...(await orig<typeof import('./c
 const drawn = () => [document.getElementById('langSetting')?.childElementCount ? 'lang' : '', document.getElementById('zuApiCounts') ? 'counts' : ''].filter(Boolean);
 
 const text = (id: string) => document.getElementById(id)!.textContent;
+
+// every panel's code, as once the page's chunks have arrived
+beforeAll(() => loadAllChunks());
 
 beforeEach(() => {
   document.body.innerHTML = '<section id="page-account"><div id="accountBody"></div><button id="acctDownloadsBtn">Download</button></section>';
@@ -78,6 +82,6 @@ describe('account page', () => {
   });
 
   it('runs the owners of the values in page order', () => {
-    expect(stepOrder('renderAccount')).toEqual(['profile', 'favourites', 'likes', 'totals', 'language', 'counts']);
+    expect(stepOrder('renderAccount')).toEqual(['profile', 'favourites', 'likes', 'totals', 'language', 'counts', 'plane']);
   });
 });

@@ -5,7 +5,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { actionProblems, complaints, contractProgram, htmlActionTexts, actionNames, readContracts, testRegistrations, wiringProblems, writesMarkup } from '../scripts/contracts.mjs';
 import { registeredOps } from './shell/dispatcher';
 import { providerCounts } from './shell/hooks';
-import { loadChunks } from './shell/lazy';
+import { loadAllChunks } from './shell/lazy';
 import { pageNames } from './shell/pages';
 import { declaredPoints } from './shell/steps';
 import './subsystems';
@@ -64,8 +64,8 @@ let contracts: Contracts;
 let program: unknown;
 
 beforeAll(async () => {
-  // the pages' chunks fill their steps when they arrive
-  await loadChunks();
+  // the pages' own code too, as it is once every page has been opened
+  await loadAllChunks();
   program = contractProgram({ ...onDisk([...SOURCES, ...FAULTY]), ...FIXTURES });
   contracts = readContracts(program);
 }, 120_000);
@@ -197,7 +197,8 @@ describe('the product once every subsystem has loaded', () => {
     const testProvided: { name: string; file: string }[] = [];
     const testPages: { name: string; file: string }[] = [];
     for (const file of testFiles) {
-      if (file === 'src/contracts.test.ts') continue;
+      // the loading mechanism's own test draws stand-in pages of its own, which no subsystem has
+      if (file === 'src/contracts.test.ts' || file === 'src/shell/lazy.test.ts') continue;
       const found = testRegistrations(file, readFileSync(path.join(ROOT, file), 'utf8'));
       testProvided.push(...found.hooks.map((name: string) => ({ name, file })));
       testPages.push(...found.pages.map((name: string) => ({ name, file })));

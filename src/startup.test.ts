@@ -9,10 +9,10 @@ import { setLists, ytFilm } from './catalog/screens/testkit';
 import { shortState } from './shorts/state';
 // the shot values and pages as production registers them, each by its subsystem
 import './subsystems';
-import { loadChunks } from './shell/lazy';
+import { loadAllChunks } from './shell/lazy';
 
 // the pages' chunks are here, as after the idle prefetch
-beforeAll(() => loadChunks());
+beforeAll(() => loadAllChunks());
 
 const SKELETON = `<div id="auth"><button id="tabLogin" class="on"></button><button id="tabRegister"></button>
 <div id="viewLogin"></div><div id="viewRegister" class="hidden"></div><div id="viewOtp" class="hidden"></div></div>

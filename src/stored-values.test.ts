@@ -15,7 +15,7 @@ import { feedItems } from './catalog/screens/feed';
 import { favs } from './shell/favourites';
 import { likes } from './shorts/likes';
 import { knownSubAvail } from './tv/subavail';
-import { readTvCountry } from './tv/page';
+import { readTvCountry } from './tv/state';
 import { SESSION_KEY, USERS_KEY } from './shell/session';
 
 const ODD = '{"toString":"x","valueOf":"x"}';

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { shippedFilms } from '../catalog/api';
 import { installDispatcher } from '../shell/dispatcher';
 import { provide } from '../shell/hooks';
@@ -32,6 +32,7 @@ import { installStandin, planItem, removeStandin, toastText, type StandinControl
 import { type IaMetadata } from '../offline/api';
 import '../offline/index';
 import './index';
+import { dlChunk } from './lazy';
 
 const SHIPPED = { films: 7, shorts: 24, minutes: 68 };
 
@@ -195,6 +196,9 @@ function table(entries: [string, IaMetadata | null][]): Record<string, IaMetadat
 }
 
 const deps = (fetchMeta: FamilyDeps['fetchMeta'], control = new RunControl()) => ({ fetchMeta, fileName: (k: string) => k.replace(/[^A-Za-z0-9]+/g, '_') + '.mp4', control });
+
+// the page's own code, as after its first opening
+beforeAll(() => dlChunk.load());
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {

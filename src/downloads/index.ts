@@ -1,40 +1,21 @@
 // Registers the downloads subsystem: the downloads page, the operations that its markup
 // names, the hooks the lower layers declare and this one provides, and the start-up
-// steps (jobs from before a reload, the plane-mode panel, the account page's button,
-// the package's resume and sync).
+// steps (jobs from before a reload, the account page's button, the package's resume and
+// sync). The page, its planners and panels, the plane panel, the film page's Offline tab
+// and the episode queue arrive with the downloads chunk (see lazy.ts).
 import './downloads.css';
 import './contracts';
 import { registerOps } from '../shell/dispatcher';
 import { on } from '../shell/events';
 import { provideAll } from '../shell/hooks';
+import { forward } from '../shell/lazy';
 import { curPage, registerPage } from '../shell/pages';
 import { later } from '../shell/scheduler';
 import { settings } from '../shell/settings';
-import { addStep, declarePoint } from '../shell/steps';
+import { addStep } from '../shell/steps';
 import { restoreJobs, clearPackageAll, pkgControl, resumeAndSync } from '../offline/api';
-import { DOWNLOADS_PANEL_STEPS } from './contracts';
-import { cancelPackage, renderFilmOffline, unlockPackage } from './filmtab';
-import { cancelPlanning, pkgCapSet, startPackageDownload } from './onetap';
-import { refreshDownloads, renderDownloads, stopPoll } from './page';
-import { bundledMinutes, famCancel, famPanelHtml, famPresetSet, famPreview, famStart, famTripSet } from './family';
-import { stokCancel, stokPanelHtml, stokPreview, stokStart } from './stock';
-import { insertPlanePanel, planeEstimate, preparePlane } from './plane';
-import {
-  activeQueue,
-  cancelEpQueue,
-  confirmEpQueue,
-  epQueueHtml,
-  pauseEpQueue,
-  resumeEpQueue,
-  startAllClassicUnlock,
-  startSerialUnlockAll,
-} from './queue';
-import { bundledShortCount, liveSources, metaFetcher } from './sources';
-import { shippedFilms } from '../catalog/api';
+import { dlChunk, epQueue, epQueueHtml, renderDownloads, renderFilmOffline } from './lazy';
 import { PAGE } from './texts';
-import { stokCapSet } from './stock-caps';
-
-declarePoint('downloadsPanels', [...DOWNLOADS_PANEL_STEPS]);
 
 registerPage({
   name: 'downloads',
@@ -44,56 +25,47 @@ registerPage({
   nav: { home: 'off', download: 'on', account: 'off' },
   remembered: true,
   leave: (to) => {
-    stopPoll();
+    dlChunk.now()?.stopPoll();
     // the kids and manga pages set no Download mark of their own
     if (to !== 'downloads') document.getElementById('navDownload')?.classList.remove('on');
   },
 });
 
+// the page's operations run its own code, which arrives with the page (a tap before that acts on arrival)
+const ops = {
+  unlockPackage: forward(dlChunk, (m) => m.unlockPackage),
+  cancelPackage: forward(dlChunk, (m) => m.cancelPackage),
+  startSerialUnlockAll: forward(dlChunk, (m) => m.startSerialUnlockAll),
+  startAllClassicUnlock: forward(dlChunk, (m) => m.startAllClassicUnlock),
+  confirmEpQueue: forward(dlChunk, (m) => m.confirmEpQueue),
+  pauseEpQueue: forward(dlChunk, (m) => m.pauseEpQueue),
+  resumeEpQueue: forward(dlChunk, (m) => m.resumeEpQueue),
+  cancelEpQueue: forward(dlChunk, (m) => m.cancelEpQueue),
+  pkgCapSet: forward(dlChunk, (m) => m.pkgCapSet),
+  startPackageDownload: forward(dlChunk, (m) => m.startPackageDownload),
+  cancelPlanning: forward(dlChunk, (m) => m.cancelPlanning),
+  preparePlane: forward(dlChunk, (m) => m.preparePlane),
+  famPresetSet: forward(dlChunk, (m) => m.famPresetSet),
+  famTripSet: forward(dlChunk, (m) => m.famTripSet),
+  famPreview: forward(dlChunk, (m) => m.famPreview),
+  famStart: forward(dlChunk, (m) => m.famStart),
+  famCancel: forward(dlChunk, (m) => m.famCancel),
+  stokPreview: forward(dlChunk, (m) => m.stokPreview),
+  stokStart: forward(dlChunk, (m) => m.stokStart),
+  stokCancel: forward(dlChunk, (m) => m.stokCancel),
+  stokCapSet: forward(dlChunk, (m) => m.stokCapSet),
+};
 registerOps({
-  unlockPackage: (id: unknown) => unlockPackage(id),
-  cancelPackage: () => cancelPackage(),
-  startSerialUnlockAll: (sid: unknown) => startSerialUnlockAll(sid),
-  startAllClassicUnlock: () => startAllClassicUnlock(),
-  confirmEpQueue: () => confirmEpQueue(),
-  pauseEpQueue: () => pauseEpQueue(),
-  resumeEpQueue: () => resumeEpQueue(),
-  cancelEpQueue: () => cancelEpQueue(),
-  pkgCapSet: (bytes: unknown) => pkgCapSet(bytes),
-  startPackageDownload: () => void startPackageDownload({ sources: liveSources, fetchMeta: metaFetcher }),
-  cancelPlanning: () => cancelPlanning(),
+  ...ops,
   pkgControl: (action: unknown) => pkgControl(action, (fn) => later(settings().downloads.packageControlRefreshMs, fn)),
   clearPackageAll: () => clearPackageAll(),
-  preparePlane: () => preparePlane(),
-  famPresetSet: (id: unknown) => famPresetSet(id),
-  famTripSet: (hours: unknown) => famTripSet(hours),
-  famPreview: () => void famPreview({ sources: liveSources, fetchMeta: metaFetcher, shipped: shippedViewing }),
-  famStart: () => famStart(),
-  famCancel: () => famCancel(),
-  stokPreview: () => void stokPreview({ sources: liveSources, fetchMeta: metaFetcher }),
-  stokStart: () => stokStart(),
-  stokCancel: () => stokCancel(),
-  stokCapSet: (bytes: unknown) => stokCapSet(bytes),
-});
-
-/** The films and HD clips that play without any download. */
-function shippedViewing() {
-  return bundledMinutes(shippedFilms(), bundledShortCount());
-}
-
-// the family and stock panels, above the one-tap panel
-addStep('downloadsPanels', 'family', (ctx) => {
-  ctx.panels.push(famPanelHtml(shippedViewing()));
-});
-addStep('downloadsPanels', 'stock', (ctx) => {
-  ctx.panels.push(stokPanelHtml());
 });
 
 provideAll({
   renderDownloads,
   renderFilmOffline,
-  epQueueHtml: (scope: unknown, sid: unknown, variant: unknown) => epQueueHtml(scope, sid, variant),
-  epQueue: activeQueue,
+  epQueueHtml,
+  epQueue,
 });
 
 /** The bottom navigation's Download button, when the markup lacks it. */
@@ -119,12 +91,19 @@ addStep('setup', 'downloads', () => {
   ensureNavButton();
   const acct = document.getElementById('acctDownloadsBtn');
   if (acct) acct.textContent = PAGE.acctButton;
-  if (insertPlanePanel()) void planeEstimate();
   resumeAndSync();
 });
+
+// The plane-mode panel is part of the account page: put in (and its sizes counted) when
+// that page is first drawn.
+addStep('renderAccount', 'plane', () =>
+  dlChunk.run((m) => {
+    if (m.insertPlanePanel()) void m.planeEstimate();
+  }),
+);
 
 // stored titles changed: the downloads page follows in place (the film page, with its
 // Offline tab, follows the same news from its owner)
 on('downloadsChanged', () => {
-  if (curPage() === 'downloads') refreshDownloads();
+  if (curPage() === 'downloads') dlChunk.now()?.refreshDownloads();
 });

@@ -1,6 +1,6 @@
 import { quotaAfter } from '../shell/store-testkit';
 import { NOT_KEPT } from '../shell/storage';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installDispatcher } from '../shell/dispatcher';
 import { go, pageDef, registerPage } from '../shell/pages';
 import { pending } from '../shell/scheduler';
@@ -18,6 +18,7 @@ import { HttpError } from '../shell/http';
 import { SIZES_OFFLINE } from './texts';
 import '../offline/index';
 import './index';
+import { dlChunk } from './lazy';
 import '../kids/index';
 import '../manga/index';
 
@@ -27,6 +28,9 @@ let native: StandinControl;
 
 const rec = (title: string, size: unknown, pkg = false): DownloadRecord =>
   ({ title, poster: '', genre: '', year: null, file: 'x.mp4', size, ia: null, kind: 'film', at: 1, watched: false, ...(pkg ? { pkg: true } : {}) }) as DownloadRecord;
+
+// the page's own code, as after its first opening
+beforeAll(() => dlChunk.load());
 
 beforeEach(() => {
   vi.useFakeTimers();

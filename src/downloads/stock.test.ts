@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installDispatcher } from '../shell/dispatcher';
 import { go, registerPage } from '../shell/pages';
 import { PLAN_KEY, resetPackages } from '../offline/testkit';
@@ -25,6 +25,7 @@ import { installStandin, planItem, removeStandin, toastText, type StandinControl
 import { type IaMetadata } from '../offline/api';
 import '../offline/index';
 import './index';
+import { dlChunk } from './lazy';
 // the stock's cap buttons are the serials subsystem's operation
 import '../serials/index';
 
@@ -102,6 +103,9 @@ function lists(over: Partial<Record<StockGroup, PackageCandidate[]>>): Record<St
 const many = (prefix: string, group: string, n: number) => Array.from({ length: n }, (_, i) => cand(prefix + i, group));
 const sized = (cands: PackageCandidate[], size: (i: number) => number, length = '600'): Record<string, IaMetadata> =>
   Object.fromEntries(cands.map((c, i) => [c.ia, meta(size(i), length)]));
+
+// the page's own code, as after its first opening
+beforeAll(() => dlChunk.load());
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {

@@ -6,6 +6,7 @@ import { addHomeMenu } from '../catalog/api';
 import { registerOps } from '../shell/dispatcher';
 import { act } from '../shell/html';
 import { provideAll } from '../shell/hooks';
+import { forward } from '../shell/lazy';
 import { registerPage } from '../shell/pages';
 import { after } from '../shell/scheduler';
 import { settings } from '../shell/settings';
@@ -13,22 +14,23 @@ import { addStep } from '../shell/steps';
 import { startupRefresh } from './background';
 import { registerMangaCache } from './client';
 import { crossManga } from './cross';
-import { MANGA_PAGE, mangaLang136, mangaMore136, mangaPopular136, mangaRetry136, mangaSearchInput, renderManga, SECTION_ID } from './page';
-import { mangaReaderBack136, openManga136, readChapter136 } from './reader';
+import { MANGA_PAGE, mangaChunk } from './lazy';
 import { load, mangaState, seed } from './state';
 
 registerPage(MANGA_PAGE);
 
+// the page's and the reader's operations run their own code, which arrives with the page
+// (a tap before that acts on arrival)
 registerOps({
-  renderManga: () => renderManga(),
-  mangaSearchInput: (value: unknown) => mangaSearchInput(value),
-  mangaLang136: (lang: unknown) => mangaLang136(lang),
-  mangaPopular136: () => mangaPopular136(),
-  mangaMore136: () => mangaMore136(),
-  mangaRetry136: () => mangaRetry136(),
-  openManga136: (pos: unknown) => openManga136(pos),
-  readChapter136: (pos: unknown) => readChapter136(pos),
-  mangaReaderBack136: () => mangaReaderBack136(),
+  renderManga: forward(mangaChunk, (m) => () => m.renderManga()),
+  mangaSearchInput: forward(mangaChunk, (m) => m.mangaSearchInput),
+  mangaLang136: forward(mangaChunk, (m) => m.mangaLang136),
+  mangaPopular136: forward(mangaChunk, (m) => m.mangaPopular136),
+  mangaMore136: forward(mangaChunk, (m) => m.mangaMore136),
+  mangaRetry136: forward(mangaChunk, (m) => m.mangaRetry136),
+  openManga136: forward(mangaChunk, (m) => m.openManga136),
+  readChapter136: forward(mangaChunk, (m) => m.readChapter136),
+  mangaReaderBack136: forward(mangaChunk, (m) => m.mangaReaderBack136),
 });
 
 provideAll({ crossManga });

@@ -1,11 +1,12 @@
 import { readFileSync } from 'node:fs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installDispatcher, runAction } from '../shell/dispatcher';
 import { call } from '../shell/hooks';
 import { installImageFallbacks } from '../shell/images';
 import { go } from '../shell/pages';
 import { runPoint } from '../shell/steps';
 import './index';
+import { mangaChunk } from './lazy';
 import { resetPrefetch } from './background';
 import { writeCache } from './client';
 import { feedPath, listPath, parseFeed, type Lang } from './data';
@@ -38,6 +39,9 @@ const type = async (text: string) => {
 };
 const search = (q: string, lang: Lang = 'id', offset = 0) => listPath(offset, lang, q);
 const popular = (lang: Lang = 'id', offset = 0) => listPath(offset, lang, '');
+
+// the page's own code, as after its first opening
+beforeAll(() => mangaChunk.load());
 
 beforeEach(() => {
   vi.useFakeTimers();

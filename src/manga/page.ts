@@ -163,4 +163,3 @@ export function mangaRetry136(): void {
 }
 
 /** Entered from the home menu and the cross-section results; never remembered as the last page, no mark of its own. */
-export const MANGA_PAGE: PageDef = { name: 'manga', section: SECTION_ID, create: 'appEnd', bottomNav: 'shown', remembered: false, render: () => renderManga() };

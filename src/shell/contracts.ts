@@ -11,7 +11,7 @@ export const SUBSYSTEMS = ['shell', 'catalog', 'playback', 'serials', 'shorts', 
 export type StartCtx = Record<string, never>;
 
 /** The account page's values, top to bottom: each owner fills its own. */
-export const ACCOUNT_STEPS = ['profile', 'favourites', 'likes', 'totals', 'language', 'counts'] as const;
+export const ACCOUNT_STEPS = ['profile', 'favourites', 'likes', 'totals', 'language', 'counts', 'plane'] as const;
 
 export interface AccountCtx {
   /** The signed-in account; null while nobody is (only the language and the counts are drawn). */

@@ -97,21 +97,25 @@ const idle = (fn: () => void) =>
  */
 export function prefetchChunks(): void {
   const queue = all.filter((c) => !c.now());
+  const started: Promise<unknown>[] = [];
   let first = true;
   const next = () => {
     // where the first view's own code ends, for the benchmarks and the performance panel
     if (first) performance.mark?.('zk-prefetch');
     first = false;
     const c = queue.shift();
-    if (!c) return;
-    c.load().catch(() => {});
-    idle(next);
+    if (c) {
+      started.push(c.load().catch(() => {}));
+      return void idle(next);
+    }
+    // every page's code has arrived or failed (the tests and benchmarks wait for this mark)
+    void Promise.all(started).then(() => performance.mark?.('zk-prefetched'));
   };
   idle(next);
 }
 
-/** Loads every chunk declared so far (the whole product, as after the idle prefetch). */
-export function loadChunks(): Promise<unknown[]> {
+/** Every chunk declared so far, loaded (the tests that check the whole program's wiring). */
+export function loadAllChunks(): Promise<unknown[]> {
   return Promise.all(all.map((c) => c.load()));
 }
 

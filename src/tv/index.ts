@@ -9,30 +9,15 @@ import { has, provideAll } from '../shell/hooks';
 import { act, trusted } from '../shell/html';
 import { curPage, go, registerPage } from '../shell/pages';
 import { registerShot } from '../shell/startup';
-import { addStep, addSteps } from '../shell/steps';
-import './hls';
-import { playLive } from './live';
-import './channel';
-import { liveFieldSet, startLiveChecks } from './liveview';
-import {
-  DRAWN,
-  PARTS,
-  renderStreaming,
-  resetTvState,
-  chooseView,
-  tvCatSet,
-  tvCountryFilter,
-  tvCountrySet,
-  tvMore,
-  tvPickToggle,
-  tvSearchInput,
-  type StreamingCtx,
-  type StreamingDrawnCtx,
-} from './page';
+import { addStep } from '../shell/steps';
+import { forward } from '../shell/lazy';
+import { whenIdle } from '../shell/scheduler';
 import { crossTv } from './cross';
 import { subtitleAvailable } from './subavail';
-import { tvChannels, tvPageChannels } from './store';
+import { tvPageChannels } from './store';
+import { chooseView, resetTvState } from './state';
 import { ALL, LIVE_CAT } from './tables';
+import { playLive, renderStreaming, tvCatSet, tvChunk } from './lazy';
 
 registerPage({
   name: 'streaming',
@@ -78,15 +63,16 @@ addHomeMenu({
   picked: () => chooseView(LIVE_CAT, ALL),
 });
 
+// the page's operations run its own code, which arrives with the page (a tap before that acts on arrival)
 registerOps({
-  tvCountrySet: (n: unknown) => tvCountrySet(n),
-  tvCatSet: (c: unknown) => tvCatSet(c),
-  tvPickToggle: () => tvPickToggle(),
-  tvSearchInput: (t: unknown) => tvSearchInput(t),
-  tvCountryFilter: (t: unknown) => tvCountryFilter(t),
-  tvMore: () => tvMore(),
-  playLive: (id: unknown) => playLive(id),
-  liveFieldSet: (f: unknown) => liveFieldSet(f),
+  tvCountrySet: forward(tvChunk, (m) => m.tvCountrySet),
+  tvCatSet,
+  tvPickToggle: forward(tvChunk, (m) => m.tvPickToggle),
+  tvSearchInput: forward(tvChunk, (m) => m.tvSearchInput),
+  tvCountryFilter: forward(tvChunk, (m) => m.tvCountryFilter),
+  tvMore: forward(tvChunk, (m) => m.tvMore),
+  playLive,
+  liveFieldSet: forward(tvChunk, (m) => m.liveFieldSet),
 });
 
 provideAll({
@@ -96,10 +82,24 @@ provideAll({
   tvPageChannels,
 });
 
-addSteps('streamingParts', PARTS);
-addSteps('streamingDrawn', DRAWN);
-
 addStep('setup', 'tv', () => resetTvState());
 
-// after the page's load, so the checks never hold up the first screen; the API base is in place by then
-addStep('loaded', 'tv', () => startLiveChecks());
+// after the page's load and once it is idle, so the checks (and the page's code they live
+// in) never hold up the first screen; the API base is in place by then
+addStep('loaded', 'tv', () => {
+  let stop: (() => void) | null = null;
+  let ended = false;
+  const wait = whenIdle('tvLiveChecks', 5_000, () =>
+    tvChunk.load().then(
+      (m) => {
+        if (!ended) stop = m.startLiveChecks();
+      },
+      () => {},
+    ),
+  );
+  return () => {
+    ended = true;
+    wait();
+    stop?.();
+  };
+});

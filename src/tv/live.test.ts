@@ -10,6 +10,7 @@ import { overrideSettings, settings } from '../shell/settings';
 import { initApiBase } from '../shell/http';
 import '../playback/index';
 import './index';
+import { tvChunk } from './lazy';
 import { closePlayer } from '../playback/testkit';
 import type { TvChannel } from './data';
 import { askLive, checkChannels, fetchLiveId, learn, liveState, readLiveAnswer, rememberedLiveId, resetLiveCheck } from './livecheck';
@@ -52,6 +53,9 @@ const flush = async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve();
   await new Promise((r) => setTimeout(r, 0));
 };
+
+// the page's own code, as after its first opening
+beforeAll(() => tvChunk.load());
 
 beforeEach(() => {
   resetLiveCheck();

@@ -1,6 +1,6 @@
 import { quotaAfter } from '../shell/store-testkit';
 import { NOT_KEPT } from '../shell/storage';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fullLists } from '../../scripts/gen-livetv.mjs';
 import { installDispatcher, registerOps, runAction } from '../shell/dispatcher';
 import { go } from '../shell/pages';
@@ -10,6 +10,7 @@ import { COUNTRY_KEY, renderStreaming, resetTvState, tv, tvAge, tvCatSet, tvCoun
 import { setTvModel } from './store';
 import { homeMenuHtml, installHomeMenuTaps } from '../catalog/testkit';
 import './index';
+import { tvChunk } from './lazy';
 
 const ch = (id: string, name: string, country: string, cat: string, extra: Partial<TvChannel> = {}): TvChannel => ({
   id,
@@ -38,6 +39,9 @@ const page = () => document.getElementById('page-streaming')!;
 const rows = () => [...page().querySelectorAll<HTMLElement>('.tvrow')].map((r) => r.dataset.id);
 const count = () => document.getElementById('tvCount')!.textContent;
 const tap = (el: Element | null) => runAction(el!.getAttribute('data-act')!, el!);
+
+// the page's own code, as after its first opening
+beforeAll(() => tvChunk.load());
 
 beforeEach(() => {
   document.body.innerHTML = '<section id="page-home" class="page"><div class="big4"><button id="tvMenuBtn">Siaran TV</button><button id="liveMenuBtn">Live</button></div></section><section id="page-streaming" class="page"></section>';

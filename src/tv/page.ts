@@ -6,54 +6,25 @@ import { call } from '../shell/hooks';
 import { after, afterFrame, cancel } from '../shell/scheduler';
 import { settings } from '../shell/settings';
 import { declarePoint, runPoint } from '../shell/steps';
-import { NOT_KEPT, rawGet, rawPrefSet } from '../shell/storage';
-import { toast } from '../shell/toast';
 import { norm } from '../shell/text';
+import { NOT_KEPT } from '../shell/storage';
+import { toast } from '../shell/toast';
 import { chipsHtml, searchBarHtml } from '../shell/widgets';
 import type { TvChannel } from './data';
 import { decorate, rowImage } from './images';
 import { countryStats, haystack, isLive, offered, tvChannels, tvCountryCount, tvModel, type CountryEntry } from './store';
 import { ALL, DEFAULT_DUR, LIVE_CAT } from './tables';
 import { syncClear } from '../catalog/api';
+import { liveView, tv, tvAge, writeTvCountry } from './state';
 
-export const COUNTRY_KEY = 'zkv_tv_country';
+export { COUNTRY_KEY, chooseView, liveView, readTvCountry, resetTvState, tv, tvAge, writeTvCountry, type TvState } from './state';
+
 export const SEARCH_ID = 'liveSearch';
 const PAGE_ID = 'page-streaming';
 const ROWS_JOB = 'tvRows';
 /** A row's height with the gap to the next (tv.css). */
 const ROW_PITCH = 102;
 
-/** The stored country, as raw text (not JSON); null when absent or unreadable. */
-export function readTvCountry(): string | null {
-  const v = rawGet(COUNTRY_KEY);
-  return v === null || v === '' ? null : v;
-}
-
-/** Stores the country as raw text; refused by a full store, it holds for this visit. Answers whether it was stored. */
-export function writeTvCountry(name: string): boolean {
-  return rawPrefSet(COUNTRY_KEY, name);
-}
-
-export interface TvState {
-  country: string;
-  cat: string;
-  query: string;
-  pickOpen: boolean;
-  limit: number;
-}
-
-export const tv: TvState = { country: ALL, cat: ALL, query: '', pickOpen: true, limit: 120 };
-
-/** Back to the state of a fresh page load (start-up and tests). */
-export function resetTvState(): void {
-  tv.country = readTvCountry() ?? ALL;
-  tv.cat = ALL;
-  tv.query = '';
-  tv.pickOpen = true;
-  tv.limit = settings().tv.rowLimit;
-}
-
-export const liveView = () => tv.cat === LIVE_CAT;
 const inView = (c: TvChannel, live: boolean) => isLive(c) === live;
 
 /** The channels to list, in list order. */
@@ -75,15 +46,6 @@ export function tvFiltered(): TvChannel[] {
   return all.filter((c) => inView(c, live) && (anyCountry || c.country === tv.country) && (anyCat || c.cat === tv.cat));
 }
 
-/** The channel's age label: its own, else by its category's words. */
-export function tvAge(c: Pick<TvChannel, 'age' | 'cat'>): string {
-  if (c.age) return c.age;
-  const cat = c.cat.toLowerCase();
-  if (cat.includes('anak')) return 'Semua Umur';
-  if (cat.includes('berita')) return '13+';
-  return '7+';
-}
-
 export function tvAgeBadge(c: Pick<TvChannel, 'age' | 'cat'>): Trusted {
   return html`<span class="tvage">${tvAge(c)}</span>`;
 }
@@ -97,17 +59,6 @@ export function tvCountrySet(name: unknown): void {
   tv.pickOpen = n === ALL;
   if (!writeTvCountry(n)) toast(NOT_KEPT);
   renderStreaming();
-}
-
-/** Chooses a category (and a country) for the next draw, without drawing. */
-export function chooseView(cat: string, country?: string): void {
-  tv.limit = settings().tv.rowLimit;
-  tv.cat = cat;
-  if (country !== undefined) {
-    tv.country = country;
-    tv.pickOpen = country === ALL;
-    if (!writeTvCountry(country)) toast(NOT_KEPT);
-  }
 }
 
 export function tvCatSet(cat: unknown): void {

@@ -262,6 +262,8 @@ describe.skipIf(!browserAvailable())('offline packages in the browser', () => {
     const { page, close, errors } = await openPage({ storage: signedIn, initScripts: [STANDIN], fixtures: [metaFixture(100 * MiB)] });
     try {
       await tapAction(page, "go('account')");
+      // the panel comes with the downloads code, put in when the account page is drawn
+      await page.waitForSelector('#planePanel', { state: 'attached' });
       const order = await page.evaluate(() => [...document.getElementById('accountBody')!.children].slice(0, 2).map((e) => e.id || e.className));
       expect(order).toEqual(['topbar', 'planePanel']);
       await page.waitForFunction(() => document.getElementById('planeInfo')!.textContent!.includes('perkiraan unduhan 300 MB'));

@@ -1,7 +1,7 @@
 import { quotaAfter } from '../../shell/store-testkit';
 import { NOT_KEPT } from '../../shell/storage';
 import { langName, userLang } from './langs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../../shell/settings';
 import { rawGet, rawSet } from '../../shell/storage';
 import { runPoint } from '../../shell/steps';
@@ -9,6 +9,7 @@ import type { EmbedSrcCtx } from '../points';
 import { setCurPlay } from '../record';
 import { ccState, ccTick, ensureCcUi, MSG, resetCcForTest, setTranslateLang, spokenLine, toggleCC, yt } from './cc';
 import { installSubtitles } from './index';
+import { subChunk } from './lazy';
 import { subCacheKey } from './translate';
 import { YT_MSG } from './ytcaptions';
 
@@ -56,6 +57,9 @@ function openArchive(): string {
   setCurPlay({ favId: 'ia:' + id, title: 'Film', streaming: true, ia: id });
   return id;
 }
+
+// the subtitles' own code, as after the player's first opening
+beforeAll(() => subChunk.load());
 
 beforeEach(() => {
   document.body.innerHTML =
@@ -293,7 +297,7 @@ describe('translated voice of the drawn line', () => {
         constructor(readonly text: string) {}
       },
     );
-    installSubtitles();
+    await installSubtitles();
     expect($('ttsBtn').textContent).toBe('Suara Translate: Nyala');
     stubNet({});
     openArchive();

@@ -1,74 +1,54 @@
 // Subtitles, translation, the audio sheet, translated speech and segment skipping:
 // the operations that markup names, the hooks other subsystems call, and the steps in
-// the player's composed functions.
+// the player's composed functions. What draws and speaks the lines arrives with the
+// subtitles chunk (see lazy.ts); the caches and the segment skipping stay eager.
 import './subtitles.css';
 import { registerOps } from '../../shell/dispatcher';
 import { get, provide } from '../../shell/hooks';
 import { validId } from '../../shell/html';
+import { forward } from '../../shell/lazy';
 import { addStep } from '../../shell/steps';
 import '../points';
 import type { ArchiveCtx, CloseCtx, EmbedSrcCtx, EpisodeCtx, OpenCtx } from '../points';
 import { curPlay } from '../record';
-import { ccReset, ccTick, ensureCcUi, renderLangSetting, setTranslateLang, spokenLine, syncMask, toggleCC, ccState, onCcReset, onShownLine } from './cc';
-import { langButtonsHtml, langName, userLang } from './langs';
-import { sheetOps, closeAudioSubPanel } from './sheet';
+import { userLang } from './langs';
 import { registerSegmentCache } from './segments';
 import { installSkipping } from './skip';
-import { ensureVoiceButton, installVoice, theVoice, toggleVoice } from './speech';
 import { registerSubCache } from './translate';
-import { installYtCaptions } from './ytcaptions';
+import { subChunk } from './lazy';
 
-export { toggleCC, ccReset, setTranslateLang, translateCues, ccState } from './cc';
 export { userLang, langName } from './langs';
 export { pickSubtitleFile2, subtitleFiles } from './choice';
-export { openAudioSubPanel } from './sheet';
+
 
 registerOps({
-  toggleCC,
-  setTranslateLang,
-  setUserLang: setTranslateLang,
-  toggleVoice: () => toggleVoice(),
-  ...sheetOps,
+  toggleCC: forward(subChunk, (m) => m.toggleCC),
+  setTranslateLang: forward(subChunk, (m) => m.setTranslateLang),
+  setUserLang: forward(subChunk, (m) => m.setTranslateLang),
+  toggleVoice: forward(subChunk, (m) => () => m.toggleVoice()),
+  openAudioSubPanel: forward(subChunk, (m) => m.sheetOps.openAudioSubPanel),
+  asClose: forward(subChunk, (m) => m.sheetOps.asClose),
+  asAudio: forward(subChunk, (m) => m.sheetOps.asAudio),
+  asLang: forward(subChunk, (m) => m.sheetOps.asLang),
 });
-provide('openAudioSubPanel', sheetOps.openAudioSubPanel);
+provide(
+  'openAudioSubPanel',
+  forward(subChunk, (m) => m.sheetOps.openAudioSubPanel),
+);
 
 registerSubCache();
 registerSegmentCache();
 installSkipping();
-installYtCaptions();
 
-let installed = false;
-
-/** The elements, the line's listener, the mask rule and the voice; once, when the player first opens. */
-export function installSubtitles(): void {
-  if (installed) return;
-  const video = document.getElementById('pvideo');
-  if (!video) return;
-  installed = true;
-  ensureCcUi();
-  video.addEventListener('timeupdate', ccTick);
-  // The mask follows the subtitle state (each change calls syncMask); a track the
-  // media element adds later is switched off as it arrives.
-  (video as HTMLVideoElement).textTracks?.addEventListener?.('addtrack', syncMask);
-  installVoice({
-    media: () => document.getElementById('pvideo') as HTMLMediaElement | null,
-    active: () => ccState.on,
-    line: spokenLine,
-  });
-  // the voice's switch is made once, with its label, and stays
-  ensureVoiceButton();
-  // the voice speaks each new translated line, and stops with the subtitles
-  onShownLine(() => theVoice()?.tick());
-  onCcReset(() => theVoice()?.stop());
+/** The subtitles' elements and listeners, once the chunk is here (tests wait for it). */
+export function installSubtitles(): Promise<void> {
+  return subChunk.load().then((m) => m.installSubtitles());
 }
 
 // Every new title starts without the previous title's subtitles (also a YouTube title in the open player).
-addStep('openPlayerUI', 'subtitles', () => {
-  installSubtitles();
-  ccReset();
-});
+addStep('openPlayerUI', 'subtitles', () => subChunk.run((m) => m.playerOpened()));
 
-addStep('playArchiveItem', 'subtitlesReset', () => ccReset());
+addStep('playArchiveItem', 'subtitlesReset', () => subChunk.now()?.ccReset());
 
 // Every archive title knows its identifier.
 addStep('playArchiveItem', 'subtitles', (ctx) => {
@@ -85,13 +65,10 @@ addStep('playEpisode', 'subtitles', (ctx) => {
   if (validId(ia)) r.ia = ia;
 });
 
-// The account page's language panel.
-addStep('renderAccount', 'language', () => renderLangSetting());
+// The account page's language panel, drawn once its code is here.
+addStep('renderAccount', 'language', () => subChunk.run((m) => m.renderLangSetting()));
 
-addStep('closePlayer', 'subtitles', () => {
-  ccReset();
-  closeAudioSubPanel();
-});
+addStep('closePlayer', 'subtitles', () => subChunk.now()?.playerClosed());
 
 // The player's own frame asks for captions in the viewer's language.
 addStep('embedSrc', 'captions', (ctx) => {

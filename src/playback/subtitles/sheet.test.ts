@@ -1,11 +1,14 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { installDispatcher } from '../../shell/dispatcher';
 import './index';
+import { subChunk } from './lazy';
 import { ensureVoiceButton, installVoice, voiceOn } from './speech';
 
 const rows = () => [...document.querySelectorAll('#asPanel .asRow')].map((r) => (r.classList.contains('on') ? '✓ ' : '') + r.querySelector('.lb')!.firstChild!.textContent);
 
-beforeAll(() => {
+beforeAll(async () => {
+  // the sheet's own code, as after the player's first opening
+  await subChunk.load();
   document.body.innerHTML = '<div id="pwrap"><video id="pvideo"></video></div><div id="toast" class="hidden"></div>';
   installDispatcher();
   installVoice({ media: () => null, active: () => false, line: () => '' });

@@ -1,0 +1,21 @@
+// The downloads chunk and what the eager registration hands to it.
+import { html, type Trusted } from '../shell/html';
+import { chunk, forward, lazyPage } from '../shell/lazy';
+
+export const dlChunk = chunk('downloads', () => import('./chunk'));
+
+export const renderDownloads = lazyPage(dlChunk, 'downloads', 'page-downloads', (m) => m.renderDownloads);
+export const renderFilmOffline = forward(dlChunk, (m) => m.renderFilmOffline);
+
+/** The episode queue's box: drawn at once when the chunk is here, else filled in place on arrival. */
+export function epQueueHtml(scope: unknown, sid: unknown, variant: unknown): Trusted {
+  const m = dlChunk.now();
+  if (m) return m.epQueueHtml(scope, sid, variant);
+  dlChunk.run((mod) => mod.updateEpQueueUI());
+  return html``;
+}
+
+/** The running queue; none can run before the chunk has arrived (only its operations start one). */
+export function epQueue(): object | null {
+  return dlChunk.now()?.activeQueue() ?? null;
+}
