@@ -15,7 +15,7 @@ import { settings } from '../shell/settings';
 import { addStep } from '../shell/steps';
 import { restoreJobs, clearPackageAll, pkgControl, resumeAndSync } from '../offline/api';
 import { dlChunk, epQueue, epQueueHtml, renderDownloads, renderFilmOffline } from './lazy';
-import { PAGE } from './texts';
+import { ACCT_BUTTON, NAV_LABEL } from './labels';
 
 registerPage({
   name: 'downloads',
@@ -81,7 +81,7 @@ function ensureNavButton(): void {
   ico.setAttribute('aria-hidden', 'true');
   ico.textContent = '⬇';
   const label = document.createElement('span');
-  label.textContent = PAGE.navLabel;
+  label.textContent = NAV_LABEL;
   b.append(ico, label);
   nav.insertBefore(b, document.getElementById('navAccount'));
 }
@@ -90,7 +90,7 @@ addStep('setup', 'downloads', () => {
   restoreJobs();
   ensureNavButton();
   const acct = document.getElementById('acctDownloadsBtn');
-  if (acct) acct.textContent = PAGE.acctButton;
+  if (acct) acct.textContent = ACCT_BUTTON;
   resumeAndSync();
 });
 

@@ -2,6 +2,7 @@
 // it: the film page's Offline tab and its packages, the episode queue, the plane-mode
 // panel, the planners and the downloads page (the native packages' own texts are the
 // download core's).
+import { ACCT_BUTTON, NAV_LABEL } from './labels';
 import { fmtMB } from '../shell/text';
 import { listTitles } from '../offline/api';
 
@@ -163,8 +164,8 @@ export const PAGE = {
   emptyA: 'Ketuk ',
   emptyB: 'Download Paket Sekarang',
   emptyC: ' saat ada Wi-Fi, lalu tinggal keluar.',
-  acctButton: 'Download / Unduhan Saya (Offline)',
-  navLabel: 'Download',
+  acctButton: ACCT_BUTTON,
+  navLabel: NAV_LABEL,
 } as const;
 
 // ── the family-trip package ──

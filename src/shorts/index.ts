@@ -18,7 +18,6 @@ import { addStep } from '../shell/steps';
 import { shortsIndexRows } from './data';
 import { realOnline } from './deps';
 import { shortsChunk, stopShorts } from './load';
-import { fetchCartoons, fetchCommons } from './sources';
 import { likes } from './likes';
 import { saveShort, shareShort } from './shortclips';
 
@@ -68,8 +67,14 @@ addStep('setup', 'shorts', () => {
 addStep('loaded', 'shorts', () => {
   after('shortsSources', settings().shorts.sourcesDelayMs, () => {
     if (!realOnline()) return;
-    void fetchCartoons();
-    void fetchCommons();
+    // the clip sources come with the page's code; a chunk that cannot load leaves the shipped lists
+    shortsChunk.load().then(
+      (m) => {
+        void m.fetchCartoons();
+        void m.fetchCommons();
+      },
+      () => {},
+    );
   });
 });
 

@@ -6,6 +6,7 @@ export { onFeedTap, unlockShort };
 export { playOnlineShort } from './online';
 export { renderShorts, shortCatSet, shortFilterReset, shortSearchInput, shortTab, shortToolsToggle, stopShorts } from './page';
 export { toggleShortSound } from './info';
+export { fetchCartoons, fetchCommons } from './sources';
 
 /** The operations whose control is their receiver. */
 export const controlOps = {

@@ -4,8 +4,8 @@
 // page once the chunk can be had again. The chunk files are found by their names in the
 // built assets (never by a content hash), answered from the build by the routing here.
 import { readFileSync, readdirSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { join } from 'node:path';
+import { afterAll, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { CHUNK_FAILED, CHUNK_LOADING } from '../../src/shell/lazy';
 import { expectAxeClean } from './axe';
@@ -13,12 +13,13 @@ import { browserAvailable, closeBrowser, openPage, type Fixture, type FixtureRep
 
 const account = { name: 'Sari', contact: 'sari@contoh.id', email: 'sari@contoh.id', salt: 's', passHash: 'h', created: 1 };
 const signedIn = { zkv_users: JSON.stringify([account]), zkv_session: JSON.stringify(account.contact) };
-const ASSETS = resolve('dist/assets');
+// the build this run serves
+const ASSETS = join(inject('siteDir'), 'assets');
 
 /** The built file of a page's chunk, by the name its module gives it. */
 function chunkFile(name: string): string {
   const found = readdirSync(ASSETS).filter((f) => f.startsWith(name + '-') && f.endsWith('.js'));
-  expect(found, `one built ${name} chunk in dist/assets`).toHaveLength(1);
+  expect(found, `one built ${name} chunk in the served assets`).toHaveLength(1);
   return found[0];
 }
 
@@ -36,7 +37,7 @@ function heldChunk(name: string) {
       requests++;
       asked();
       await released;
-      return { body: readFileSync(resolve(ASSETS, file)), contentType: 'text/javascript' };
+      return { body: readFileSync(join(ASSETS, file)), contentType: 'text/javascript' };
     },
   };
   return { fixture, release, seen, requests: () => requests };
@@ -154,7 +155,7 @@ describe.skipIf(!browserAvailable())('pages in their own chunks', () => {
     const net = { down: true };
     const fixture: Fixture = {
       match: (u) => u.pathname.endsWith('/assets/' + file),
-      reply: (): FixtureReply => (net.down ? failure : { body: readFileSync(resolve(ASSETS, file)), contentType: 'text/javascript' }),
+      reply: (): FixtureReply => (net.down ? failure : { body: readFileSync(join(ASSETS, file)), contentType: 'text/javascript' }),
     };
     const { page, close } = await openPage({ storage: signedIn, fixtures: [fixture] });
     try {

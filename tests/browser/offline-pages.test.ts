@@ -4,11 +4,14 @@
 // "Coba Lagi", and the retry draws it once the code can be had.
 import { readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { resolve } from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { join } from 'node:path';
+import { afterAll, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectAxeClean } from './axe';
 import { baseURL, browserAvailable, closeBrowser, openPage, type Fixture } from './harness';
+
+// the build this run serves
+const SITE = inject('siteDir');
 
 const acc = { name: 'Sari', contact: 'sari@contoh.id', email: 'sari@contoh.id', salt: 's', passHash: 'h', created: 1 };
 const signedIn = { zkv_users: JSON.stringify([acc]), zkv_session: JSON.stringify(acc.contact) };
@@ -41,9 +44,9 @@ describe.skipIf(!browserAvailable())('pages on demand, offline after a first vis
   afterAll(closeBrowser);
 
   it('the built entry holds none of these pages\' own code: each is a chunk of its own, and the worker stores every chunk', () => {
-    const entry = /assets\/index-[^"']+\.js/.exec(readFileSync(resolve('dist/index.html'), 'utf8'))![0];
-    const scripts = readdirSync(resolve('dist/assets')).filter((f) => f.endsWith('.js') && 'assets/' + f !== entry);
-    const text = (f: string) => readFileSync(resolve('dist', f), 'utf8');
+    const entry = /assets\/index-[^"']+\.js/.exec(readFileSync(join(SITE, 'index.html'), 'utf8'))![0];
+    const scripts = readdirSync(join(SITE, 'assets')).filter((f) => f.endsWith('.js') && 'assets/' + f !== entry);
+    const text = (f: string) => readFileSync(join(SITE, f), 'utf8');
     // a text that only each page's own modules carry
     const marks = { tv: 'Siaran ini sedang tidak bisa diputar', manga: 'mangaPages', downloads: 'famPanel', subtitles: 'Suara Translate: Nyala' };
     const homes = Object.entries(marks).map(([page, mark]) => {
@@ -116,7 +119,7 @@ describe.skipIf(!browserAvailable())('pages on demand, offline after a first vis
 
   it('a page whose code never arrived shows the plain failure with "Coba Lagi"; the retry draws it once the code comes', async () => {
     // the scripts the page itself names load; every chunk behind a page is refused until let through
-    const html = readFileSync(resolve('dist/index.html'), 'utf8');
+    const html = readFileSync(join(SITE, 'index.html'), 'utf8');
     const named = new Set([...html.matchAll(/\/?assets\/[^"']+\.js/g)].map((m) => '/' + m[0].replace(/^\//, '')));
     const net = { chunks: false };
     const refused: string[] = [];
