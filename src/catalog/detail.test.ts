@@ -1,6 +1,5 @@
 import { quotaAfter } from '../shell/store-testkit';
 import { NOT_KEPT } from '../shell/storage';
-import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { html } from '../shell/html';
 import { toggleFavourite } from '../shell/favourites';
@@ -32,33 +31,16 @@ import {
   toggleDetailFav,
   type DetailState,
 } from './detail';
+import { holdFetch, sheetMarkup } from './sheet-testkit';
 
 const g = globalThis as { KATALOG_FULL?: unknown; KATALOG_TOTAL?: unknown; ANIMASI_MODERN?: unknown; ZuKaveroNative?: unknown };
 
-const SHEET = (() => {
-  const page = readFileSync('index.html', 'utf8');
-  const start = page.indexOf('<div id="detail"');
-  return page.slice(start, page.indexOf('<div id="player"'));
-})();
+const SHEET = sheetMarkup();
 
 // ── a fetch whose answers the test releases ──
-interface Pending {
-  url: string;
-  resolve: (r: Response) => void;
-  reject: (e: unknown) => void;
-}
-let pending: Pending[] = [];
-function answer(match: string, body: unknown, status = 200): void {
-  const i = pending.findIndex((p) => p.url.includes(match));
-  if (i < 0) throw new Error('no request for ' + match + ' in ' + pending.map((p) => p.url).join(', '));
-  const [p] = pending.splice(i, 1);
-  p.resolve(new Response(typeof body === 'string' ? body : JSON.stringify(body), { status }));
-}
-function fail(match: string): void {
-  const i = pending.findIndex((p) => p.url.includes(match));
-  const [p] = pending.splice(i, 1);
-  p.reject(new TypeError('Failed to fetch'));
-}
+let held: ReturnType<typeof holdFetch>;
+const answer = (match: string, body: unknown, status?: number) => held.answer(match, body, status);
+const fail = (match: string) => held.fail(match);
 const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
   await new Promise((r) => setTimeout(r, 0));
@@ -84,16 +66,7 @@ function nativeStandIn(online = true) {
 
 beforeEach(() => {
   document.body.innerHTML = SHEET + '<div id="toast" class="hidden"></div>';
-  pending = [];
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(
-      (url: string) =>
-        new Promise<Response>((resolve, reject) => {
-          pending.push({ url: String(url), resolve, reject });
-        }),
-    ),
-  );
+  held = holdFetch();
   g.KATALOG_TOTAL = 30717;
   g.KATALOG_FULL = [
     ['film-a', 'Film A', 1950, 12345, 'Horor', 0, 'horor,klasik', 1],
@@ -524,7 +497,7 @@ describe('tabs, similar titles and the encyclopedia line', () => {
 
   it('sets the encyclopedia line as text and drops answers for another title', async () => {
     openDetailCat('film-a');
-    expect(pending.some((p) => p.url.startsWith('https://www.wikidata.org/w/api.php?action=wbsearchentities&search=Film+A&language=id&format=json&origin=*'))).toBe(true);
+    expect(held.pending.some((p) => p.url.startsWith('https://www.wikidata.org/w/api.php?action=wbsearchentities&search=Film+A&language=id&format=json&origin=*'))).toBe(true);
     answer('wikidata', { search: [{ label: 'L', description: '<img src=x onerror=alert(1)>film 1950' }] });
     await flush();
     const line = $('dWiki');

@@ -1,35 +1,21 @@
 // The subtitle line of the catalogue's detail sheet, as this subsystem's stored map of
 // which archive titles have subtitles answers it: recorded once, shown at once the next
 // time, and nothing on a failure.
-import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { html } from '../shell/html';
 import { provide, resetHooks } from '../shell/hooks';
 import { cancelAll } from '../shell/scheduler';
 import { closeDetail, metaCache, openDetailBase2, openDetailCat, resetCatalog, resetDetail, type DetailState } from '../catalog/testkit';
 import { SUBAVAIL_KEY, resetSubAvail, subtitleAvailable } from './subavail';
+import { holdFetch, sheetMarkup } from '../catalog/sheet-testkit';
 
 const g = globalThis as { KATALOG_FULL?: unknown; KATALOG_TOTAL?: unknown };
 
-const SHEET = (() => {
-  const page = readFileSync('index.html', 'utf8');
-  const start = page.indexOf('<div id="detail"');
-  return page.slice(start, page.indexOf('<div id="player"'));
-})();
+const SHEET = sheetMarkup();
 
 // ── a fetch whose answers the test releases ──
-interface Pending {
-  url: string;
-  resolve: (r: Response) => void;
-  reject: (e: unknown) => void;
-}
-let pending: Pending[] = [];
-function answer(match: string, body: unknown, status = 200): void {
-  const i = pending.findIndex((p) => p.url.includes(match));
-  if (i < 0) throw new Error('no request for ' + match + ' in ' + pending.map((p) => p.url).join(', '));
-  const [p] = pending.splice(i, 1);
-  p.resolve(new Response(typeof body === 'string' ? body : JSON.stringify(body), { status }));
-}
+let held: ReturnType<typeof holdFetch>;
+const answer = (match: string, body: unknown, status?: number) => held.answer(match, body, status);
 const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
   await new Promise((r) => setTimeout(r, 0));
@@ -42,16 +28,7 @@ function stubStatus(code: number) {
 
 beforeEach(() => {
   document.body.innerHTML = SHEET + '<div id="toast" class="hidden"></div>';
-  pending = [];
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(
-      (url: string) =>
-        new Promise<Response>((resolve, reject) => {
-          pending.push({ url: String(url), resolve, reject });
-        }),
-    ),
-  );
+  held = holdFetch();
   g.KATALOG_TOTAL = 30717;
   g.KATALOG_FULL = [
     ['film-a', 'Film A', 1950, 12345, 'Horor', 0, 'horor,klasik', 1],
@@ -100,7 +77,7 @@ describe('subtitle availability line', () => {
     closeDetail();
     resetSubAvail();
     metaCache.clear();
-    pending = [];
+    held.forget();
     openDetailCat('film-a');
     await Promise.resolve();
     // before any answer of the sheet's own metadata request
