@@ -77,26 +77,24 @@ export function lsGetMap<V = unknown>(key: string): Record<string, V> {
   return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, V>) : {};
 }
 
+/** The JSON text of a value, or undefined for one that has none (a cycle, a function). */
+function jsonText(value: unknown): string | undefined {
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return undefined;
+  }
+}
+
 /** Stores the JSON text of a value; failures are dropped (answers whether it was stored). */
 export function lsSet(key: string, value: unknown): boolean {
-  let text: string;
-  try {
-    text = JSON.stringify(value);
-  } catch {
-    return false;
-  }
-  if (text === undefined) return false;
-  return rawSet(key, text);
+  const text = jsonText(value);
+  return text !== undefined && rawSet(key, text);
 }
 
 /** Stores a preference as JSON; refused, it is held for this visit. Answers whether it was stored. */
 export function prefSet(key: string, value: unknown): boolean {
-  let text: string;
-  try {
-    text = JSON.stringify(value);
-  } catch {
-    return false;
-  }
+  const text = jsonText(value);
   return text !== undefined && rawPrefSet(key, text);
 }
 
