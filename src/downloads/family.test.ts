@@ -32,7 +32,7 @@ import { installStandin, planItem, removeStandin, toastText, type StandinControl
 import { type IaMetadata } from '../offline/api';
 import '../offline/index';
 import './index';
-import { dlChunk } from './lazy';
+import { dlChunk } from './load';
 
 const SHIPPED = { films: 7, shorts: 24, minutes: 68 };
 

@@ -14,7 +14,7 @@ import { later } from '../shell/scheduler';
 import { settings } from '../shell/settings';
 import { addStep } from '../shell/steps';
 import { restoreJobs, clearPackageAll, pkgControl, resumeAndSync } from '../offline/api';
-import { dlChunk, epQueue, epQueueHtml, renderDownloads, renderFilmOffline } from './lazy';
+import { dlChunk, epQueue, epQueueHtml, renderDownloads, renderFilmOffline } from './load';
 import { ACCT_BUTTON, NAV_LABEL } from './labels';
 
 registerPage({

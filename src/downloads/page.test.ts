@@ -18,7 +18,7 @@ import { HttpError } from '../shell/http';
 import { SIZES_OFFLINE } from './texts';
 import '../offline/index';
 import './index';
-import { dlChunk } from './lazy';
+import { dlChunk } from './load';
 import '../kids/index';
 import '../manga/index';
 

@@ -25,7 +25,7 @@ import { installStandin, planItem, removeStandin, toastText, type StandinControl
 import { type IaMetadata } from '../offline/api';
 import '../offline/index';
 import './index';
-import { dlChunk } from './lazy';
+import { dlChunk } from './load';
 // the stock's cap buttons are the serials subsystem's operation
 import '../serials/index';
 

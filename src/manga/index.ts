@@ -14,7 +14,7 @@ import { addStep } from '../shell/steps';
 import { startupRefresh } from './background';
 import { registerMangaCache } from './client';
 import { crossManga } from './cross';
-import { MANGA_PAGE, mangaChunk } from './lazy';
+import { MANGA_PAGE, mangaChunk } from './load';
 import { load, mangaState, seed } from './state';
 
 registerPage(MANGA_PAGE);

@@ -6,7 +6,7 @@ import { installImageFallbacks } from '../shell/images';
 import { go } from '../shell/pages';
 import { runPoint } from '../shell/steps';
 import './index';
-import { mangaChunk } from './lazy';
+import { mangaChunk } from './load';
 import { resetPrefetch } from './background';
 import { writeCache } from './client';
 import { feedPath, listPath, parseFeed, type Lang } from './data';

@@ -17,7 +17,7 @@ import { subtitleAvailable } from './subavail';
 import { tvPageChannels } from './store';
 import { chooseView, resetTvState } from './state';
 import { ALL, LIVE_CAT } from './tables';
-import { playLive, renderStreaming, tvCatSet, tvChunk } from './lazy';
+import { playLive, renderStreaming, tvCatSet, tvChunk } from './load';
 
 registerPage({
   name: 'streaming',

@@ -10,7 +10,7 @@ import { overrideSettings, settings } from '../shell/settings';
 import { initApiBase } from '../shell/http';
 import '../playback/index';
 import './index';
-import { tvChunk } from './lazy';
+import { tvChunk } from './load';
 import { closePlayer } from '../playback/testkit';
 import type { TvChannel } from './data';
 import { askLive, checkChannels, fetchLiveId, learn, liveState, readLiveAnswer, rememberedLiveId, resetLiveCheck } from './livecheck';

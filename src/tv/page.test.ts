@@ -10,7 +10,7 @@ import { COUNTRY_KEY, renderStreaming, resetTvState, tv, tvAge, tvCatSet, tvCoun
 import { setTvModel } from './store';
 import { homeMenuHtml, installHomeMenuTaps } from '../catalog/testkit';
 import './index';
-import { tvChunk } from './lazy';
+import { tvChunk } from './load';
 
 const ch = (id: string, name: string, country: string, cat: string, extra: Partial<TvChannel> = {}): TvChannel => ({
   id,

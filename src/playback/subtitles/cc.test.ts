@@ -9,7 +9,7 @@ import type { EmbedSrcCtx } from '../points';
 import { setCurPlay } from '../record';
 import { ccState, ccTick, ensureCcUi, MSG, resetCcForTest, setTranslateLang, spokenLine, toggleCC, yt } from './cc';
 import { installSubtitles } from './index';
-import { subChunk } from './lazy';
+import { subChunk } from './load';
 import { subCacheKey } from './translate';
 import { YT_MSG } from './ytcaptions';
 

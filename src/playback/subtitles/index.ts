@@ -15,7 +15,7 @@ import { userLang } from './langs';
 import { registerSegmentCache } from './segments';
 import { installSkipping } from './skip';
 import { registerSubCache } from './translate';
-import { subChunk } from './lazy';
+import { subChunk } from './load';
 
 export { userLang, langName } from './langs';
 export { pickSubtitleFile2, subtitleFiles } from './choice';

@@ -1,7 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { installDispatcher } from '../../shell/dispatcher';
 import './index';
-import { subChunk } from './lazy';
+import { subChunk } from './load';
 import { ensureVoiceButton, installVoice, voiceOn } from './speech';
 
 const rows = () => [...document.querySelectorAll('#asPanel .asRow')].map((r) => (r.classList.contains('on') ? '✓ ' : '') + r.querySelector('.lb')!.firstChild!.textContent);

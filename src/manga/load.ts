@@ -2,7 +2,7 @@
 import { chunk, lazyPage } from '../shell/lazy';
 import type { PageDef } from '../shell/pages';
 
-export const mangaChunk = chunk('manga', () => import('./chunk'));
+export const mangaChunk = chunk('manga', () => import('./manga-chunk'));
 
 /** The page's section (the page module names it too). */
 const SECTION_ID = 'page-manga';

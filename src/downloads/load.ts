@@ -2,7 +2,7 @@
 import { html, type Trusted } from '../shell/html';
 import { chunk, forward, lazyPage } from '../shell/lazy';
 
-export const dlChunk = chunk('downloads', () => import('./chunk'));
+export const dlChunk = chunk('downloads', () => import('./downloads-chunk'));
 
 export const renderDownloads = lazyPage(dlChunk, 'downloads', 'page-downloads', (m) => m.renderDownloads);
 export const renderFilmOffline = forward(dlChunk, (m) => m.renderFilmOffline);

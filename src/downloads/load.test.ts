@@ -7,7 +7,7 @@ import { installDispatcher } from '../shell/dispatcher';
 import { runPoint } from '../shell/steps';
 import '../offline/index';
 import './index';
-import { dlChunk } from './lazy';
+import { dlChunk } from './load';
 import { EPQ } from './texts';
 
 // What the eager registration does before the downloads chunk has arrived: the boxes and
