@@ -4,7 +4,7 @@
 // never made again (the player only removes it early through `removeIntro`).
 import { provide } from './hooks';
 import { html, setHtml } from './html';
-import { after, every, cancel, whenIdle } from './scheduler';
+import { after, afterFrame, every, cancel, whenIdle } from './scheduler';
 
 export const INTRO_MS = 4350;
 const FADE_AT = 4300;
@@ -163,8 +163,9 @@ export function intro(): void {
   addRays();
   // Making a sound context takes long enough to hold up the first screens, so the tones
   // start once the page is idle after them, each cue in a context made just before it;
-  // the later cues count from the opening one. The output opens meanwhile, off the thread.
-  warmSoundOutput();
+  // the later cues count from the opening one. The output opens meanwhile, off the thread,
+  // started in a task after the first frame (starting the muted element costs the start-up ~10 ms).
+  afterFrame('introWarm', warmSoundOutput);
   whenIdle('introOpening', OPENING_IDLE_MS, () =>
     whenWarm(() => {
       play(CUES.opening);
