@@ -79,6 +79,9 @@ export function scrubTree(root: Node): void {
   if (root instanceof Text) return scrubNode(root);
   if (!(root instanceof Element || root instanceof Document || root instanceof DocumentFragment)) return;
   markAbout(root as ParentNode);
+  // most trees name no service at all: one test of their whole text spares the walk
+  const all = root instanceof Document ? root.documentElement?.textContent : root.textContent;
+  if (!ANY_NAME.test(all ?? '')) return;
   const walker = (root.ownerDocument ?? (root as Document)).createTreeWalker(root, NodeFilter.SHOW_TEXT);
   for (let n = walker.nextNode(); n; n = walker.nextNode()) scrubNode(n as Text);
 }
