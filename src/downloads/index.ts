@@ -96,11 +96,11 @@ addStep('setup', 'downloads', () => {
 
 // The plane-mode panel is part of the account page: put in (and its sizes counted) when
 // that page is first drawn.
-addStep('renderAccount', 'plane', () =>
-  dlChunk.run((m) => {
+addStep('renderAccount', 'plane', () => {
+  void dlChunk.run((m) => {
     if (m.insertPlanePanel()) void m.planeEstimate();
-  }),
-);
+  });
+});
 
 // stored titles changed: the downloads page follows in place (the film page, with its
 // Offline tab, follows the same news from its owner)

@@ -7,11 +7,14 @@ export const dlChunk = chunk('downloads', () => import('./downloads-chunk'));
 export const renderDownloads = lazyPage(dlChunk, 'downloads', 'page-downloads', (m) => m.renderDownloads);
 export const renderFilmOffline = forward(dlChunk, (m) => m.renderFilmOffline);
 
+/** One redraw of the queue boxes on the chunk's arrival, however many were drawn before it. */
+let fillOnArrival: Promise<void> | null = null;
+
 /** The episode queue's box: drawn at once when the chunk is here, else filled in place on arrival. */
 export function epQueueHtml(scope: unknown, sid: unknown, variant: unknown): Trusted {
   const m = dlChunk.now();
   if (m) return m.epQueueHtml(scope, sid, variant);
-  dlChunk.run((mod) => mod.updateEpQueueUI());
+  fillOnArrival ??= dlChunk.run((mod) => mod.updateEpQueueUI()).finally(() => (fillOnArrival = null));
   return html``;
 }
 

@@ -13,8 +13,8 @@ export interface Chunk<M> {
   now(): M | null;
   /** Starts the load or joins the one under way; a failed load is tried again by the next call. */
   load(): Promise<M>;
-  /** Runs `fn` with the module: at once when it is here, else once when it arrives. */
-  run(fn: (m: M) => void): void;
+  /** Runs `fn` with the module: at once when it is here, else once when it arrives. Settles when done (a failed load is said, not thrown). */
+  run(fn: (m: M) => void): Promise<void>;
 }
 
 export const CHUNK_FAILED = 'Bagian ini belum bisa dimuat. Periksa internet kamu, lalu coba lagi.';
@@ -43,8 +43,11 @@ export function chunk<M>(name: string, importer: () => Promise<M>): Chunk<M> {
       return pending;
     },
     run(fn) {
-      if (mod) return void fn(mod);
-      c.load().then(fn, (e: unknown) => {
+      if (mod) {
+        fn(mod);
+        return Promise.resolve();
+      }
+      return c.load().then(fn, (e: unknown) => {
         console.error(`chunk ${name} could not be loaded:`, e);
         toast(CHUNK_FAILED);
       });

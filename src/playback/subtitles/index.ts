@@ -46,7 +46,7 @@ export function installSubtitles(): Promise<void> {
 }
 
 // Every new title starts without the previous title's subtitles (also a YouTube title in the open player).
-addStep('openPlayerUI', 'subtitles', () => subChunk.run((m) => m.playerOpened()));
+addStep('openPlayerUI', 'subtitles', () => void subChunk.run((m) => m.playerOpened()));
 
 addStep('playArchiveItem', 'subtitlesReset', () => subChunk.now()?.ccReset());
 
@@ -66,7 +66,7 @@ addStep('playEpisode', 'subtitles', (ctx) => {
 });
 
 // The account page's language panel, drawn once its code is here.
-addStep('renderAccount', 'language', () => subChunk.run((m) => m.renderLangSetting()));
+addStep('renderAccount', 'language', () => void subChunk.run((m) => m.renderLangSetting()));
 
 addStep('closePlayer', 'subtitles', () => subChunk.now()?.playerClosed());
 
