@@ -241,6 +241,20 @@ describe('control bar', () => {
     expect(v.currentTime).toBe(to);
   });
 
+  it.each<[string, string, number]>([
+    ['a start refused without a gesture is tried once more, muted', 'NotAllowedError', 2],
+    ['a start cut short by a pause (the page left meanwhile) is not tried again', 'AbortError', 1],
+  ])('%s', async (_, name, starts) => {
+    const { v } = playingItem(60);
+    const mutedBefore = v.muted;
+    const play = vi.spyOn(v, 'play').mockImplementationOnce(() => Promise.reject(new DOMException('x', name)));
+    playCurrent();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(play).toHaveBeenCalledTimes(starts);
+    expect(v.muted).toBe(starts === 2 ? true : mutedBefore);
+  });
+
   it("the viewer's own pause holds through a later settle; a tap plays again", () => {
     const { v } = playingItem(60);
     playCurrent();

@@ -227,7 +227,9 @@ function progress(item: HTMLElement, v: HTMLVideoElement): void {
 }
 
 function play(v: HTMLVideoElement): void {
-  v.play()?.catch(() => {
+  v.play()?.catch((e: unknown) => {
+    // a start cut short by a pause (the page was left, the clip scrolled away) stays stopped
+    if ((e as { name?: unknown } | null)?.name === 'AbortError') return;
     // a start with sound may be refused without a gesture: muted once more, then left
     v.muted = true;
     v.play()?.catch(() => {});
